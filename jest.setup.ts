@@ -7,3 +7,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// Platform contracts: every test sees explicit fakes that return real values.
+jest.mock('@/platform/tokenStore', () => require('@/test-utils/mocks/tokenStore'));
+jest.mock('@/platform/splash', () => ({ splash: require('@/test-utils/mocks/shell').splash }));
+jest.mock('@/platform/push', () => ({ push: require('@/test-utils/mocks/shell').push }));

@@ -1,0 +1,4 @@
+/** Process-wide access to the session's end. Does nothing until the client has been built. */
+export const GlobalGraphQLClient: { logout: () => Promise<void> } = {
+  logout: async () => undefined,
+};

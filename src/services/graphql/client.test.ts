@@ -1,0 +1,144 @@
+import { gql } from '@apollo/client';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { GET_USER_QUERY } from '@/services/auth/documents';
+import { peekStoredToken, resetTokenStore, tokenStore } from '@/test-utils/mocks/tokenStore';
+import { recordingLink } from '@/test-utils/recordingLink';
+
+import { buildClient } from './client';
+import { GlobalGraphQLClient } from './GlobalGraphQLClient';
+import { clearCachedToken, readToken } from './token';
+
+const PING = gql`
+  query ping {
+    ping
+  }
+`;
+
+const teacher = {
+  __typename: 'User' as const,
+  id: '7',
+  email: 'docente@kuvo.test',
+  name: 'Ana',
+  lastname: 'Rojas',
+  role: { __typename: 'Role' as const, id: '1', name: 'teacher' },
+};
+
+beforeEach(async () => {
+  resetTokenStore();
+  clearCachedToken();
+  await AsyncStorage.clear();
+});
+
+describe('reading the token', () => {
+  it('reads the store once and then serves the cached copy', async () => {
+    resetTokenStore('abc');
+    expect(await readToken()).toBe('abc');
+    expect(await readToken()).toBe('abc');
+    expect(tokenStore.reads).toBe(1);
+  });
+
+  it('caches nothing while the store is empty, so a later sign-in is picked up', async () => {
+    expect(await readToken()).toBeUndefined();
+    await tokenStore.setToken('fresh');
+    expect(await readToken()).toBe('fresh');
+    expect(tokenStore.reads).toBe(2);
+  });
+});
+
+describe('the request pipeline', () => {
+  it.each([
+    ['with a stored token', 'secret-1', { authorization: 'Bearer secret-1' }],
+    ['without a token', null, {}],
+  ])('sends the authorization header %s', async (_label, token, expected) => {
+    resetTokenStore(token);
+    const transport = recordingLink(() => ({ data: { ping: 'pong' } }));
+    const { client } = await buildClient({ terminatingLink: transport.link });
+    await client.query({ query: PING });
+    expect(transport.requests[0].headers).toEqual(expected);
+  });
+
+  it('uses the new token after a logout and a new sign-in in the same process', async () => {
+    resetTokenStore('old');
+    const transport = recordingLink(() => ({ data: { ping: 'pong' } }));
+    const { client } = await buildClient({ terminatingLink: transport.link });
+    await client.query({ query: PING, fetchPolicy: 'network-only' });
+    await GlobalGraphQLClient.logout();
+    await tokenStore.setToken('new');
+    await client.query({ query: PING, fetchPolicy: 'network-only' });
+    expect(transport.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer old',
+      'Bearer new',
+    ]);
+  });
+
+  it.each([
+    ['an invalid signature', { message: 'Invalid Signature' }, true],
+    ['an expired token', { message: 'TokenExpiredError: jwt expired' }, true],
+    [
+      'only its own UNAUTHENTICATED code',
+      { message: 'no', extensions: { code: 'UNAUTHENTICATED' } },
+      false,
+    ],
+  ])(
+    'an answer with %s signs out: %s, and still reaches the caller',
+    async (_l, error, signsOut) => {
+      resetTokenStore('tok');
+      const transport = recordingLink(() => ({ data: { ping: null }, errors: [error] }));
+      const { client } = await buildClient({ terminatingLink: transport.link });
+      await expect(client.query({ query: PING })).rejects.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(peekStoredToken()).toBe(signsOut ? null : 'tok');
+    },
+  );
+});
+
+describe('logout', () => {
+  async function signedInClient(token: string | null) {
+    resetTokenStore(token);
+    const transport = recordingLink();
+    const built = await buildClient({ terminatingLink: transport.link });
+    built.client.writeQuery({ query: GET_USER_QUERY, data: { viewerInfo: teacher } });
+    built.client.writeQuery({ query: PING, data: { ping: 'kept?' } });
+    return built;
+  }
+
+  it('with a stored token: no user, no token, an empty cache and an empty stored copy', async () => {
+    const { client } = await signedInClient('tok');
+    await readToken();
+    const purge = jest.spyOn(AsyncStorage, 'removeItem');
+    await GlobalGraphQLClient.logout();
+
+    expect(peekStoredToken()).toBeNull();
+    expect(client.readQuery({ query: PING })).toBeNull();
+    expect(client.cache.extract()).toEqual({});
+    expect(purge).toHaveBeenCalled();
+    // A later read asks the store again instead of using the old copy.
+    await tokenStore.setToken('next');
+    expect(await readToken()).toBe('next');
+  });
+
+  it('without a stored token only the current user becomes null', async () => {
+    const { client } = await signedInClient(null);
+    await GlobalGraphQLClient.logout();
+
+    expect(client.readQuery({ query: GET_USER_QUERY })).toEqual({ viewerInfo: null });
+    expect(client.readQuery({ query: PING })).toEqual({ ping: 'kept?' });
+    expect(tokenStore.removeToken).not.toHaveBeenCalled();
+  });
+
+  it('never writes the token to the console', async () => {
+    const spies = (['log', 'debug', 'info', 'warn', 'error'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation(() => undefined),
+    );
+    const { client } = await signedInClient('very-secret-token');
+    await client.query({ query: PING, fetchPolicy: 'network-only' }).catch(() => undefined);
+    await GlobalGraphQLClient.logout();
+    const written = spies
+      .flatMap((spy) => spy.mock.calls.flat())
+      .map(String)
+      .join('\n');
+    expect(written).not.toContain('very-secret-token');
+    spies.forEach((spy) => spy.mockRestore());
+  });
+});
