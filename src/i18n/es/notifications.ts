@@ -1,0 +1,14 @@
+export const notifications = {
+  newEarnedAward: '¡Nuevo logro conseguido!',
+  earnedPoints: 'Conseguiste {{points}} puntos.',
+  continue: 'Continuar',
+  approved: '¡Felicidades!',
+  failed: 'Intentalo de nuevo',
+  approvedExercise: 'Has aprobado el ejercicio {{exerciseName}}',
+  failedExercise: 'Reprobaste el ejercicio {{exerciseName}}',
+  goFeedback: 'Ver comentarios',
+  close: 'Cerrar',
+  newVersionTitle: 'Nueva version disponible',
+  newVersionContent: 'Para continuar, debes actualizar tu aplicación',
+  newVersionUpdate: 'Ir a la tienda',
+} as const;

@@ -1,0 +1,144 @@
+import { render, screen } from '@testing-library/react-native';
+import { useTranslation } from 'react-i18next';
+import { Text } from 'react-native';
+
+import { i18n, initI18n, namespaces, type TxKeyPath } from './index';
+
+describe('catalogue', () => {
+  it.each<[TxKeyPath, string]>([
+    ['evaluations:errors.evaluateTeacher', 'No se pudo enviar su evaluación. Intente de nuevo'],
+    ['signin:login', 'Entrar'],
+    ['forgotPassword:mailSent', 'E-mail con instrucciones enviado con éxito'],
+    ['gamification:editNickname', 'Editar nomber'],
+    ['home:evaluate.title', 'Evaluar'],
+    ['home:achievements.title', 'Logros'],
+    ['home:achievements.description', 'Ver tu nivel, premios y rankings'],
+    ['tutorials:continue', 'CONTINUAR'],
+    ['theoricMaterials:openUrl', 'Ocurrio un error al abrir el enlace'],
+    ['questionnaires:mustDoSurvey.go', 'Ir a la encuesta'],
+    ['profile:view.modal.save', 'Guardar'],
+    ['profile:changePassword.success', 'Contraseña cambiada con éxito'],
+    ['notifications:newEarnedAward', '¡Nuevo logro conseguido!'],
+    ['share:shareSuccess', 'Compartido con éxito'],
+    [
+      'main:forbidden_role',
+      'Actualmente la aplicación es solo para profesores. Intenta entrar desde la aplicación de estudiantes o desde la web.',
+    ],
+  ])('%s', (key, text) => {
+    expect(i18n.t(key)).toBe(text);
+  });
+
+  it('has every namespace', () => {
+    expect([...namespaces].sort()).toEqual(
+      [
+        'evaluations',
+        'signin',
+        'forgotPassword',
+        'gamification',
+        'home',
+        'tutorials',
+        'theoricMaterials',
+        'questionnaires',
+        'profile',
+        'notifications',
+        'share',
+        'main',
+      ].sort(),
+    );
+  });
+
+  it.each<[TxKeyPath, Record<string, string | number>, string]>([
+    ['notifications:earnedPoints', { points: 15 }, 'Conseguiste 15 puntos.'],
+    ['evaluations:seconds', { seconds: 12 }, '12seg.'],
+    ['evaluations:approvalPoints', { points: 2.5 }, 'Puntaje de aprobación 2.5 puntos'],
+    [
+      'notifications:approvedExercise',
+      { exerciseName: '<b>Saltos & giros</b>' },
+      'Has aprobado el ejercicio <b>Saltos & giros</b>',
+    ],
+    [
+      'questionnaires:minutesAndTriesLeft',
+      { timeLimit: 30, triesLeft: 2 },
+      'Contaras con 30 minutos para realizarlo. El tiempo comenzara una vez presiones el boton. Una vez comenzado el tiempo, este no se detendra. Aun tienes 2 intentos.',
+    ],
+  ])('fills %s without escaping', (key, values, text) => {
+    // Each row's values fit its own key; the table as a whole cannot be typed key by key.
+    expect(i18n.t(key, values as never)).toBe(text);
+  });
+
+  it.each<[TxKeyPath, string[]]>([
+    ['gamification:continueAsAnon', ['Continuar como', 'anonimo']],
+    ['gamification:anonVideos', ['Ocultar ', 'mis videos']],
+    ['gamification:publishVideos', ['Publicar ', 'mis videos']],
+    [
+      'gamification:setPublicVideoDescription',
+      [
+        'En el siguiente ranking, aparecerán las mejores evaluaciones de cada ejercicio. Junto a ellas, pueden aparecer el video del ejercicio.',
+        '',
+        ' Deseas compartir tus videos?',
+        '',
+        'Recuerda que puedes cambiar esta configuración en tu perfil en cualquier momento',
+      ],
+    ],
+  ])('%s keeps its line breaks and blanks', (key, lines) => {
+    expect(i18n.t(key).split('\n')).toEqual(lines);
+  });
+});
+
+describe('languages', () => {
+  it('is Spanish, with Spanish as the fallback', () => {
+    expect(i18n.language).toBe('es');
+    expect(i18n.t('home:videos.title', { lng: 'fr' })).toBe('Videoteca');
+  });
+
+  it('has no English texts', () => {
+    for (const ns of namespaces) expect(i18n.hasResourceBundle('en', ns)).toBe(false);
+    expect(i18n.exists('home:videos.title', { lng: 'en', fallbackLng: [] })).toBe(false);
+  });
+
+  it('initialises once', () => {
+    expect(initI18n()).toBe(i18n);
+    expect(initI18n()).toBe(i18n);
+    expect(i18n.t('signin:email')).toBe('E-mail');
+  });
+});
+
+it.each([
+  [false, true],
+  [true, false],
+])('with IS_PRODUCTION %s, debug output is %s', (isProduction, debug) => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.isolateModules(() => {
+    jest.doMock('@/services/config', () => ({ IS_PRODUCTION: isProduction }));
+    const fresh = jest.requireActual<typeof import('./index')>('./index');
+    expect(fresh.i18n.options.debug).toBe(debug);
+  });
+  log.mockRestore();
+});
+
+it('gives screens their texts on the first render', () => {
+  function Title() {
+    const { t } = useTranslation('home');
+    return <Text>{t('history.description')}</Text>;
+  }
+  render(<Title />);
+  expect(screen.getByText('Ver los ejercicios ya corregidos')).toBeOnTheScreen();
+});
+
+// Compile-time checks: an unknown key does not type-check.
+export function unknownKeysDoNotCompile() {
+  // @ts-expect-error the namespace has no such key
+  i18n.t('home:evaluate.nope');
+  // @ts-expect-error no such namespace
+  i18n.t('nowhere:title');
+  // @ts-expect-error a group of texts is not a text
+  const group: TxKeyPath = 'home:evaluate';
+  return group;
+}
+
+export function AnyCataloguedText({ tx }: { tx: TxKeyPath }) {
+  const { t } = useTranslation();
+  // @ts-expect-error unknown keys fail from a screen's `t` too
+  t('profile:view.nope');
+  return <Text>{t(tx)}</Text>;
+}
