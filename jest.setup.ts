@@ -12,3 +12,6 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@/platform/tokenStore', () => require('@/test-utils/mocks/tokenStore'));
 jest.mock('@/platform/splash', () => ({ splash: require('@/test-utils/mocks/shell').splash }));
 jest.mock('@/platform/push', () => ({ push: require('@/test-utils/mocks/shell').push }));
+
+// Reanimated's mock loads the worklets runtime, which has no native part under jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
