@@ -1,0 +1,79 @@
+import { getAssetUrl, getSdVideoUrl, getVideoUrl } from './assetUrl';
+import { DEFAULT_PREFIX } from './config';
+
+const HOST = 'https://assets.example';
+
+describe('getAssetUrl', () => {
+  it.each<[string | null | undefined, string]>([
+    ['/img/a.png', `${HOST}/img/a.png`],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('%p → %p', (path, url) => {
+    expect(getAssetUrl(path, HOST)).toBe(url);
+  });
+
+  it('defaults to the configured asset host', () => {
+    expect(getAssetUrl('/img/a.png')).toBe(`${DEFAULT_PREFIX}/img/a.png`);
+  });
+});
+
+describe('getSdVideoUrl', () => {
+  it.each<[string | undefined, string]>([
+    [`${HOST}/videos/a.mp4`, `${HOST}/sd.videos/a.mp4`],
+    [`${HOST}/a.mp4`, `${HOST}/sd.a.mp4`],
+    ['', ''],
+    [undefined, ''],
+    // Another host: nothing is removed and the first character is dropped; the probe then
+    // fails and the full address is played.
+    ['https://other.example/v.mp4', `${HOST}/sd.ttps://other.example/v.mp4`],
+  ])('%p → %p', (url, sd) => {
+    expect(getSdVideoUrl(url, HOST)).toBe(sd);
+  });
+});
+
+describe('getVideoUrl', () => {
+  const originalFetch = global.fetch;
+  let fetchMock: jest.Mock;
+
+  beforeEach(() => {
+    fetchMock = jest.fn();
+    global.fetch = fetchMock;
+  });
+  afterEach(() => {
+    global.fetch = originalFetch;
+  });
+
+  const answer = (status: number) => () => Promise.resolve(new Response(null, { status }));
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['200', answer(200), `${HOST}/sd.videos/a.mp4`],
+    ['204', answer(204), `${HOST}/sd.videos/a.mp4`],
+    ['404', answer(404), `${HOST}/videos/a.mp4`],
+    ['500', answer(500), `${HOST}/videos/a.mp4`],
+    [
+      'a network failure',
+      () => Promise.reject(new TypeError('Network request failed')),
+      `${HOST}/videos/a.mp4`,
+    ],
+  ])('plays the right address when the copy answers %s', async (_label, reply, expected) => {
+    fetchMock.mockImplementation(reply);
+    await expect(getVideoUrl('/videos/a.mp4', HOST)).resolves.toBe(expected);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledWith(`${HOST}/sd.videos/a.mp4`, { method: 'HEAD' });
+  });
+
+  it('asks the host again on every call', async () => {
+    fetchMock.mockImplementationOnce(answer(200)).mockImplementationOnce(answer(404));
+    await expect(getVideoUrl('/videos/a.mp4', HOST)).resolves.toBe(`${HOST}/sd.videos/a.mp4`);
+    await expect(getVideoUrl('/videos/a.mp4', HOST)).resolves.toBe(`${HOST}/videos/a.mp4`);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('probes nothing for an empty path', async () => {
+    await expect(getVideoUrl('', HOST)).resolves.toBe('');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});

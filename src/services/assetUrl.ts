@@ -1,0 +1,34 @@
+import { DEFAULT_PREFIX } from '@/services/config';
+
+/** Full address of a stored asset path; full addresses pass unchanged. */
+export function getAssetUrl(path?: string | null, prefix: string = DEFAULT_PREFIX): string {
+  if (!path) return '';
+  if (path.startsWith('http')) return path;
+  return prefix + path;
+}
+
+/** Address of the standard-definition copy: "sd." in front of the path's first segment. */
+export function getSdVideoUrl(url?: string | null, prefix: string = DEFAULT_PREFIX): string {
+  if (!url) return '';
+  const path = url.replace(prefix, '').slice(1);
+  return `${prefix}/sd.${path}`;
+}
+
+/**
+ * The address to play: the standard-definition copy when the asset host has it, otherwise the
+ * full address. Every call asks the host again.
+ */
+export async function getVideoUrl(
+  path?: string | null,
+  prefix: string = DEFAULT_PREFIX,
+): Promise<string> {
+  if (!path) return '';
+  const url = getAssetUrl(path, prefix);
+  const sdUrl = getSdVideoUrl(url, prefix);
+  try {
+    const response = await fetch(sdUrl, { method: 'HEAD' });
+    return response.ok ? sdUrl : url;
+  } catch {
+    return url;
+  }
+}
