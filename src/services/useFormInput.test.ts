@@ -29,7 +29,7 @@ describe('a repeated password (not empty, equal to the other field)', () => {
   });
 
   it('follows a change of the other field', () => {
-    const { result, rerender } = renderHook(({ other }) => useRepeat(other), {
+    const { result, rerender } = renderHook(({ other }: { other: string }) => useRepeat(other), {
       initialProps: { other: 'uno' },
     });
     act(() => result.current[1]('uno'));

@@ -2,7 +2,7 @@ import { useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 
 export type Validator<T> = (value: T) => boolean;
 
-export type FormInputOptions<T> = { validators?: readonly Validator<T>[] };
+export type FormInputOptions<T> = { validators?: readonly Validator<NoInfer<T>>[] };
 
 /** A field's value, its setter and whether every validator accepts the value. */
 export function useFormInput<T>(
