@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
+
+import type { ReactNode } from 'react';
 
 export type ScoreRowProps = ViewProps & {
   /** Upper end of the scale; 5 unless given. */
