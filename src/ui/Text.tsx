@@ -1,0 +1,31 @@
+import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+
+import { colorOf, useTheme, type ColorValue } from '@/app/theme';
+
+import { CABIN_BOLD, CABIN_REGULAR } from './fonts';
+
+export type TextAlign = 'left' | 'center' | 'right';
+
+export type TextProps = NativeTextProps & {
+  /** Font size; 16 unless given. */
+  size?: number;
+  bold?: boolean;
+  /** A theme colour token; without it the platform's default text colour. */
+  color?: ColorValue;
+  align?: TextAlign;
+};
+
+export function Text({ size = 16, bold, color, align, style, ...rest }: TextProps) {
+  const theme = useTheme();
+  return (
+    <NativeText
+      {...rest}
+      style={[
+        { fontFamily: bold ? CABIN_BOLD : CABIN_REGULAR, fontSize: size },
+        color !== undefined && { color: colorOf(theme, color) },
+        align !== undefined && { textAlign: align },
+        style,
+      ]}
+    />
+  );
+}

@@ -1,0 +1,67 @@
+import { StyleSheet, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
+
+import { colorOf, useTheme, type ColorValue } from '@/app/theme';
+
+import { Text, type TextAlign } from '../Text';
+
+export type ButtonProps = Omit<TouchableOpacityProps, 'children'> & {
+  text?: string;
+  /** A filled, shadowed pill. */
+  raised?: boolean;
+  /** Fill of a raised button; white unless given. */
+  background?: ColorValue;
+  /** Caption size; 20 unless given. */
+  fontSize?: number;
+  fontColor?: ColorValue;
+  bold?: boolean;
+  alignText?: TextAlign;
+};
+
+export function Button({
+  text,
+  raised,
+  background = 'white',
+  fontSize = 20,
+  fontColor,
+  bold,
+  alignText = 'left',
+  disabled,
+  style,
+  accessibilityState,
+  ...rest
+}: ButtonProps) {
+  const theme = useTheme();
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      {...rest}
+      disabled={disabled}
+      accessibilityState={{ ...accessibilityState, disabled: !!disabled }}
+      style={[
+        styles.button,
+        raised && [styles.raised, { backgroundColor: colorOf(theme, background) }],
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      <Text size={fontSize} color={fontColor} bold={bold} align={alignText}>
+        {text}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignItems: 'center',
+  },
+  raised: {
+    paddingVertical: 9,
+    paddingHorizontal: 48,
+    borderRadius: 7,
+    boxShadow: '2px 2px 4px rgba(0, 0, 0, 0.2)',
+  },
+  disabled: {
+    opacity: 0.7,
+  },
+});

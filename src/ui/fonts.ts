@@ -1,0 +1,19 @@
+import { Cabin_400Regular, Cabin_700Bold, useFonts } from '@expo-google-fonts/cabin';
+
+export const CABIN_REGULAR = 'Cabin-Regular';
+export const CABIN_BOLD = 'Cabin-Bold';
+
+export const CABIN_FONTS = {
+  [CABIN_REGULAR]: Cabin_400Regular,
+  [CABIN_BOLD]: Cabin_700Bold,
+};
+
+/**
+ * Loads the two Cabin faces under the names the kit uses. True once the root may draw text:
+ * when both faces are loaded, or when loading failed (the platform font is better than a
+ * screen that never appears).
+ */
+export function useCabinFonts(): boolean {
+  const [loaded, error] = useFonts(CABIN_FONTS);
+  return loaded || error != null;
+}

@@ -1,0 +1,25 @@
+// The UI kit: screens take every component from here.
+export { Text, type TextProps, type TextAlign } from './Text';
+export { useCabinFonts, CABIN_FONTS, CABIN_REGULAR, CABIN_BOLD } from './fonts';
+
+export { Screen, type ScreenProps } from './layout/Screen';
+export { Scrollable, type ScrollableProps } from './layout/Scrollable';
+export { BaseCard, type BaseCardProps } from './layout/BaseCard';
+export { Divider, type DividerProps } from './layout/Divider';
+
+export { Button, type ButtonProps } from './buttons/Button';
+
+export {
+  ToastProvider,
+  useToast,
+  type ShowToastOptions,
+  type ToastHandle,
+} from './toast/ToastProvider';
+export { Toast, type ToastProps } from './toast/Toast';
+export type { ToastType } from './toast/toastReducer';
+
+export { ModalProvider, useModal } from './modal/ModalProvider';
+export { ModalDisplay } from './modal/ModalDisplay';
+export { ModalCard } from './modal/ModalCard';
+export { getModal } from './modal/getModal';
+export type { ModalHandle, ModalRequest, ModalNavigator, ModalContentProps } from './modal/types';

@@ -1,0 +1,212 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Text, TouchableOpacity, TouchableWithoutFeedback } from 'react-native';
+
+import { getModal } from './getModal';
+import { ModalDisplay } from './ModalDisplay';
+import { ModalProvider, useModal } from './ModalProvider';
+
+import type { ModalContentProps, ModalHandle, ModalRequest } from './types';
+
+function content(label: string) {
+  return function Content(_props: ModalContentProps) {
+    return <Text>{label}</Text>;
+  };
+}
+
+function renderManager(navigator: ModalContentProps['navigator'] = null) {
+  const ref: { current: ModalHandle | null } = { current: null };
+  function Grab() {
+    const handle = useModal();
+    useEffect(() => {
+      ref.current = handle;
+    });
+    return null;
+  }
+  render(
+    <ModalProvider>
+      <Grab />
+      <ModalDisplay navigator={navigator} />
+    </ModalProvider>,
+  );
+  return {
+    show: (request: ModalRequest) => act(() => ref.current!.showModal(request)),
+    close: () => act(() => ref.current!.closeModal()),
+    handle: () => ref.current!,
+  };
+}
+
+// Runs the sheet's hide animation to its end.
+const finishAnimations = async () => {
+  for (let i = 0; i < 5; i += 1) {
+    await act(async () => {
+      jest.runAllTimers();
+    });
+  }
+};
+// The backdrop is the sheet's only touchable besides its content, drawn behind the card.
+const tapBackdrop = () => fireEvent.press(screen.UNSAFE_getAllByType(TouchableWithoutFeedback)[0]);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('has no handle before the provider is first drawn, then the same manager as useModal', async () => {
+  expect(getModal()).toBeNull();
+  const manager = renderManager();
+  expect(getModal()).not.toBeNull();
+
+  manager.show({ Component: content('primero') });
+  act(() => getModal()!.showModal({ Component: content('segundo') }));
+  expect(screen.getByText('primero')).toBeOnTheScreen();
+  expect(screen.queryByText('segundo')).toBeNull();
+  expect(getModal()!.showing).toBe(manager.handle().showing);
+
+  manager.close();
+  await finishAnimations();
+  expect(screen.getByText('segundo')).toBeOnTheScreen();
+});
+
+it('shows the first request at once and the second only after the first closed and hid', async () => {
+  const manager = renderManager();
+  manager.show({ Component: content('uno') });
+  manager.show({ Component: content('dos') });
+  expect(screen.getByText('uno')).toBeOnTheScreen();
+  expect(screen.queryByText('dos')).toBeNull();
+
+  manager.close();
+  // Closed but still hiding: the queue has not moved yet.
+  expect(screen.queryByText('uno')).toBeNull();
+  expect(screen.queryByText('dos')).toBeNull();
+
+  await finishAnimations();
+  expect(screen.getByText('dos')).toBeOnTheScreen();
+
+  manager.close();
+  await finishAnimations();
+  expect(screen.queryByText('dos')).toBeNull();
+  expect(manager.handle().showing).toBeNull();
+});
+
+it.each([
+  ['absent', true, undefined],
+  ['null', true, null],
+  ['true', true, true],
+  ['false', false, false],
+])('closable %s: a backdrop tap closes the sheet: %s', (_label, closes, closable) => {
+  const onClose = jest.fn();
+  const manager = renderManager();
+  manager.show({ Component: content('hoja'), closable, onClose });
+
+  tapBackdrop();
+  tapBackdrop();
+
+  if (closes) {
+    expect(screen.queryByText('hoja')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  } else {
+    expect(screen.getByText('hoja')).toBeOnTheScreen();
+    expect(onClose).not.toHaveBeenCalled();
+  }
+});
+
+it('calls onClose once when the content closes itself, then shows the next request', async () => {
+  const onClose = jest.fn();
+  function Closer() {
+    const { closeModal } = useModal();
+    return (
+      <TouchableOpacity onPress={closeModal}>
+        <Text>cerrar</Text>
+      </TouchableOpacity>
+    );
+  }
+  const manager = renderManager();
+  manager.show({ Component: Closer, closable: false, onClose });
+  manager.show({ Component: content('siguiente') });
+
+  fireEvent.press(screen.getByText('cerrar'));
+  expect(onClose).toHaveBeenCalledTimes(1);
+  await finishAnimations();
+  expect(screen.getByText('siguiente')).toBeOnTheScreen();
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+it('closeModal with nothing shown changes nothing and calls nothing', () => {
+  const onClose = jest.fn();
+  const manager = renderManager();
+  manager.close();
+  expect(manager.handle().showing).toBeNull();
+
+  manager.show({ Component: content('una'), onClose });
+  manager.close();
+  manager.close();
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+it('creates a new content instance for each showing, given the navigator', async () => {
+  const navigator = { navigate: jest.fn() } as unknown as ModalContentProps['navigator'];
+  const seen: unknown[] = [];
+  function Counter({ navigator: given }: ModalContentProps) {
+    const [count, setCount] = useState(0);
+    seen.push(given);
+    return (
+      <TouchableOpacity onPress={() => setCount(count + 1)}>
+        <Text>{`cuenta ${count}`}</Text>
+      </TouchableOpacity>
+    );
+  }
+  const request: ModalRequest = { Component: Counter };
+  const manager = renderManager(navigator);
+  manager.show(request);
+  manager.show(request); // the same request may wait in the queue again
+
+  fireEvent.press(screen.getByText('cuenta 0'));
+  expect(screen.getByText('cuenta 1')).toBeOnTheScreen();
+  manager.close();
+  await finishAnimations();
+
+  expect(screen.getByText('cuenta 0')).toBeOnTheScreen();
+  expect(seen.every((given) => given === navigator)).toBe(true);
+});
+
+it('frames the content in the request card when one is given', () => {
+  function Frame({ children }: { children?: React.ReactNode }) {
+    return (
+      <>
+        <Text>marco</Text>
+        {children}
+      </>
+    );
+  }
+  const manager = renderManager();
+  manager.show({ Component: content('dentro'), BaseCardComponent: Frame });
+  expect(screen.getByText('marco')).toBeOnTheScreen();
+  expect(screen.getByText('dentro')).toBeOnTheScreen();
+});
+
+it('keeps a request raised while the previous sheet is still hiding', async () => {
+  const manager = renderManager();
+  manager.show({ Component: content('a') });
+  manager.show({ Component: content('b') });
+  manager.close();
+  manager.show({ Component: content('c') }); // nothing shown: shown at once
+  await finishAnimations();
+  expect(screen.getByText('c')).toBeOnTheScreen();
+
+  manager.close();
+  await finishAnimations();
+  expect(screen.getByText('b')).toBeOnTheScreen();
+});
+
+it('does nothing outside a provider', () => {
+  const ref: { current: ModalHandle | null } = { current: null };
+  function Lonely() {
+    ref.current = useModal();
+    return null;
+  }
+  render(<Lonely />);
+  expect(() => {
+    ref.current!.showModal({ Component: content('x') });
+    ref.current!.closeModal();
+  }).not.toThrow();
+  expect(ref.current!.showing).toBeNull();
+});
