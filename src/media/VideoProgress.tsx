@@ -1,0 +1,77 @@
+import Slider from '@react-native-community/slider';
+import { throttle } from 'es-toolkit';
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colorOf, useTheme, type ColorValue } from '@/app/theme';
+import { progressCircleImage } from '@/ui/images';
+
+import { mediaLabels } from './labels';
+
+/** At most one seek per window while the thumb is dragged. */
+export const SEEK_THROTTLE_MS = 600;
+
+export type VideoProgressProps = {
+  /** Current position, seconds. */
+  time: number;
+  /** Total length, seconds. */
+  duration: number;
+  /** Colour of the track after the thumb; "white" unless given. */
+  referenceColor?: ColorValue;
+  onSeek: (seconds: number) => void;
+};
+
+/** The seek slider of the players. */
+export function VideoProgress({
+  time,
+  duration,
+  referenceColor = 'white',
+  onSeek,
+}: VideoProgressProps) {
+  const theme = useTheme();
+  const onSeekRef = useRef(onSeek);
+  useEffect(() => {
+    onSeekRef.current = onSeek;
+  }, [onSeek]);
+
+  // One throttle for the component's life: the first report passes at once, the latest held one at
+  // the end of its window.
+  const report = useMemo(
+    () => throttle((seconds: number) => onSeekRef.current(seconds), SEEK_THROTTLE_MS),
+    [],
+  );
+  useEffect(() => () => report.cancel(), [report]);
+
+  // Value changes count only while the user drags; the parent moving the thumb is not a seek.
+  const dragging = useRef(false);
+
+  return (
+    <Slider
+      style={styles.slider}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={mediaLabels.position}
+      minimumValue={0}
+      maximumValue={Number.isFinite(duration) && duration > 0 ? duration : 0}
+      value={Number.isFinite(time) ? time : 0}
+      minimumTrackTintColor={theme.colors.primary}
+      maximumTrackTintColor={colorOf(theme, referenceColor)}
+      thumbImage={progressCircleImage}
+      onSlidingStart={(value) => {
+        dragging.current = true;
+        report(value);
+      }}
+      onValueChange={(value) => {
+        if (dragging.current) report(value);
+      }}
+      onSlidingComplete={() => {
+        dragging.current = false;
+        report.flush();
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  slider: { flex: 1, marginHorizontal: 10 },
+});
