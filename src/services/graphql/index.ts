@@ -1,0 +1,3 @@
+export { anonymousDocument } from './anonymousDocument';
+export { GlobalGraphQLClient } from './GlobalGraphQLClient';
+export { GraphQLProvider } from './GraphQLProvider';
