@@ -11,15 +11,6 @@ const config: CodegenConfig = {
     '!src/test-utils/**/*',
   ],
   ignoreNoDocuments: true,
-  // Anonymous documents are written with this tag; pluck them too so they are validated.
-  pluckConfig: {
-    globalGqlIdentifierName: ['gql', 'graphql', 'anonymousDocument'],
-    modules: [
-      { name: '@apollo/client', identifier: 'gql' },
-      { name: '@/services/graphql', identifier: 'anonymousDocument' },
-      { name: '@/services/graphql/anonymousDocument', identifier: 'anonymousDocument' },
-    ],
-  },
   generates: {
     'src/gql/': {
       preset: 'client',
@@ -31,8 +22,8 @@ const config: CodegenConfig = {
         scalars: { JSON: 'unknown', DateTime: 'string' },
       },
     },
-    // The client preset skips anonymous operations before validating; this output exists so that
-    // every document, named or not, is checked against the schema.
+    // The client preset skips anonymous operations before validating (and its graphql() answers {}
+    // for them): this output checks every document, so a stray anonymous one still fails the build.
     'src/gql/validated-operations.ts': {
       plugins: ['typescript', 'typescript-operations'],
       config: {

@@ -1,3 +1,3 @@
-export { anonymousDocument } from './anonymousDocument';
+export { anonymous } from './anonymous';
 export { GlobalGraphQLClient } from './GlobalGraphQLClient';
 export { GraphQLProvider } from './GraphQLProvider';

@@ -1,0 +1,19 @@
+import type { TypedDocumentNode } from '@graphql-typed-document-node/core';
+import { Kind } from 'graphql';
+
+/**
+ * The same document without operation names, as the backend expects some operations. Codegen types
+ * named operations only, so such documents are written with a name and sent without it.
+ */
+export function anonymous<TResult, TVariables>(
+  document: TypedDocumentNode<TResult, TVariables>,
+): TypedDocumentNode<TResult, TVariables> {
+  return {
+    ...document,
+    definitions: document.definitions.map((definition) =>
+      definition.kind === Kind.OPERATION_DEFINITION
+        ? { ...definition, name: undefined }
+        : definition,
+    ),
+  };
+}
