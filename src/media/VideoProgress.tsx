@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
-import { throttle } from 'es-toolkit';
-import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { throttle, type ThrottledFunction } from 'es-toolkit';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, type ImageURISource } from 'react-native';
 
 import { colorOf, useTheme, type ColorValue } from '@/app/theme';
 import { progressCircleImage } from '@/ui/images';
@@ -35,12 +35,16 @@ export function VideoProgress({
   }, [onSeek]);
 
   // One throttle for the component's life: the first report passes at once, the latest held one at
-  // the end of its window.
-  const report = useMemo(
-    () => throttle((seconds: number) => onSeekRef.current(seconds), SEEK_THROTTLE_MS),
-    [],
-  );
-  useEffect(() => () => report.cancel(), [report]);
+  // the end of its window. A report still held when the slider goes away is dropped.
+  const throttled = useRef<ThrottledFunction<(seconds: number) => void> | null>(null);
+  useEffect(() => {
+    const report = throttle((seconds: number) => onSeekRef.current(seconds), SEEK_THROTTLE_MS);
+    throttled.current = report;
+    return () => {
+      report.cancel();
+      throttled.current = null;
+    };
+  }, []);
 
   // Value changes count only while the user drags; the parent moving the thumb is not a seek.
   const dragging = useRef(false);
@@ -56,17 +60,18 @@ export function VideoProgress({
       value={Number.isFinite(time) ? time : 0}
       minimumTrackTintColor={theme.colors.primary}
       maximumTrackTintColor={colorOf(theme, referenceColor)}
-      thumbImage={progressCircleImage}
+      // The slider resolves packaged pictures itself; its typings name only the address form.
+      thumbImage={progressCircleImage as ImageURISource}
       onSlidingStart={(value) => {
         dragging.current = true;
-        report(value);
+        throttled.current?.(value);
       }}
       onValueChange={(value) => {
-        if (dragging.current) report(value);
+        if (dragging.current) throttled.current?.(value);
       }}
       onSlidingComplete={() => {
         dragging.current = false;
-        report.flush();
+        throttled.current?.flush();
       }}
     />
   );
