@@ -1,6 +1,5 @@
 import { graphql } from '@/gql';
-
-import { anonymous } from './anonymous';
+import { anonymous } from '@/services/graphql/anonymous';
 
 // Everything the evaluation screen shows of one feedback. Cache updates address this answer with
 // `feedbackId` as a number, the form the screen loads it with.
