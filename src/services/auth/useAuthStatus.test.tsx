@@ -1,0 +1,89 @@
+import { ApolloClient, InMemoryCache } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+
+import { GlobalGraphQLClient } from '@/services/graphql';
+import { buildClient, createLink } from '@/services/graphql/client';
+import * as telemetry from '@/services/telemetry';
+import { resetTokenStore } from '@/test-utils/mocks/tokenStore';
+import { recordingLink } from '@/test-utils/recordingLink';
+
+import { GET_USER_QUERY } from './documents';
+import { useAuthStatus } from './useAuthStatus';
+
+import type { ReactNode } from 'react';
+
+const role = { __typename: 'Role', id: '1', name: 'teacher' };
+const user = (overrides: object = {}) => ({
+  __typename: 'User',
+  id: '7',
+  email: 'docente@kuvo.test',
+  name: 'Ana',
+  lastname: 'Rojas',
+  role,
+  ...overrides,
+});
+
+function withClient(client: ApolloClient) {
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return <ApolloProvider client={client}>{children}</ApolloProvider>;
+  };
+}
+
+const testClient = (link: ReturnType<typeof createLink>) =>
+  new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } });
+
+function clientAnswering(viewerInfo: object | null) {
+  return { client: testClient(createLink(recordingLink(() => ({ data: { viewerInfo } })).link)) };
+}
+
+beforeEach(() => resetTokenStore());
+
+describe('useAuthStatus', () => {
+  it('reads as signed out while the first answer is awaited, then signed in', async () => {
+    const setUser = jest.spyOn(telemetry, 'setUser');
+    const { client } = clientAnswering(user());
+    const { result } = renderHook(useAuthStatus, { wrapper: withClient(client) });
+
+    expect(result.current).toEqual({ isSignedIn: false, currentRole: undefined, loading: true });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toEqual({
+      isSignedIn: true,
+      currentRole: expect.objectContaining({ name: 'teacher' }),
+      loading: false,
+    });
+    expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ id: '7', lastname: 'Rojas' }));
+  });
+
+  it.each([
+    ['no user', null, { isSignedIn: false, currentRole: undefined }],
+    ['a user without a role', user({ role: null }), { isSignedIn: true, currentRole: undefined }],
+  ])('with %s', async (_label, viewerInfo, expected) => {
+    const { client } = clientAnswering(viewerInfo);
+    const { result } = renderHook(useAuthStatus, { wrapper: withClient(client) });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toEqual({ ...expected, loading: false });
+  });
+
+  it('reads as signed out when the query fails', async () => {
+    const client = testClient(createLink(recordingLink(() => new Error('offline')).link));
+    const { result } = renderHook(useAuthStatus, { wrapper: withClient(client) });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.isSignedIn).toBe(false);
+  });
+
+  it('turns signed out as soon as logout writes the null user', async () => {
+    resetTokenStore('tok');
+    const { client } = await buildClient({ terminatingLink: recordingLink().link });
+    client.writeQuery({ query: GET_USER_QUERY, data: { viewerInfo: user() as never } });
+    const setUser = jest.spyOn(telemetry, 'setUser');
+    const { result } = renderHook(useAuthStatus, { wrapper: withClient(client) });
+    expect(result.current.isSignedIn).toBe(true);
+
+    await act(() => GlobalGraphQLClient.logout());
+    expect(result.current.isSignedIn).toBe(false);
+    // The null user is not handed to telemetry.
+    expect(setUser).toHaveBeenCalledTimes(1);
+  });
+});
