@@ -1,0 +1,13 @@
+export { GET_UPLOAD_URL_MUTATION } from './documents';
+export {
+  deviceFileUri,
+  filename,
+  getFileExtension,
+  RefusedUpload,
+  uploadedPath,
+  uploadFile,
+  type UploadFileInput,
+  type UploadUrl,
+} from './uploadFile';
+export { useGetUploadUrl, type GetUploadUrl } from './useGetUploadUrl';
+export { useFileUpload, type FileUploadOptions, type UploadedFile } from './useFileUpload';
