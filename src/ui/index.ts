@@ -7,7 +7,18 @@ export { Scrollable, type ScrollableProps } from './layout/Scrollable';
 export { BaseCard, type BaseCardProps } from './layout/BaseCard';
 export { Divider, type DividerProps } from './layout/Divider';
 
+export { Input, type InputProps } from './inputs/Input';
+export { PasswordInput, type PasswordInputProps } from './inputs/PasswordInput';
+export { TextArea, type TextAreaProps } from './inputs/TextArea';
+export { Switch, type SwitchProps } from './inputs/Switch';
+
 export { Button, type ButtonProps } from './buttons/Button';
+export { BackButton, type BackButtonProps } from './buttons/BackButton';
+export { NextButton, type NextButtonProps } from './buttons/NextButton';
+export { DownButton, type DownButtonProps } from './buttons/DownButton';
+
+export { Loader, type LoaderProps } from './Loader';
+export { Popup, type PopupProps, type PopupCorner } from './Popup';
 
 export {
   ToastProvider,

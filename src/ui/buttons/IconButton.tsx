@@ -1,0 +1,26 @@
+import {
+  Image,
+  StyleSheet,
+  TouchableOpacity,
+  type ImageSourcePropType,
+  type TouchableOpacityProps,
+} from 'react-native';
+
+type IconButtonProps = Omit<TouchableOpacityProps, 'children'> & {
+  icon: ImageSourcePropType;
+  accessibilityLabel: string;
+};
+
+/** A 20 by 20 icon with 5 of touchable space around it. */
+export function IconButton({ icon, style, ...rest }: IconButtonProps) {
+  return (
+    <TouchableOpacity accessibilityRole="button" {...rest} style={[styles.area, style]}>
+      <Image source={icon} style={styles.icon} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { padding: 5 },
+  icon: { width: 20, height: 20 },
+});
