@@ -1,0 +1,2 @@
+export { AttachmentPanel, type AttachmentPanelProps } from './AttachmentPanel';
+export { AttachmentItem, type AttachmentItemProps } from './AttachmentItem';

@@ -1,0 +1,1 @@
+export { FeedbackInfo, type FeedbackInfoProps } from './FeedbackInfo';
