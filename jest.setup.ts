@@ -15,3 +15,14 @@ jest.mock('@/platform/push', () => ({ push: require('@/test-utils/mocks/shell').
 
 // Reanimated's mock loads the worklets runtime, which has no native part under jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// Telemetry platform contracts.
+jest.mock('@/platform/analytics', () => ({
+  analytics: require('@/test-utils/mocks/platform').analytics,
+}));
+jest.mock('@/platform/crashLog', () => ({
+  crashLog: require('@/test-utils/mocks/platform').crashLog,
+}));
+jest.mock('@/platform/crashReporting', () => ({
+  crashReporting: require('@/test-utils/mocks/platform').crashReporting,
+}));

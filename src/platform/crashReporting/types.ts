@@ -1,0 +1,9 @@
+export type CrashReportingOptions = { dsn: string; environment: string };
+
+export type CrashReportingUser = { id: string; email?: string; username: string };
+
+/** The crash-reporting service: started once at launch, told who the user is. */
+export type CrashReporting = {
+  init(options: CrashReportingOptions): void;
+  setUser(user: CrashReportingUser | null): void;
+};

@@ -1,0 +1,31 @@
+import { useQuery } from '@apollo/client/react';
+import { useEffect, useRef } from 'react';
+
+import { graphql } from '@/gql';
+import { trackEvent } from '@/services/telemetry';
+
+export const TRACK_USER_QUERY = graphql(`
+  query trackUser {
+    viewerInfo {
+      id
+    }
+  }
+`);
+
+/** Posts "signin" and "signout" whenever the session changes after the first value. */
+export function useTrackAuth() {
+  const { data } = useQuery(TRACK_USER_QUERY, { fetchPolicy: 'cache-first' });
+  const id = data?.viewerInfo?.id;
+  const signedIn = Boolean(id);
+  const previous = useRef<boolean | null>(null);
+
+  useEffect(() => {
+    if (previous.current === null || previous.current === signedIn) {
+      previous.current = signedIn;
+      return;
+    }
+    previous.current = signedIn;
+    if (signedIn) trackEvent({ type: 'signin', userId: Number(id) });
+    else trackEvent({ type: 'signout' });
+  }, [signedIn, id]);
+}
