@@ -18,11 +18,11 @@ function setup(link?: string | null) {
       return new Observable((observer) => observer.complete());
     }),
   });
-  const writeUser = (profileImageLink: string | null) =>
-    client.cache.writeQuery({
-      query: PROFILE_PHOTO_QUERY,
-      data: { viewerInfo: { __typename: 'User', id: '7', profileImageLink } },
-    });
+  const writeUser = (profileImageLink: string | null) => {
+    // Typed without __typename, which the cache needs to normalise the user as the app's does.
+    const viewerInfo = { __typename: 'User' as const, id: '7', profileImageLink };
+    client.cache.writeQuery({ query: PROFILE_PHOTO_QUERY, data: { viewerInfo } });
+  };
   if (link !== undefined) writeUser(link);
   const draw = (photo?: string) => (
     <ApolloProvider client={client}>
