@@ -69,15 +69,23 @@ describe('which user an event is sent under', () => {
     ]);
   });
 
+  it('keeps the previous user while no new user is set (as after logout)', () => {
+    const { telemetry } = load();
+    telemetry.setUser(teacher);
+    telemetry.trackEvent({ type: 'signout' });
+    telemetry.trackAppState('active', 'background');
+    expect(posted().map((body) => JSON.parse(body).userId)).toEqual([7, 7]);
+  });
+
   it.each([
     ['no user', null],
     ['a user without id', { ...teacher, id: '' }],
-  ])('keeps the previous user after %s', (_label, next) => {
+  ])('drops the user after setting %s', (_label, next) => {
     const { telemetry } = load();
     telemetry.setUser(teacher);
     telemetry.setUser(next);
     telemetry.trackEvent({ type: 'signout' });
-    expect(posted()).toEqual([JSON.stringify({ userId: 7, data: { type: 'signout' } })]);
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('replaces the user with each new signed-in user', () => {

@@ -151,7 +151,12 @@ export function setCrashReportingUser(user: TelemetryUser) {
  * sign-out event and what follows it are still sent under the user who was signed in.
  */
 export function setUser(user: TelemetryUser | null | undefined) {
-  if (!user?.id) return;
+  // Logout never gets here (a null current user is not handed on), so the tracker keeps the
+  // previous user until a new one signs in; a user without id explicitly drops it.
+  if (!user?.id) {
+    tracker = new AnalyticsTracker();
+    return;
+  }
   tracker = new AnalyticsTracker(numericId(user.id));
   log.debug('tracking user', user);
   setUserId(user.id);
