@@ -1,5 +1,4 @@
 import { renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import {
   createFeedbackRegistry,
@@ -8,6 +7,8 @@ import {
   useFeedbackEvent,
   type FeedbackContextValue,
 } from './FeedbackContext';
+
+import type { ReactNode } from 'react';
 
 function recorder(calls: string[], name: string) {
   return (payload: { time: number }) => calls.push(`${name}:${payload.time}`);

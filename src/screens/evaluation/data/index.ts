@@ -1,0 +1,20 @@
+export * from './documents';
+export * from './types';
+export { feedbackQueryOf, updateCachedFeedback } from './cache';
+export { useShowFeedbackQueries } from './useShowFeedbackQueries';
+export { useUpdateFeedbackScore } from './useUpdateFeedbackScore';
+export { useCreateAttachment, type CreateAttachmentInput } from './useCreateAttachment';
+export { useDeleteAttachment } from './useDeleteAttachment';
+export {
+  useCreateFeedbackSection,
+  type CreateFeedbackSectionInput,
+} from './useCreateFeedbackSection';
+export { useDeleteFeedbackSection } from './useDeleteFeedbackSection';
+export { useSendEvaluation, type SendEvaluationInput } from './useSendEvaluation';
+export {
+  useFormatFeedbackData,
+  formatFeedbackData,
+  groupAttachments,
+  attachmentGroupTime,
+  VIDEO_ITEM_INDEX,
+} from './useFormatFeedbackData';
