@@ -1,0 +1,232 @@
+import { useVideoPlayer, VideoView, type VideoPlayer as ExpoVideoPlayer } from 'expo-video';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentPropsWithRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { orientation } from '@/platform/orientation';
+import { logger } from '@/services/logger';
+import { trackEvent, type VideoEvent } from '@/services/telemetry';
+
+import { createPositionStore } from './hooks/positionStore';
+import { usePauseInBackground } from './hooks/usePauseInBackground';
+import { useResolvedVideoUrl } from './hooks/useResolvedVideoUrl';
+import { useRotationFullscreen } from './hooks/useRotationFullscreen';
+import { NATIVE_LOOP } from './videoLoop';
+import { VideoOverlays } from './VideoOverlays';
+
+/**
+ * Seconds between progress reports while a video plays. Every position the evaluation captures is
+ * the last report, so it trails the picture by at most this much.
+ */
+export const PROGRESS_INTERVAL_S = 0.25;
+
+/** A progress report of the video; `currentTime` is the position in seconds. */
+export type VideoProgressReport = { currentTime: number };
+
+export type VideoPlayerHandle = {
+  /** Moves the video to `seconds`; nothing before the video exists or when already there. */
+  seek(seconds: number): void;
+};
+
+export type VideoPlayerProps = {
+  /** Asset path or full address of the video. */
+  source?: string | null;
+  playing: boolean;
+  setPlaying: (playing: boolean) => void;
+  /** Called at every progress report; it runs outside React rendering. */
+  onProgress?: (report: VideoProgressReport) => void;
+  /** Whether the control bar shows the seek slider. */
+  innerProgress?: boolean;
+  /** Drawn over the picture, under the controls. */
+  children?: ReactNode;
+  ref?: Ref<VideoPlayerHandle>;
+};
+
+type Change = VideoEvent['change'];
+
+/** What the player asks of the video view; the phone and browser views both offer it. */
+type FullscreenView = { enterFullscreen(): Promise<void>; exitFullscreen(): Promise<void> };
+// The browser build types its view's player and ref apart from the phone build's.
+type ViewProps = ComponentPropsWithRef<typeof VideoView>;
+
+const log = logger('VideoPlayer');
+
+function moveTo(player: ExpoVideoPlayer, seconds: number) {
+  player.currentTime = seconds;
+}
+
+function configure(player: ExpoVideoPlayer) {
+  player.loop = NATIVE_LOOP;
+  player.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
+}
+
+export function VideoPlayer({
+  source,
+  playing,
+  setPlaying,
+  onProgress,
+  innerProgress = false,
+  children,
+  ref,
+}: VideoPlayerProps) {
+  const isAndroid = Platform.OS === 'android';
+  const url = useResolvedVideoUrl(source);
+  const player = useVideoPlayer(url || null, configure);
+  const viewRef = useRef<FullscreenView>(null);
+
+  // The position lives outside React state: reports are frequent and only the time label and the
+  // slider show it. A new video starts from 0.
+  const [position] = useState(createPositionStore);
+  const [loaded, setLoaded] = useState({ player: null as ExpoVideoPlayer | null, duration: 0 });
+  const duration = loaded.player === player ? loaded.duration : 0;
+
+  // What the event handlers and the last "pause" read; kept current by the effect below.
+  const live = useRef({ url, duration, setPlaying, onProgress });
+  useEffect(() => {
+    live.current.url = url;
+    live.current.duration = duration;
+    live.current.setPlaying = setPlaying;
+    live.current.onProgress = onProgress;
+  });
+
+  const track = useCallback((change: Change, second: number, videoUrl: string) => {
+    trackEvent({ type: 'video', change, second, videoUrl });
+  }, []);
+
+  useEffect(() => {
+    position.set(0);
+    const state = live.current;
+    const subscriptions = [
+      player.addListener('timeUpdate', (report) => {
+        position.set(report.currentTime);
+        state.onProgress?.(report);
+      }),
+      player.addListener('sourceLoad', (report) => {
+        setLoaded({ player, duration: report.duration });
+      }),
+      // The browser's player has no load report; it knows the duration once it can play.
+      player.addListener('statusChange', ({ status }) => {
+        if (status === 'readyToPlay' && player.duration > 0) {
+          const known = player.duration;
+          setLoaded((previous) =>
+            previous.player === player && previous.duration === known
+              ? previous
+              : { player, duration: known },
+          );
+        }
+      }),
+      player.addListener('playToEnd', () => {
+        if (!NATIVE_LOOP) moveTo(player, 0);
+        state.setPlaying(false);
+        track('end', state.duration, state.url);
+      }),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [player, position, track]);
+
+  // The video is paused exactly when `playing` is false.
+  useEffect(() => {
+    if (playing) player.play();
+    else player.pause();
+  }, [player, playing]);
+
+  // Play and pause reports follow the changes of `playing`, once a video is known.
+  const reportedPlaying = useRef(playing);
+  useEffect(() => {
+    if (reportedPlaying.current === playing) return;
+    reportedPlaying.current = playing;
+    const { url: videoUrl } = live.current;
+    if (videoUrl) track(playing ? 'play' : 'pause', position.get(), videoUrl);
+  }, [playing, position, track]);
+
+  // Leaving always reports a pause at the last position.
+  useEffect(() => {
+    const state = live.current;
+    return () => track('pause', position.get(), state.url);
+  }, [position, track]);
+
+  usePauseInBackground(useCallback(() => live.current.setPlaying(false), []));
+
+  const seek = useCallback(
+    (seconds: number) => {
+      if (!live.current.url || !Number.isFinite(seconds)) return;
+      if (seconds === position.get()) return;
+      moveTo(player, seconds);
+      track('seek', seconds, live.current.url);
+    },
+    [player, position, track],
+  );
+  useImperativeHandle(ref, () => ({ seek }), [seek]);
+
+  // Fullscreen: phones other than Android follow the rotation; the browser has only the button.
+  const followsRotation = !isAndroid && orientation.followsRotation;
+  const [fullscreen, setFullscreen] = useRotationFullscreen(followsRotation);
+  const inFullscreen = useRef(false);
+  useEffect(() => {
+    const view = viewRef.current;
+    if (!view || fullscreen === inFullscreen.current) return;
+    inFullscreen.current = fullscreen;
+    (fullscreen ? view.enterFullscreen() : view.exitFullscreen()).catch((error: unknown) => {
+      log.error('fullscreen change failed', error);
+      inFullscreen.current = false;
+    });
+  }, [fullscreen, url]);
+
+  const onFullscreenExit = useCallback(() => {
+    inFullscreen.current = false;
+    setFullscreen(false);
+    if (followsRotation) orientation.unlockAll();
+  }, [followsRotation, setFullscreen]);
+
+  const onFullscreen = useCallback(() => {
+    if (followsRotation) {
+      // Turning to landscape-left makes the rotation listener enter fullscreen.
+      orientation.lockLandscapeLeft();
+    } else {
+      // The browser grants fullscreen only within the tap itself.
+      viewRef.current?.enterFullscreen().catch((error: unknown) => {
+        log.error('fullscreen refused', error);
+      });
+    }
+  }, [followsRotation]);
+
+  const togglePlaying = useCallback(() => setPlaying(!playing), [setPlaying, playing]);
+
+  if (!url) return null;
+
+  return (
+    <View testID="video-player" style={styles.box}>
+      <VideoView
+        ref={viewRef as ViewProps['ref']}
+        player={player as ViewProps['player']}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        nativeControls={false}
+        fullscreenOptions={{ enable: !isAndroid }}
+        onFullscreenExit={onFullscreenExit}
+      />
+      {children}
+      <VideoOverlays
+        playing={playing}
+        togglePlaying={togglePlaying}
+        duration={duration}
+        position={position}
+        innerProgress={innerProgress}
+        onSeek={seek}
+        onFullscreen={isAndroid ? undefined : onFullscreen}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignSelf: 'stretch', backgroundColor: 'black', overflow: 'hidden' },
+});

@@ -1,0 +1,12 @@
+/** Device orientation and status bar, as the video player needs them for fullscreen playback. */
+export interface Orientation {
+  /** Whether turning the device drives fullscreen playback (phones; not the browser). */
+  readonly followsRotation: boolean;
+  /** Allows every orientation the device supports. */
+  unlockAll(): void;
+  lockLandscapeLeft(): void;
+  lockPortrait(): void;
+  /** Calls back with true when the device turns to landscape (either side), false otherwise. */
+  onLandscapeChange(listener: (landscape: boolean) => void): () => void;
+  setStatusBarHidden(hidden: boolean): void;
+}
