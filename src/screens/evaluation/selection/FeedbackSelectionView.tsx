@@ -1,0 +1,130 @@
+import { useQuery } from '@apollo/client/react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+
+import type { EvaluateStackScreenProps } from '@/app/routes';
+import type { EvaluationPendingFeedbacksQuery } from '@/gql/graphql';
+import { Divider, Screen, Scrollable, Text } from '@/ui';
+import { whitePlayImage } from '@/ui/images';
+
+import { evaluationLabels, evaluationTexts } from '../texts';
+import { PENDING_FEEDBACKS_QUERY } from './documents';
+
+type PendingFeedback = EvaluationPendingFeedbacksQuery['feedbacks'][number];
+
+function studentName(feedback: PendingFeedback) {
+  const { student } = feedback;
+  return student ? `${student.name ?? ''} ${student.lastname ?? ''}` : '';
+}
+
+function LabelledLine({ label, value }: { label: string; value?: string | null }) {
+  return (
+    <Text>
+      <Text bold>{label}</Text>
+      {value ?? ''}
+    </Text>
+  );
+}
+
+function PendingFeedbackRow({
+  feedback,
+  onOpen,
+}: {
+  feedback: PendingFeedback;
+  onOpen: (feedbackId: number) => void;
+}) {
+  const name = studentName(feedback);
+  const { exercise } = feedback;
+  return (
+    <View style={styles.row}>
+      <View style={styles.details}>
+        <Text bold size={20}>
+          {name}
+        </Text>
+        <LabelledLine label={evaluationTexts.level} value={exercise?.stage?.level?.title} />
+        <LabelledLine label={evaluationTexts.stage} value={exercise?.stage?.title} />
+        <LabelledLine label={evaluationTexts.exercise} value={exercise?.title} />
+      </View>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={evaluationLabels.openEvaluation(name.trim())}
+        style={styles.play}
+        onPress={() => onOpen(Number(feedback.id))}
+      >
+        <Image source={whitePlayImage} style={styles.playIcon} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+/** The feedbacks waiting for evaluation; each row's play button opens its evaluation. */
+export function FeedbackSelectionView() {
+  const navigation = useNavigation<EvaluateStackScreenProps<'feedbackSelection'>['navigation']>();
+  const { height } = useWindowDimensions();
+  const { data, refetch } = useQuery(PENDING_FEEDBACKS_QUERY);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refetch();
+    } catch {
+      // The list keeps what it showed; this screen reports nothing.
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refetch]);
+
+  // The numeric id is the form under which the evaluation's cache entries live.
+  const open = useCallback(
+    (feedbackId: number) => navigation.push('feedbackEvaluation', { feedbackId }),
+    [navigation],
+  );
+
+  return (
+    <Screen>
+      <Scrollable
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { minHeight: height * 0.755 }]}
+        onRefresh={refresh}
+        refreshing={refreshing}
+      >
+        <View style={styles.header}>
+          <Text bold size={22} accessibilityRole="header">
+            {evaluationTexts.selectionTitle}
+          </Text>
+        </View>
+        <Divider />
+        {data?.feedbacks.map((feedback) => (
+          <View key={feedback.id}>
+            <PendingFeedbackRow feedback={feedback} onOpen={open} />
+            <Divider />
+          </View>
+        ))}
+      </Scrollable>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { alignSelf: 'stretch' },
+  content: { paddingHorizontal: 20 },
+  header: { paddingVertical: 15 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+  },
+  details: { maxWidth: '80%' },
+  play: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#0062a5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playIcon: { width: 14, height: 14, resizeMode: 'contain' },
+});

@@ -1,0 +1,31 @@
+import { graphql } from '@/gql';
+import { anonymous } from '@/services/graphql/anonymous';
+
+// The feedbacks the server reports as not yet evaluated, in the server's order. Sent unnamed; the
+// name only lets codegen type it.
+export const PENDING_FEEDBACKS_QUERY = anonymous(
+  graphql(`
+    query evaluationPendingFeedbacks {
+      feedbacks(where: { done: false }) {
+        id
+        student {
+          id
+          name
+          lastname
+        }
+        exercise {
+          id
+          title
+          stage {
+            id
+            title
+            level {
+              id
+              title
+            }
+          }
+        }
+      }
+    }
+  `),
+);
