@@ -1,5 +1,24 @@
+// Process entry. Runs once per process, also when the platform starts the app only to deliver a
+// push message in the background: then no root component is ever created.
+import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import AppRoot from '@/app/AppRoot';
+import { initI18n } from '@/i18n';
+import { addBackgroundNotification } from '@/notifications/background';
+import { push } from '@/platform/push';
+import { splash } from '@/platform/splash';
+import { initializeCrashReporting } from '@/services/telemetry';
 
+export const APP_NAME = 'kuvoteacher';
+
+initI18n();
+initializeCrashReporting();
+
+// The launch screen stays until the root has drawn once and fades it out itself.
+splash.keepVisible();
 registerRootComponent(AppRoot);
+AppRegistry.registerComponent(APP_NAME, () => AppRoot);
+
+push.setBackgroundMessageHandler(addBackgroundNotification);

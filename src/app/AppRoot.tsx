@@ -1,9 +1,66 @@
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
 
+import { ThemeProvider, myTheme } from '@/app/theme';
+import { devRoute } from '@/platform/devRoute';
+import { splash } from '@/platform/splash';
+import { DEV_TOOLS } from '@/services/config';
+import { GraphQLProvider } from '@/services/graphql/GraphQLProvider';
+import { ModalDisplay, ModalProvider, ToastProvider, useCabinFonts } from '@/ui';
+import { KitGallery } from '@/ui/gallery/KitGallery';
+
+import { Navigation } from './Navigation';
+
+export const SPLASH_FADE_MS = 200;
+export const KIT_PATH = '/__kit';
+
+const showsKitGallery = () => (__DEV__ || DEV_TOOLS) && devRoute.currentPath() === KIT_PATH;
+
+/** The app's root: the app-wide layers, outermost first, around the navigation tree. */
 export default function AppRoot() {
+  const fontsReady = useCabinFonts();
+
+  // Once, on the first appearance, whether or not the GraphQL client exists yet.
+  useEffect(() => {
+    splash.hide(SPLASH_FADE_MS);
+  }, []);
+
+  // No text is drawn before the Cabin faces are there, so nothing reflows in another font.
+  if (!fontsReady) return <View style={styles.fill} testID="app-root-loading" />;
+
+  // The metrics provider wraps everything so that every layer (toasts too) can read the insets.
   return (
-    <View style={{ flex: 1, backgroundColor: '#0080DD' }}>
-      <Text>kuvoteacher</Text>
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <ThemeProvider>
+        <ToastProvider>
+          <GraphQLProvider>
+            <ModalProvider>
+              <SafeAreaView style={styles.fill}>
+                {showsKitGallery() ? (
+                  <>
+                    <KitGallery />
+                    <ModalDisplay navigator={null} />
+                  </>
+                ) : (
+                  <MenuProvider>
+                    <Navigation>{(navigator) => <ModalDisplay navigator={navigator} />}</Navigation>
+                  </MenuProvider>
+                )}
+              </SafeAreaView>
+            </ModalProvider>
+          </GraphQLProvider>
+        </ToastProvider>
+      </ThemeProvider>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: myTheme.colors.primary },
+});

@@ -1,0 +1,83 @@
+import { useQuery } from '@apollo/client/react';
+import { StackActions } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { useTheme } from '@/app/theme';
+import { graphql } from '@/gql';
+import { BackButton, ProfilePhoto, Text } from '@/ui';
+import { isoLogo } from '@/ui/images';
+
+import { shellLabels } from './labels';
+
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+
+export const VIEWER_INFO_QUERY = graphql(`
+  query viewerInfo {
+    viewerInfo {
+      id
+      name
+      lastname
+      profileImageLink
+    }
+  }
+`);
+
+export type HeaderProps = Pick<NativeStackHeaderProps, 'navigation' | 'route'>;
+
+type NestedState = { key?: string; index?: number };
+
+/** The header of every screen of the four tab stacks: back, logo with the user's name, portrait. */
+export function Header({ navigation, route }: HeaderProps) {
+  const { colors } = useTheme();
+  const { data } = useQuery(VIEWER_INFO_QUERY, { fetchPolicy: 'cache-and-network' });
+  const viewer = data?.viewerInfo;
+  const fullName = viewer ? `${viewer.name ?? ''} ${viewer.lastname ?? ''}` : '';
+
+  // A route holding a stack of its own (the profile stack) steps back inside it first.
+  const nested = (route as { state?: NestedState }).state;
+  const goBack = () => {
+    if (nested?.key && (nested.index ?? 0) > 0) {
+      navigation.dispatch({ ...StackActions.pop(), target: nested.key });
+    } else {
+      navigation.goBack();
+    }
+  };
+
+  // Handled by the nearest navigator that holds the name: the home stack, switching to `main`.
+  const openProfile = () => navigation.navigate('profile');
+
+  return (
+    <View style={[styles.row, { backgroundColor: colors.primary }]} testID="header">
+      <StatusBar hidden />
+      <View style={styles.side}>
+        {navigation.canGoBack() ? <BackButton goBack={goBack} /> : null}
+      </View>
+      <View style={styles.middle}>
+        <Image source={isoLogo} style={styles.logo} resizeMode="contain" />
+        <Text color="white" align="center" numberOfLines={1}>
+          {fullName}
+        </Text>
+      </View>
+      <View style={[styles.side, styles.right]}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={shellLabels.profile}
+          onPress={openProfile}
+          style={styles.photo}
+        >
+          <ProfilePhoto />
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 8 },
+  side: { flex: 1, justifyContent: 'center' },
+  right: { alignItems: 'flex-end' },
+  middle: { flex: 3, alignItems: 'center' },
+  logo: { width: 76, height: 20 },
+  photo: { width: 40, height: 40 },
+});

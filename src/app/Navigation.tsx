@@ -1,0 +1,220 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { myTheme } from '@/app/theme';
+import { useAuthStatus, type Role } from '@/services/auth';
+import { GlobalGraphQLClient } from '@/services/graphql/GlobalGraphQLClient';
+import { logger } from '@/services/logger';
+import { handleVisitScreen, trackScreenNavigate } from '@/services/telemetry';
+import { useToast, type ModalNavigator } from '@/ui';
+
+import { getCurrentRouteName } from './getCurrentRouteName';
+import { Header } from './Header';
+import {
+  evaluateScreens,
+  historyScreens,
+  homeScreens,
+  profileScreens,
+  signedOutScreens,
+  videoLibraryScreens,
+} from './screens';
+import { tabScreenOptions } from './tabScreenOptions';
+import { useAppServices } from './useAppServices';
+
+import type {
+  EvaluateStackParamList,
+  HistoryStackParamList,
+  HomeStackParamList,
+  MainTabParamList,
+  ProfileStackParamList,
+  RootParamList,
+  SignedInStackParamList,
+  SignedOutStackParamList,
+  VideoLibraryStackParamList,
+} from './routes';
+
+export const TEACHER_ROLE = 'teacher';
+
+const log = logger('NAVIGATION');
+
+const SignedOutStack = createNativeStackNavigator<SignedOutStackParamList>();
+const SignedInStack = createNativeStackNavigator<SignedInStackParamList>();
+const Tab = createBottomTabNavigator<MainTabParamList>();
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
+const EvaluateStack = createNativeStackNavigator<EvaluateStackParamList>();
+const HistoryStack = createNativeStackNavigator<HistoryStackParamList>();
+const VideoLibraryStack = createNativeStackNavigator<VideoLibraryStackParamList>();
+
+const navigationTheme: NavigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: myTheme.colors.primary,
+    background: myTheme.colors.primary,
+    card: myTheme.colors.primary,
+    border: myTheme.colors.primary,
+  },
+};
+
+const noHeader: NativeStackNavigationOptions = { headerShown: false };
+const withHeader: NativeStackNavigationOptions = {
+  header: ({ navigation, route }) => <Header navigation={navigation} route={route} />,
+};
+
+/**
+ * `[name, component]` pairs of a registry. The registry's own type already ties each component's
+ * props to its route, so the navigator may take the components as plain ones.
+ */
+const entries = <T extends object>(registry: T) =>
+  Object.entries(registry) as [keyof T & string, ComponentType][];
+
+function SignedOutNavigator() {
+  return (
+    <SignedOutStack.Navigator initialRouteName="signin" screenOptions={noHeader}>
+      {entries(signedOutScreens).map(([name, component]) => (
+        <SignedOutStack.Screen key={name} name={name} component={component} />
+      ))}
+    </SignedOutStack.Navigator>
+  );
+}
+
+function ProfileNavigator() {
+  return (
+    <ProfileStack.Navigator initialRouteName="info" screenOptions={noHeader}>
+      {entries(profileScreens).map(([name, component]) => (
+        <ProfileStack.Screen key={name} name={name} component={component} />
+      ))}
+    </ProfileStack.Navigator>
+  );
+}
+
+function HomeNavigator() {
+  return (
+    <HomeStack.Navigator initialRouteName="home" screenOptions={withHeader}>
+      {entries(homeScreens).map(([name, component]) => (
+        <HomeStack.Screen key={name} name={name} component={component} />
+      ))}
+      <HomeStack.Screen name="profile" component={ProfileNavigator} />
+    </HomeStack.Navigator>
+  );
+}
+
+function EvaluateNavigator() {
+  return (
+    <EvaluateStack.Navigator initialRouteName="feedbackSelection" screenOptions={withHeader}>
+      {entries(evaluateScreens).map(([name, component]) => (
+        <EvaluateStack.Screen key={name} name={name} component={component} />
+      ))}
+    </EvaluateStack.Navigator>
+  );
+}
+
+function HistoryNavigator() {
+  return (
+    <HistoryStack.Navigator initialRouteName="studentSelection" screenOptions={withHeader}>
+      {entries(historyScreens).map(([name, component]) => (
+        <HistoryStack.Screen key={name} name={name} component={component} />
+      ))}
+    </HistoryStack.Navigator>
+  );
+}
+
+function VideoLibraryNavigator() {
+  return (
+    <VideoLibraryStack.Navigator initialRouteName="tutorialsLibrary" screenOptions={withHeader}>
+      {entries(videoLibraryScreens).map(([name, component]) => (
+        <VideoLibraryStack.Screen key={name} name={name} component={component} />
+      ))}
+    </VideoLibraryStack.Navigator>
+  );
+}
+
+function MainTabNavigator() {
+  // "history": going back from a tab returns to the tab shown before it.
+  return (
+    <Tab.Navigator initialRouteName="main" backBehavior="history" screenOptions={tabScreenOptions}>
+      <Tab.Screen name="main" component={HomeNavigator} />
+      <Tab.Screen name="evaluate" component={EvaluateNavigator} />
+      <Tab.Screen name="history" component={HistoryNavigator} />
+      <Tab.Screen name="videoLibrary" component={VideoLibraryNavigator} />
+    </Tab.Navigator>
+  );
+}
+
+function SignedInNavigator() {
+  return (
+    <SignedInStack.Navigator initialRouteName="mainTab" screenOptions={noHeader}>
+      <SignedInStack.Screen name="mainTab" component={MainTabNavigator} />
+    </SignedInStack.Navigator>
+  );
+}
+
+/** Anyone but a teacher is signed out at once, with a toast that says why. */
+function useRoleGate(role: Role | undefined) {
+  const { showToast } = useToast();
+  const { t } = useTranslation();
+  const forbidden = role !== undefined && role.name !== TEACHER_ROLE;
+  const roleKey = role ? `${role.id}:${role.name}` : '';
+
+  useEffect(() => {
+    if (!forbidden) return;
+    GlobalGraphQLClient.logout().catch((error: unknown) => log.error('logout failed', error));
+    showToast({ message: t('main:forbidden_role'), type: 'error' });
+    // Once per change of role, not per drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [forbidden, roleKey]);
+}
+
+export type NavigationProps = {
+  /** Drawn above the tree; given the container's handle once the container has been shown. */
+  children?: (navigator: ModalNavigator) => ReactNode;
+};
+
+export function Navigation({ children }: NavigationProps) {
+  useAppServices();
+  const { isSignedIn, currentRole } = useAuthStatus();
+  useRoleGate(currentRole);
+
+  const navigationRef = useNavigationContainerRef<RootParamList>();
+  const [navigator, setNavigator] = useState<ModalNavigator>(null);
+  useEffect(() => setNavigator(navigationRef), [navigationRef]);
+
+  // Not called for the initial state: every later change, the swap between stacks included.
+  const onStateChange = (state: Readonly<NavigationState> | undefined) => {
+    handleVisitScreen(getCurrentRouteName(state));
+    const route = navigationRef.getCurrentRoute();
+    if (route) trackScreenNavigate({ name: route.name, params: route.params });
+  };
+
+  let tree: ReactNode = null;
+  if (!isSignedIn) tree = <SignedOutNavigator />;
+  else if (currentRole?.name === TEACHER_ROLE) tree = <SignedInNavigator />;
+
+  return (
+    <>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        onStateChange={onStateChange}
+        // A request by name reaches the navigators already built below the parents too.
+        navigationInChildEnabled
+      >
+        {tree}
+      </NavigationContainer>
+      {children?.(navigator)}
+    </>
+  );
+}

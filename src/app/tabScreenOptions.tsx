@@ -1,0 +1,61 @@
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { myTheme } from '@/app/theme';
+import { evaluateImage, historyImage, homeImage, videosImage } from '@/ui/images';
+
+import { shellLabels } from './labels';
+
+import type { MainTabParamList } from './routes';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+
+export const TAB_ICON_SIZE = 38;
+
+export const tabIcons: Record<keyof MainTabParamList, ImageSourcePropType> = {
+  main: homeImage,
+  evaluate: evaluateImage,
+  history: historyImage,
+  videoLibrary: videosImage,
+};
+
+/** The focus fill of the circle is the only sign of the focused tab. */
+export function TabIcon({ source, focused }: { source: ImageSourcePropType; focused: boolean }) {
+  return (
+    <View
+      style={[styles.circle, focused && { backgroundColor: myTheme.colors.darkPrimary }]}
+      testID={focused ? 'tab-icon-focused' : 'tab-icon'}
+    >
+      <Image source={source} style={styles.icon} />
+    </View>
+  );
+}
+
+/** A tab's options: its icon only, on the brand colour whether active or not. */
+export function tabScreenOptions({
+  route,
+}: {
+  route: { name: keyof MainTabParamList };
+}): BottomTabNavigationOptions {
+  const source = tabIcons[route.name];
+  return {
+    headerShown: false,
+    tabBarShowLabel: false,
+    tabBarAccessibilityLabel: shellLabels.tabs[route.name],
+    tabBarButtonTestID: `tab-${route.name}`,
+    tabBarActiveBackgroundColor: myTheme.colors.primary,
+    tabBarInactiveBackgroundColor: myTheme.colors.primary,
+    tabBarStyle: styles.bar,
+    tabBarIcon: ({ focused }) => <TabIcon source={source} focused={focused} />,
+  };
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: myTheme.colors.primary, borderTopWidth: 0 },
+  circle: {
+    width: TAB_ICON_SIZE,
+    height: TAB_ICON_SIZE,
+    borderRadius: TAB_ICON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE },
+});

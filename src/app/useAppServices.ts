@@ -1,0 +1,12 @@
+import { useMessaging } from '@/notifications/useMessaging';
+import { useUpdateVersion } from '@/services/storeVersion/useUpdateVersion';
+import { useTrackAppState } from '@/services/useTrackAppState';
+import { useTrackAuth } from '@/services/useTrackAuth';
+
+/** The services that run for as long as the navigation exists, started in this order. */
+export function useAppServices(): void {
+  useMessaging();
+  useTrackAuth();
+  useTrackAppState();
+  useUpdateVersion();
+}

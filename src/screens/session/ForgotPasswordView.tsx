@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import type { SignedOutScreenProps } from '@/app/routes';
+import { Input } from '@/ui';
+
+import { SessionLayout } from './SessionLayout';
+import { useForgotPassword } from './useForgotPassword';
+
+export function ForgotPasswordView({ navigation }: SignedOutScreenProps<'forgotPassword'>) {
+  const { t } = useTranslation();
+  const { forgotPassword, loading } = useForgotPassword();
+  const [email, setEmail] = useState('');
+
+  return (
+    <SessionLayout
+      busy={loading}
+      mainText={t('forgotPassword:recover')}
+      mainDisabled={loading || email === ''}
+      onMain={() => forgotPassword(email)}
+      secondText={t('forgotPassword:signin')}
+      onSecond={() => navigation.navigate('signin')}
+    >
+      <Input
+        label={t('forgotPassword:email')}
+        color="white"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+    </SessionLayout>
+  );
+}

@@ -1,0 +1,159 @@
+import { ApolloLink } from '@apollo/client';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Observable } from 'rxjs';
+
+import type { SignedOutScreenProps } from '@/app/routes';
+import { GET_USER_QUERY } from '@/services/auth';
+import { renderWithProviders, recordingLink, type RecordedRequest } from '@/test-utils';
+import { peekStoredToken, resetTokenStore } from '@/test-utils/mocks/tokenStore';
+
+import { SignInView } from './SignInView';
+
+const user = {
+  __typename: 'User',
+  id: '7',
+  email: 'docente@kuvo.test',
+  establishment: { __typename: 'Establishment', id: '1', name: 'Liceo' },
+  role: { __typename: 'Role', id: '1', name: 'teacher' },
+};
+const session = { data: { signinUser: { __typename: 'AuthPayload', token: 'tok-1', user } } };
+const refused = { data: { signinUser: null }, errors: [{ message: 'Invalid credentials' }] };
+
+function renderSignIn(respond: (request: RecordedRequest) => object | Error = () => session) {
+  const transport = recordingLink((request) => respond(request) as never);
+  const navigation = { navigate: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'signin', name: 'signin' },
+  } as unknown as SignedOutScreenProps<'signin'>;
+  const result = renderWithProviders(<SignInView {...props} />, { transport });
+  return { ...result, transport, navigation };
+}
+
+const emailField = () => screen.getByLabelText('E-mail');
+const passwordField = () => screen.getByLabelText('Contraseña');
+const loginButton = () => screen.getByRole('button', { name: 'Entrar' });
+const signinRequests = (requests: RecordedRequest[]) =>
+  requests.filter((request) => request.operationName === 'signin');
+
+beforeEach(() => resetTokenStore());
+
+describe('SignInView', () => {
+  it('sends both values without their surrounding blanks, while the fields keep what was typed', async () => {
+    const { transport } = renderSignIn();
+    fireEvent.changeText(emailField(), '  docente@kuvo.test  ');
+    fireEvent.changeText(passwordField(), ' kuvo1234');
+    fireEvent.press(loginButton());
+
+    await waitFor(() => expect(peekStoredToken()).toBe('tok-1'));
+    expect(signinRequests(transport.requests)[0].variables).toEqual({
+      email: 'docente@kuvo.test',
+      password: 'kuvo1234',
+    });
+    expect(emailField().props.value).toBe('  docente@kuvo.test  ');
+  });
+
+  it('stores the token before the user becomes the current user', async () => {
+    const { client } = renderSignIn();
+    const tokenWhenUserWritten: (string | null)[] = [];
+    client.cache.watch({
+      query: GET_USER_QUERY,
+      optimistic: false,
+      returnPartialData: true,
+      callback: () => tokenWhenUserWritten.push(peekStoredToken()),
+    });
+    fireEvent.changeText(emailField(), 'docente@kuvo.test');
+    fireEvent.changeText(passwordField(), 'kuvo1234');
+    fireEvent.press(loginButton());
+
+    await waitFor(() => expect(tokenWhenUserWritten).not.toHaveLength(0));
+    expect(tokenWhenUserWritten[0]).toBe('tok-1');
+    const cached = client.cache.extract() as Record<string, { email?: string }>;
+    expect(cached['User:7']?.email).toBe('docente@kuvo.test');
+  });
+
+  it.each([
+    ['refused credentials', () => refused],
+    ['no network', () => new Error('offline')],
+    [
+      'an answer without a token',
+      () => ({ data: { signinUser: { __typename: 'AuthPayload', token: null, user } } }),
+    ],
+  ])(
+    'on %s: the error toast, an empty password, the e-mail kept, no token',
+    async (_label, answer) => {
+      renderSignIn(answer);
+      fireEvent.changeText(emailField(), 'docente@kuvo.test');
+      fireEvent.changeText(passwordField(), 'wrong');
+      fireEvent.press(loginButton());
+
+      expect(
+        await screen.findByText('Contraseña incorrecta. Intente de nuevo o recupere su contraseña'),
+      ).toBeOnTheScreen();
+      expect(passwordField().props.value).toBe('');
+      expect(emailField().props.value).toBe('docente@kuvo.test');
+      expect(loginButton()).toBeDisabled();
+      expect(peekStoredToken()).toBeNull();
+    },
+  );
+
+  it.each([
+    ['both fields empty', true, '', ''],
+    ['no password', true, 'a@b.c', ''],
+    ['no e-mail', true, '', 'secret'],
+    ['only blanks, which count as typed', false, '  ', ' '],
+    ['both filled', false, 'a@b.c', 'secret'],
+  ])('the main button with %s: disabled %s', (_label, disabled, email, password) => {
+    renderSignIn();
+    fireEvent.changeText(emailField(), email);
+    fireEvent.changeText(passwordField(), password);
+    if (disabled) expect(loginButton()).toBeDisabled();
+    else expect(loginButton()).toBeEnabled();
+  });
+
+  it('the keyboard submit of the password sends even with an empty e-mail, and fails as usual', async () => {
+    const { transport } = renderSignIn(() => refused);
+    fireEvent.changeText(passwordField(), 'secret');
+    expect(loginButton()).toBeDisabled();
+    fireEvent(passwordField(), 'submitEditing');
+
+    expect(
+      await screen.findByText('Contraseña incorrecta. Intente de nuevo o recupere su contraseña'),
+    ).toBeOnTheScreen();
+    expect(signinRequests(transport.requests)[0].variables).toEqual({
+      email: '',
+      password: 'secret',
+    });
+  });
+
+  it('shows the loader and disables the main button while the request runs', async () => {
+    const transport = recordingLink(() => refused);
+    let release: () => void = () => undefined;
+    const held = new ApolloLink(
+      (operation, forward) =>
+        new Observable((observer) => {
+          release = () => forward(operation).subscribe(observer);
+        }),
+    ).concat(transport.link);
+    const props = {
+      navigation: { navigate: jest.fn() },
+      route: { key: 'signin', name: 'signin' },
+    } as unknown as SignedOutScreenProps<'signin'>;
+    renderWithProviders(<SignInView {...props} />, { transport: held });
+    fireEvent.changeText(emailField(), 'a@b.c');
+    fireEvent.changeText(passwordField(), 'secret');
+    fireEvent.press(loginButton());
+
+    await waitFor(() => expect(screen.getByTestId('session-loader')).toBeOnTheScreen());
+    expect(loginButton()).toBeDisabled();
+    act(() => release());
+    await screen.findByText('Contraseña incorrecta. Intente de nuevo o recupere su contraseña');
+    expect(screen.queryByTestId('session-loader')).toBeNull();
+  });
+
+  it('the second button opens the recovery screen', () => {
+    const { navigation } = renderSignIn();
+    fireEvent.press(screen.getByRole('button', { name: 'Olvidé mi contraseña' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('forgotPassword');
+  });
+});

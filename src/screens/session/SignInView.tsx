@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import type { SignedOutScreenProps } from '@/app/routes';
+import { Input, PasswordInput, useToast } from '@/ui';
+
+import { SessionLayout } from './SessionLayout';
+import { useSignIn } from './useSignIn';
+
+export function SignInView({ navigation }: SignedOutScreenProps<'signin'>) {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const signin = useSignIn();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  // On success the navigation follows the new current user by itself.
+  const submit = async () => {
+    setBusy(true);
+    try {
+      await signin(email, password);
+    } catch {
+      showToast({ message: t('signin:passwordIncorrect'), type: 'error' });
+      setPassword('');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <SessionLayout
+      busy={busy}
+      mainText={t('signin:login')}
+      // The fields as typed: blanks count as filled and are trimmed only when sent.
+      mainDisabled={busy || email === '' || password === ''}
+      onMain={submit}
+      secondText={t('signin:forgotPassword')}
+      onSecond={() => navigation.navigate('forgotPassword')}
+    >
+      <Input
+        label={t('signin:email')}
+        color="white"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <PasswordInput
+        label={t('signin:password')}
+        color="white"
+        value={password}
+        onChangeText={setPassword}
+        returnKeyType="go"
+        // The keyboard's submit sends whatever the main button's state.
+        onSubmitEditing={submit}
+      />
+    </SessionLayout>
+  );
+}

@@ -1,0 +1,3 @@
+export { SignInView } from './SignInView';
+export { ForgotPasswordView } from './ForgotPasswordView';
+export { HomeView } from './HomeView';

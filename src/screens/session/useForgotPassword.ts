@@ -1,0 +1,33 @@
+import { useMutation } from '@apollo/client/react';
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { graphql } from '@/gql';
+import { useToast } from '@/ui';
+
+export const FORGOT_PASSWORD_MUTATION = graphql(`
+  mutation forgotPassword($email: String!) {
+    forgotPassword(email: $email)
+  }
+`);
+
+/** Asks for recovery instructions and tells the outcome by toast; the answer's value is ignored. */
+export function useForgotPassword() {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const [mutate, { loading }] = useMutation(FORGOT_PASSWORD_MUTATION);
+
+  const forgotPassword = useCallback(
+    async (email: string) => {
+      try {
+        await mutate({ variables: { email: email.trim() } });
+        showToast({ message: t('forgotPassword:mailSent'), type: 'success' });
+      } catch {
+        showToast({ message: t('forgotPassword:mailNotFound'), type: 'error' });
+      }
+    },
+    [mutate, showToast, t],
+  );
+
+  return { forgotPassword, loading };
+}

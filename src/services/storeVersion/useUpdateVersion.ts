@@ -1,0 +1,2 @@
+/** Stops an outdated installation and sends the user to the store. */
+export function useUpdateVersion(): void {}

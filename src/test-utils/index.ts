@@ -1,0 +1,7 @@
+export {
+  renderWithProviders,
+  createTestClient,
+  TEST_METRICS,
+  type ProvidersOptions,
+} from './render';
+export { recordingLink, type RecordedRequest } from './recordingLink';
