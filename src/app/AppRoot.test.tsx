@@ -6,8 +6,9 @@ import { resetTokenStore } from '@/test-utils/mocks/tokenStore';
 
 import AppRoot from './AppRoot';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 beforeEach(() => resetTokenStore());

@@ -1,4 +1,3 @@
-
 import { ForgotPasswordView, HomeView, SignInView } from '@/screens/session';
 import { Screen, Text } from '@/ui';
 
