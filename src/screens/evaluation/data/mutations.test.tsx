@@ -117,13 +117,13 @@ const cases: Case[] = [
     }),
   },
   {
-    name: 'sendEvaluation leaves the cached feedback as it was',
+    name: 'sendEvaluation marks the cached feedback done with the verdict and note',
     responders: { evaluateFeedback: () => ({ __typename: 'Feedback', id: '42' }) },
     use: (feedbackId) => {
       const { sendEvaluation } = useSendEvaluation(feedbackId);
       return () => sendEvaluation({ comment: 'Muy bien', approved: true });
     },
-    expected: (before) => before,
+    expected: (before) => ({ ...before, done: true, approved: true, comments: 'Muy bien' }),
   },
 ];
 

@@ -3,7 +3,46 @@ import { useCallback } from 'react';
 
 import { EVALUATE_FEEDBACK_MUTATION } from './documents';
 
+import type { ApolloCache, Reference } from '@apollo/client';
+
 export type SendEvaluationInput = { comment: string; approved: boolean };
+
+/** Whether a cached `feedbacks` list is one of feedbacks not yet done (the pending lists). */
+function isPendingList(storeFieldName: string): boolean {
+  const args = /^feedbacks\((.*)\)$/.exec(storeFieldName)?.[1];
+  if (!args) return false;
+  try {
+    return (JSON.parse(args) as { where?: { done?: unknown } }).where?.done === false;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What the server now holds, written into the cache: the feedback is done with the sent verdict
+ * and comment (the title badge follows), and it leaves every cached list of pending feedbacks
+ * (the pending list and the home badge share that field).
+ */
+export function markEvaluated(
+  cache: ApolloCache,
+  feedbackId: string | number,
+  { comment, approved }: SendEvaluationInput,
+) {
+  const id = String(feedbackId);
+  cache.modify({
+    id: cache.identify({ __typename: 'Feedback', id }),
+    fields: { done: () => true, approved: () => approved, comments: () => comment },
+  });
+  cache.modify({
+    id: 'ROOT_QUERY',
+    fields: {
+      feedbacks(existing, { storeFieldName, readField }) {
+        if (!isPendingList(storeFieldName) || !Array.isArray(existing)) return existing;
+        return (existing as Reference[]).filter((entry) => readField('id', entry) !== id);
+      },
+    },
+  });
+}
 
 export function useSendEvaluation(feedbackId: string | number) {
   const client = useApolloClient();
@@ -12,8 +51,10 @@ export function useSendEvaluation(feedbackId: string | number) {
       await client.mutate({
         mutation: EVALUATE_FEEDBACK_MUTATION,
         variables: { id: feedbackId, comment, approved },
-        // What a successful verdict changes in the cache (the feedback, the pending list) is
-        // applied here, in `update`, so that a failed send changes nothing.
+        // Applied only with a successful answer, so a failed send changes nothing.
+        update(cache, { data }) {
+          if (data?.evaluateFeedback) markEvaluated(cache, feedbackId, { comment, approved });
+        },
       });
     },
     [client, feedbackId],

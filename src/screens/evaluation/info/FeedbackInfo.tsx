@@ -1,7 +1,121 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { logger } from '@/services/logger';
+import { Button, Divider, Text, TextArea, useToast } from '@/ui';
+import { audioImage, commonMistakeImage } from '@/ui/images';
+
+import { infoTexts } from './texts';
+import { verdictToSend } from './verdict';
+import { useSendEvaluation } from '../data';
+
 import type { Feedback } from '../data/types';
+
+const log = logger('FeedbackInfo');
 
 export type FeedbackInfoProps = { feedback?: Feedback };
 
-export function FeedbackInfo(_props: FeedbackInfoProps) {
-  return null;
+/** The verdict form; shown once the feedback is loaded. */
+export function FeedbackInfo({ feedback }: FeedbackInfoProps) {
+  if (!feedback) return null;
+  // A form per feedback: its note starts from that feedback's stored comment.
+  return <VerdictForm key={feedback.id} feedback={feedback} />;
 }
+
+function VerdictForm({ feedback }: { feedback: Feedback }) {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const { sendEvaluation } = useSendEvaluation(feedback.id);
+  const [approvedChoice, setApprovedChoice] = useState(false);
+  const [note, setNote] = useState(feedback.studentFeedbackEvaluation?.comment ?? '');
+  const [sending, setSending] = useState(false);
+
+  const approved = verdictToSend(feedback, approvedChoice);
+
+  const send = async () => {
+    setSending(true);
+    try {
+      await sendEvaluation({ comment: note, approved });
+    } catch (error) {
+      log.debug('evaluation not sent', error);
+      showToast({ message: t('evaluations:errors.evaluateTeacher'), type: 'error' });
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <View>
+      <Divider />
+      <Text bold size={20} color="darkPrimary" style={styles.heading}>
+        {infoTexts.note}
+      </Text>
+      <TextArea
+        label=""
+        editable
+        value={note}
+        onChangeText={setNote}
+        placeholder={infoTexts.placeholder}
+        accessibilityLabel={infoTexts.note}
+        style={styles.note}
+      />
+      {/* Drawn as plain icons: they have no action. */}
+      <View style={styles.icons}>
+        {[audioImage, commonMistakeImage].map((icon, index) => (
+          <View key={index} style={styles.iconCircle}>
+            <Image source={icon} style={styles.icon} />
+          </View>
+        ))}
+      </View>
+      <View style={styles.choices}>
+        <View style={styles.choice}>
+          <Button
+            raised
+            text={infoTexts.approved}
+            fontColor={approved ? 'primary' : 'black'}
+            accessibilityState={{ selected: approved }}
+            onPress={() => setApprovedChoice(true)}
+          />
+        </View>
+        <View style={styles.choice}>
+          <Button
+            raised
+            text={infoTexts.notApproved}
+            fontColor={approved ? 'black' : 'primary'}
+            accessibilityState={{ selected: !approved }}
+            onPress={() => setApprovedChoice(false)}
+          />
+        </View>
+      </View>
+      <Button
+        raised
+        background="darkPrimary"
+        fontColor="white"
+        text={infoTexts.send}
+        disabled={sending}
+        onPress={send}
+        style={styles.send}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginTop: 10, marginBottom: 5 },
+  note: { height: 100, borderRadius: 0, borderColor: '#c4c4c4' },
+  icons: { flexDirection: 'row', marginBottom: 10 },
+  iconCircle: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#0062a5',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  icon: { width: 14, height: 14 },
+  choices: { flexDirection: 'row', marginBottom: 15 },
+  choice: { width: '50%', paddingHorizontal: 5 },
+  send: { width: '80%', alignSelf: 'center', paddingHorizontal: 0, marginBottom: 20 },
+});
