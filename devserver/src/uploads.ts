@@ -1,0 +1,314 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import busboy from 'busboy';
+
+import type { DevserverSettings } from './config';
+import type { Db } from './db';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+// Object storage stand-in: presigned POST forms signed like S3's (SigV4 over the base64 policy),
+// and the endpoint that checks them and stores the file under its key.
+
+export const UPLOAD_PATH = '/__storage/upload';
+const ACL = 'public-read';
+const SUCCESS_STATUS = '201';
+
+type StorageSettings = Pick<
+  DevserverSettings,
+  | 'storageSecret'
+  | 'storageAccessKey'
+  | 'storageBucket'
+  | 'storageRegion'
+  | 'uploadMaxBytes'
+  | 'uploadPolicySeconds'
+>;
+
+function hmac(key: Buffer | string, value: string): Buffer {
+  return crypto.createHmac('sha256', key).update(value, 'utf8').digest();
+}
+
+function signingKey(secret: string, date: string, region: string): Buffer {
+  return hmac(hmac(hmac(hmac(`AWS4${secret}`, date), region), 's3'), 'aws4_request');
+}
+
+export function signPolicy(policy: string, date: string, settings: StorageSettings): string {
+  return crypto
+    .createHmac('sha256', signingKey(settings.storageSecret, date, settings.storageRegion))
+    .update(policy, 'utf8')
+    .digest('hex');
+}
+
+function amzDate(now: Date): string {
+  return now
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
+}
+
+const SAFE_TYPE = /^[A-Za-z0-9_-]{1,64}$/;
+const SAFE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,199}$/;
+
+export function isSafeKey(key: string): boolean {
+  if (!key || key.length > 512) return false;
+  if (key.startsWith('/') || key.includes('\\') || key.includes('\0')) return false;
+  if (path.isAbsolute(key)) return false;
+  return key.split('/').every((part) => part !== '' && part !== '.' && part !== '..');
+}
+
+export type UploadForm = {
+  url: string;
+  acl: string;
+  key: string;
+  policy: string;
+  successActionStatus: string;
+  xAmzAlgorithm: string;
+  xAmzCredential: string;
+  xAmzDate: string;
+  xAmzSignature: string;
+};
+
+export function createUploadForm(
+  filename: string,
+  type: string,
+  baseUrl: string,
+  settings: StorageSettings,
+  now = new Date(),
+): UploadForm {
+  if (!SAFE_TYPE.test(type)) throw new RangeError('Tipo de archivo no válido');
+  if (!SAFE_NAME.test(filename) || filename.includes('..'))
+    throw new RangeError('Nombre de archivo no válido');
+  const ext = path.extname(filename).toLowerCase();
+  const key = `${type}/${crypto.randomUUID()}${/^\.[a-z0-9]{1,8}$/.test(ext) ? ext : ''}`;
+  const xAmzDate = amzDate(now);
+  const date = xAmzDate.slice(0, 8);
+  const xAmzCredential = `${settings.storageAccessKey}/${date}/${settings.storageRegion}/s3/aws4_request`;
+  const xAmzAlgorithm = 'AWS4-HMAC-SHA256';
+  const policyDoc = {
+    expiration: new Date(now.getTime() + settings.uploadPolicySeconds * 1000).toISOString(),
+    conditions: [
+      { bucket: settings.storageBucket },
+      ['eq', '$key', key],
+      { acl: ACL },
+      { success_action_status: SUCCESS_STATUS },
+      ['content-length-range', 0, settings.uploadMaxBytes],
+      { 'x-amz-algorithm': xAmzAlgorithm },
+      { 'x-amz-credential': xAmzCredential },
+      { 'x-amz-date': xAmzDate },
+    ],
+  };
+  const policy = Buffer.from(JSON.stringify(policyDoc), 'utf8').toString('base64');
+  return {
+    url: `${baseUrl}${UPLOAD_PATH}`,
+    acl: ACL,
+    key,
+    policy,
+    successActionStatus: SUCCESS_STATUS,
+    xAmzAlgorithm,
+    xAmzCredential,
+    xAmzDate,
+    xAmzSignature: signPolicy(policy, date, settings),
+  };
+}
+
+function xmlEscape(s: string): string {
+  return s.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function s3Error(res: ServerResponse, status: number, code: string, message: string): void {
+  const body =
+    `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code>` +
+    `<Message>${xmlEscape(message)}</Message><RequestId>${crypto.randomUUID()}</RequestId></Error>`;
+  res.writeHead(status, { 'Content-Type': 'application/xml' });
+  res.end(body);
+}
+
+type Condition = Record<string, unknown> | unknown[];
+
+type Refusal = { code: string; message: string };
+
+function checkForm(
+  fields: Record<string, string>,
+  size: number,
+  settings: StorageSettings,
+  now: Date,
+): Refusal | null {
+  const policy = fields.policy ?? '';
+  const signature = fields['x-amz-signature'] ?? '';
+  const credential = fields['x-amz-credential'] ?? '';
+  const parts = credential.split('/');
+  if (!policy || !signature || parts.length !== 5) {
+    return { code: 'AccessDenied', message: 'Missing policy, signature or credential' };
+  }
+  const [accessKey, date, region] = parts;
+  if (accessKey !== settings.storageAccessKey || region !== settings.storageRegion) {
+    return { code: 'InvalidAccessKeyId', message: 'The access key does not exist' };
+  }
+  const expected = Buffer.from(signPolicy(policy, date, settings), 'hex');
+  const given = Buffer.from(/^[0-9a-f]{64}$/i.test(signature) ? signature : '', 'hex');
+  if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
+    return { code: 'SignatureDoesNotMatch', message: 'The request signature does not match' };
+  }
+  let doc: { expiration?: string; conditions?: Condition[] };
+  try {
+    doc = JSON.parse(Buffer.from(policy, 'base64').toString('utf8'));
+  } catch {
+    return { code: 'InvalidPolicyDocument', message: 'Invalid Policy: unreadable' };
+  }
+  const expiration = Date.parse(doc.expiration ?? '');
+  if (!Number.isFinite(expiration) || expiration <= now.getTime()) {
+    return { code: 'AccessDenied', message: 'Invalid according to Policy: Policy expired.' };
+  }
+  for (const condition of doc.conditions ?? []) {
+    if (Array.isArray(condition)) {
+      const [op, a, b] = condition;
+      if (op === 'content-length-range') {
+        if (size < Number(a) || size > Number(b)) {
+          return {
+            code: 'EntityTooLarge',
+            message: 'Your proposed upload exceeds the maximum allowed size',
+          };
+        }
+      } else if (op === 'eq' || op === 'starts-with') {
+        const name = String(a).replace(/^\$/, '');
+        const value = name === 'bucket' ? settings.storageBucket : (fields[name] ?? '');
+        const ok = op === 'eq' ? value === String(b) : value.startsWith(String(b));
+        if (!ok)
+          return {
+            code: 'AccessDenied',
+            message: `Invalid according to Policy: Policy Condition failed: ${name}`,
+          };
+      }
+    } else {
+      for (const [name, want] of Object.entries(condition)) {
+        const value = name === 'bucket' ? settings.storageBucket : (fields[name] ?? '');
+        if (value !== String(want)) {
+          return {
+            code: 'AccessDenied',
+            message: `Invalid according to Policy: Policy Condition failed: ${name}`,
+          };
+        }
+      }
+    }
+  }
+  if (!isSafeKey(fields.key ?? '')) return { code: 'InvalidArgument', message: 'Invalid key' };
+  return null;
+}
+
+export async function handleUpload(
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: { db: Db; storageDir: string; settings: StorageSettings; baseUrl: string },
+): Promise<void> {
+  const { settings, storageDir } = ctx;
+  let bb: busboy.Busboy;
+  try {
+    bb = busboy({
+      headers: req.headers,
+      limits: { fileSize: settings.uploadMaxBytes + 1, files: 1, fields: 50, fieldSize: 64 * 1024 },
+    });
+  } catch {
+    s3Error(
+      res,
+      400,
+      'MalformedPOSTRequest',
+      'The body of your POST request is not well-formed multipart/form-data.',
+    );
+    return;
+  }
+  const fields: Record<string, string> = {};
+  const tmpDir = path.join(storageDir, '.incoming');
+  fs.mkdirSync(tmpDir, { recursive: true });
+  const tmpFile = path.join(tmpDir, crypto.randomUUID());
+  let size = 0;
+  let truncated = false;
+  let gotFile = false;
+  let contentType = 'application/octet-stream';
+  let fileDone: Promise<void> = Promise.resolve();
+
+  bb.on('field', (name, value) => {
+    // Like S3, field names are case-insensitive and parts after the file are ignored.
+    if (!gotFile) fields[name.toLowerCase()] = value;
+  });
+  bb.on('file', (_name, stream, info) => {
+    gotFile = true;
+    contentType = info.mimeType || contentType;
+    const out = fs.createWriteStream(tmpFile);
+    stream.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+    });
+    stream.on('limit', () => {
+      truncated = true;
+    });
+    fileDone = new Promise((resolve, reject) => {
+      out.on('finish', () => resolve());
+      out.on('error', reject);
+      stream.on('error', reject);
+    });
+    stream.pipe(out);
+  });
+
+  const finished = new Promise<void>((resolve, reject) => {
+    bb.on('close', () => resolve());
+    bb.on('error', reject);
+  });
+  req.pipe(bb);
+  try {
+    await finished;
+    await fileDone;
+  } catch {
+    fs.rmSync(tmpFile, { force: true });
+    s3Error(
+      res,
+      400,
+      'MalformedPOSTRequest',
+      'The body of your POST request is not well-formed multipart/form-data.',
+    );
+    return;
+  }
+
+  const refusal = !gotFile
+    ? { code: 'InvalidArgument', message: 'POST requires exactly one file upload per request.' }
+    : truncated
+      ? { code: 'EntityTooLarge', message: 'Your proposed upload exceeds the maximum allowed size' }
+      : checkForm(fields, size, settings, new Date());
+  if (refusal) {
+    fs.rmSync(tmpFile, { force: true });
+    s3Error(res, 403, refusal.code, refusal.message);
+    return;
+  }
+
+  const key = fields.key;
+  const root = path.resolve(storageDir);
+  const target = path.resolve(root, key);
+  if (!target.startsWith(root + path.sep)) {
+    fs.rmSync(tmpFile, { force: true });
+    s3Error(res, 403, 'InvalidArgument', 'Invalid key');
+    return;
+  }
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.renameSync(tmpFile, target);
+  await ctx.db.run(
+    `insert into uploads (key, size, content_type) values ($1, $2, $3)
+       on conflict (key) do update set size = excluded.size, content_type = excluded.content_type, created_at = now()`,
+    [key, size, contentType],
+  );
+
+  const status = Number(fields.success_action_status) || 204;
+  const location = `${ctx.baseUrl}/${key}`;
+  if (status === 201) {
+    res.writeHead(201, { 'Content-Type': 'application/xml', Location: location });
+    res.end(
+      `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Location>${xmlEscape(location)}</Location>` +
+        `<Bucket>${xmlEscape(settings.storageBucket)}</Bucket><Key>${xmlEscape(key)}</Key>` +
+        `<ETag>"${crypto
+          .createHash('md5')
+          .update(key + size)
+          .digest('hex')}"</ETag></PostResponse>`,
+    );
+  } else {
+    res.writeHead(status === 200 ? 200 : 204, { Location: location });
+    res.end();
+  }
+}
