@@ -1,0 +1,21 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** One drawn line: an SVG path in the layer's own coordinates. */
+export type Stroke = { path: string; color: string; width: number };
+
+export type StrokeLayer = {
+  /** The view that shows only the strokes, over a transparent background. */
+  view: RefObject<View | null>;
+  width: number;
+  height: number;
+  strokes: Stroke[];
+};
+
+export type ViewCapture = {
+  /**
+   * Saves the strokes alone as a PNG with a transparent background and gives its local address
+   * (a file URL on phones, a data URL in a browser). Fails when nothing could be saved.
+   */
+  captureStrokes(layer: StrokeLayer): Promise<{ uri: string }>;
+};
