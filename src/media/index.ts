@@ -1,0 +1,16 @@
+// The media components: video player and carousel, progress bars, voice notes, score row.
+export {
+  VideoPlayer,
+  PROGRESS_INTERVAL_S,
+  type VideoPlayerProps,
+  type VideoPlayerHandle,
+  type VideoProgressReport,
+} from './VideoPlayer';
+export {
+  MultiVideoPlayer,
+  type MultiVideoPlayerProps,
+  type MultiVideoItem,
+} from './MultiVideoPlayer';
+export { ProgressBar, type ProgressBarProps } from './ProgressBar';
+export { VideoProgress, SEEK_THROTTLE_MS, type VideoProgressProps } from './VideoProgress';
+export { ScoreRow, type ScoreRowProps } from './ScoreRow';
