@@ -1,4 +1,8 @@
-import { Switch as NativeSwitch, type SwitchProps as NativeSwitchProps } from 'react-native';
+import {
+  Platform,
+  Switch as NativeSwitch,
+  type SwitchProps as NativeSwitchProps,
+} from 'react-native';
 
 export const SWITCH_COLORS = {
   trackOff: '#767577',
@@ -13,10 +17,14 @@ export type SwitchProps = Omit<NativeSwitchProps, 'value' | 'onChange' | 'onValu
   onChange?: (value: boolean) => void;
 };
 
+// The browser's switch takes the knob colour of the on state from a prop of its own.
+const webKnob = Platform.OS === 'web' ? { activeThumbColor: SWITCH_COLORS.knobOn } : {};
+
 export function Switch({ value = false, onChange, ...rest }: SwitchProps) {
   return (
     <NativeSwitch
       {...rest}
+      {...webKnob}
       value={value}
       onValueChange={onChange}
       trackColor={{ false: SWITCH_COLORS.trackOff, true: SWITCH_COLORS.trackOn }}

@@ -1,0 +1,29 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { Text } from 'react-native';
+
+import { useCabinFonts } from './fonts';
+
+function Probe() {
+  return <Text>{useCabinFonts() ? 'listo' : 'cargando'}</Text>;
+}
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
+const loadAsync = jest.mocked(Font.loadAsync);
+
+it('loads the two Cabin faces under the names the text component uses', async () => {
+  loadAsync.mockResolvedValue(undefined);
+  render(<Probe />);
+  expect(screen.getByText('cargando')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.getByText('listo')).toBeOnTheScreen());
+  expect(Object.keys(loadAsync.mock.calls[0][0] as object).sort()).toEqual([
+    'Cabin-Bold',
+    'Cabin-Regular',
+  ]);
+});
+
+it('lets the app draw with the platform font when loading fails', async () => {
+  loadAsync.mockRejectedValue(new Error('no font'));
+  render(<Probe />);
+  await waitFor(() => expect(screen.getByText('listo')).toBeOnTheScreen());
+});
