@@ -1,0 +1,173 @@
+import { memo, useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+
+import { logger } from '@/services/logger';
+import { Divider, Text } from '@/ui';
+import { bluePauseImage, bluePlayImage, noImage } from '@/ui/images';
+
+import { useFeedbackContext, useFeedbackEvent } from '../context/FeedbackContext';
+import { useCreateFeedbackSection } from '../data/useCreateFeedbackSection';
+import { useDeleteFeedbackSection } from '../data/useDeleteFeedbackSection';
+import { evaluationLabels, evaluationTexts } from '../texts';
+import { durationRows, tenths, type DurationRow } from './durationRows';
+
+import type { ExerciseSection, Feedback, FeedbackSection } from '../data/types';
+
+const log = logger('Durations');
+
+function CircleButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.circle}
+    >
+      <Image source={icon} style={styles.icon} />
+    </TouchableOpacity>
+  );
+}
+
+const Gap = () => <View style={styles.circleSpace} />;
+
+export type DurationsProps = {
+  feedback?: Feedback;
+  feedbackSections: readonly FeedbackSection[];
+  exerciseSections: readonly ExerciseSection[];
+};
+
+/**
+ * Times the exercise's sections on the student's video. The position is kept from "updateTime"
+ * without redrawing: only start, stop and the cache change what the block shows.
+ */
+export const Durations = memo(function Durations({
+  feedback,
+  feedbackSections,
+  exerciseSections,
+}: DurationsProps) {
+  const { t } = useTranslation();
+  const { emitEvent } = useFeedbackContext();
+  const feedbackId = feedback?.id ?? 0;
+  const { createFeedbackSection } = useCreateFeedbackSection(feedbackId);
+  const { deleteFeedbackSection } = useDeleteFeedbackSection(feedbackId);
+
+  const [recordingRow, setRecordingRow] = useState('');
+  const position = useRef(0);
+  const startPosition = useRef(0);
+  useFeedbackEvent('updateTime', ({ time }) => {
+    position.current = time;
+  });
+
+  const seconds = (value: number | null | undefined) =>
+    value == null ? evaluationTexts.noTime : t('evaluations:seconds', { seconds: tenths(value) });
+
+  const start = useCallback(
+    (row: DurationRow) => {
+      setRecordingRow(row.key);
+      startPosition.current = position.current;
+      emitEvent('playState', { state: true });
+    },
+    [emitEvent],
+  );
+
+  const stop = useCallback(
+    (row: DurationRow) => {
+      setRecordingRow('');
+      emitEvent('playState', { state: false });
+      // The row is free again until the stored range reaches the cache.
+      createFeedbackSection({
+        sectionId: row.exerciseSection.id,
+        initialTime: startPosition.current,
+        finalTime: position.current,
+      }).catch((error: unknown) => log.error('range not stored', error));
+    },
+    [createFeedbackSection, emitEvent],
+  );
+
+  const remove = useCallback(
+    (range: FeedbackSection) => {
+      deleteFeedbackSection({ sectionId: range.id }).catch((error: unknown) =>
+        log.error('range not deleted', error),
+      );
+    },
+    [deleteFeedbackSection],
+  );
+
+  const rows = durationRows(exerciseSections, feedbackSections);
+
+  return (
+    <View style={styles.block}>
+      <Text bold size={20} color="darkPrimary">
+        {t('evaluations:times')}
+      </Text>
+      {rows.map((row) => {
+        const { range } = row;
+        const recording = recordingRow === row.key;
+        const name = row.label.trim();
+        return (
+          <View key={row.key} style={styles.row}>
+            <Text style={styles.label}>{row.label}</Text>
+            {!range && !recordingRow ? (
+              <CircleButton
+                icon={bluePlayImage}
+                label={evaluationLabels.startRange(name)}
+                onPress={() => start(row)}
+              />
+            ) : (
+              <Gap />
+            )}
+            <Text size={16} color="gray" style={styles.times}>
+              {`${seconds(range?.initialTime)} - ${seconds(range?.finalTime)}`}
+            </Text>
+            {recording ? (
+              <CircleButton
+                icon={bluePauseImage}
+                label={evaluationLabels.stopRange(name)}
+                onPress={() => stop(row)}
+              />
+            ) : (
+              <Gap />
+            )}
+            {range ? (
+              <CircleButton
+                icon={noImage}
+                label={evaluationLabels.deleteRange(name)}
+                onPress={() => remove(range)}
+              />
+            ) : (
+              <Gap />
+            )}
+          </View>
+        );
+      })}
+      <Divider spacing={10} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { paddingTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 6 },
+  label: { flex: 1 },
+  times: { minWidth: 120, textAlign: 'center' },
+  circle: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#0080e5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleSpace: { width: 20, height: 20 },
+  icon: { width: 12, height: 12, resizeMode: 'contain' },
+});

@@ -1,0 +1,114 @@
+import { memo, useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { useTheme } from '@/app/theme';
+import { ScoreRow } from '@/media/ScoreRow';
+import { logger } from '@/services/logger';
+import { Divider, Text } from '@/ui';
+
+import { splitScores } from './splitScores';
+import { useUpdateFeedbackScore } from '../data/useUpdateFeedbackScore';
+
+import type { FeedbackScore } from '../data/types';
+
+const log = logger('FeedbackScales');
+
+// Every block states the same pass mark.
+const APPROVAL_POINTS = 15;
+
+function ScoreBox({ number, selected }: { number: number; selected: boolean }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.box, { backgroundColor: selected ? colors.primary : colors.secondary }]}>
+      <Text size={14} color={selected ? 'darkPrimary' : 'darkSecondary'}>
+        {number}
+      </Text>
+    </View>
+  );
+}
+
+const selectedBox = (number: number) => <ScoreBox number={number} selected />;
+const unselectedBox = (number: number) => <ScoreBox number={number} selected={false} />;
+
+function ScaleBlock({
+  title,
+  scores,
+  onScore,
+}: {
+  title: string;
+  scores: FeedbackScore[];
+  onScore: (id: string, score: number) => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.block}>
+      <Text bold size={20} color="darkPrimary">
+        {title}
+      </Text>
+      <Text size={16} color="gray" style={styles.subtitle}>
+        {t('evaluations:approvalPoints', { points: APPROVAL_POINTS })}
+      </Text>
+      {scores.map((score) => (
+        <View key={score.id} style={styles.row}>
+          <Text size={18} style={styles.name}>
+            {score.evaluationItem?.name ?? ''}
+          </Text>
+          <ScoreRow
+            max={5}
+            min={0}
+            value={score.score}
+            onChange={(value) => onScore(score.id, value)}
+            SelectedComponent={selectedBox}
+            UnselectedComponent={unselectedBox}
+            style={styles.boxes}
+            testID={`scores-${score.id}`}
+          />
+        </View>
+      ))}
+      <Divider spacing={10} />
+    </View>
+  );
+}
+
+export type FeedbackScalesProps = { scores: readonly FeedbackScore[] };
+
+/** The evaluation items in global and specific blocks; a tap stores that score. */
+export const FeedbackScales = memo(function FeedbackScales({ scores }: FeedbackScalesProps) {
+  const { t } = useTranslation();
+  const { updateScore } = useUpdateFeedbackScore();
+  const { global, specific } = splitScores(scores);
+
+  // The boxes follow the cached score once the server has answered; a failure leaves them.
+  const onScore = useCallback(
+    (id: string, score: number) => {
+      updateScore({ id, score }).catch((error: unknown) => log.error('score not stored', error));
+    },
+    [updateScore],
+  );
+
+  return (
+    <View>
+      {global.length > 0 && (
+        <ScaleBlock title={t('evaluations:globalScales')} scores={global} onScore={onScore} />
+      )}
+      {specific.length > 0 && (
+        <ScaleBlock title={t('evaluations:specificScales')} scores={specific} onScore={onScore} />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { paddingTop: 10 },
+  subtitle: { marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+  },
+  name: { maxWidth: '45%' },
+  boxes: { gap: 4 },
+  box: { width: 30, height: 18, alignItems: 'center', justifyContent: 'center' },
+});
