@@ -34,6 +34,15 @@ export default function AppRoot() {
   // No text is drawn before the Cabin faces are there, so nothing reflows in another font.
   if (!fontsReady) return <View style={styles.fill} testID="app-root-loading" />;
 
+  // The gallery brings its own layers, with a client that needs no backend.
+  if (showsKitGallery()) {
+    return (
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <KitGallery />
+      </SafeAreaProvider>
+    );
+  }
+
   // The metrics provider wraps everything so that every layer (toasts too) can read the insets.
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -42,16 +51,9 @@ export default function AppRoot() {
           <GraphQLProvider>
             <ModalProvider>
               <SafeAreaView style={styles.fill}>
-                {showsKitGallery() ? (
-                  <>
-                    <KitGallery />
-                    <ModalDisplay navigator={null} />
-                  </>
-                ) : (
-                  <MenuProvider>
-                    <Navigation>{(navigator) => <ModalDisplay navigator={navigator} />}</Navigation>
-                  </MenuProvider>
-                )}
+                <MenuProvider>
+                  <Navigation>{(navigator) => <ModalDisplay navigator={navigator} />}</Navigation>
+                </MenuProvider>
               </SafeAreaView>
             </ModalProvider>
           </GraphQLProvider>

@@ -5,3 +5,4 @@ export {
   type ProvidersOptions,
 } from './render';
 export { recordingLink, type RecordedRequest } from './recordingLink';
+export { holdingLink } from './holdingLink';

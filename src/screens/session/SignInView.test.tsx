@@ -1,10 +1,13 @@
-import { ApolloLink } from '@apollo/client';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Observable } from 'rxjs';
 
 import type { SignedOutScreenProps } from '@/app/routes';
 import { GET_USER_QUERY } from '@/services/auth';
-import { renderWithProviders, recordingLink, type RecordedRequest } from '@/test-utils';
+import {
+  holdingLink,
+  recordingLink,
+  renderWithProviders,
+  type RecordedRequest,
+} from '@/test-utils';
 import { peekStoredToken, resetTokenStore } from '@/test-utils/mocks/tokenStore';
 
 import { SignInView } from './SignInView';
@@ -127,14 +130,7 @@ describe('SignInView', () => {
   });
 
   it('shows the loader and disables the main button while the request runs', async () => {
-    const transport = recordingLink(() => refused);
-    let release: () => void = () => undefined;
-    const held = new ApolloLink(
-      (operation, forward) =>
-        new Observable((observer) => {
-          release = () => forward(operation).subscribe(observer);
-        }),
-    ).concat(transport.link);
+    const held = holdingLink(recordingLink(() => refused));
     const props = {
       navigation: { navigate: jest.fn() },
       route: { key: 'signin', name: 'signin' },
@@ -146,7 +142,8 @@ describe('SignInView', () => {
 
     await waitFor(() => expect(screen.getByTestId('session-loader')).toBeOnTheScreen());
     expect(loginButton()).toBeDisabled();
-    act(() => release());
+    await waitFor(() => expect(held.waiting).toBe(1));
+    act(() => held.release());
     await screen.findByText('Contraseña incorrecta. Intente de nuevo o recupere su contraseña');
     expect(screen.queryByTestId('session-loader')).toBeNull();
   });

@@ -1,0 +1,171 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { buildClient } from '@/services/graphql/client';
+import { clearCachedToken } from '@/services/graphql/token';
+import * as telemetry from '@/services/telemetry';
+import { recordingLink, renderWithProviders, type RecordedRequest } from '@/test-utils';
+import { peekStoredToken, resetTokenStore } from '@/test-utils/mocks/tokenStore';
+
+import { Navigation } from './Navigation';
+
+type Role = { id: string; name: string } | null;
+
+const viewer = (role: Role) => ({
+  __typename: 'User' as const,
+  id: '7',
+  email: 'docente@kuvo.test',
+  name: 'Ana',
+  lastname: 'Rojas',
+  profileImageLink: null,
+  role: role && { __typename: 'Role' as const, ...role },
+});
+
+const TEACHER = { id: '1', name: 'teacher' };
+const STUDENT = { id: '2', name: 'student' };
+const FORBIDDEN =
+  'Actualmente la aplicación es solo para profesores. Intenta entrar desde la aplicación de estudiantes o desde la web.';
+
+/** A backend whose current user has `role`; `signedIn` false: nobody until a sign-in. */
+function backend(role: Role, signedIn = true) {
+  let current = signedIn;
+  return recordingLink((request: RecordedRequest) => {
+    const user = current ? viewer(role) : null;
+    switch (request.operationName) {
+      case 'signin':
+        current = true;
+        return {
+          data: {
+            signinUser: {
+              __typename: 'AuthPayload',
+              token: 'tok-new',
+              user: {
+                __typename: 'User',
+                id: '7',
+                email: 'docente@kuvo.test',
+                establishment: null,
+                role: role && { __typename: 'Role', ...role },
+              },
+            },
+          },
+        };
+      case 'myFeedbacks':
+        return { data: { feedbacks: [] } };
+      default:
+        // getUser, viewerInfo, trackUser: each takes the fields it selects.
+        return { data: { viewerInfo: user } };
+    }
+  });
+}
+
+async function renderNavigation(role: Role, token: string | null = 'tok') {
+  resetTokenStore(token);
+  const transport = backend(role, token !== null);
+  const { client } = await buildClient({ terminatingLink: transport.link });
+  renderWithProviders(<Navigation>{() => null}</Navigation>, { client });
+  return { transport, client };
+}
+
+const toasts = () =>
+  screen.queryAllByTestId('toast').map((box) => within(box).queryByText(FORBIDDEN));
+
+beforeEach(() => {
+  clearCachedToken();
+  jest.spyOn(global, 'fetch').mockResolvedValue(new Response('{}'));
+});
+
+describe('the role gate', () => {
+  it('a teacher gets the tab bar with the home screen', async () => {
+    await renderNavigation(TEACHER);
+    expect(await screen.findByText('Evaluar')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-main')).toBeOnTheScreen();
+    expect(peekStoredToken()).toBe('tok');
+  });
+
+  it('any other role is signed out with the toast over the sign-in screen', async () => {
+    await renderNavigation(STUDENT);
+    expect(await screen.findByText(FORBIDDEN)).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeOnTheScreen();
+    await waitFor(() => expect(peekStoredToken()).toBeNull());
+    expect(screen.queryByText('Evaluar')).toBeNull();
+  });
+
+  it('a user without a role gets an empty tree, no toast and keeps the session', async () => {
+    const { transport } = await renderNavigation(null);
+    await waitFor(() =>
+      expect(transport.requests.some((r) => r.operationName === 'getUser')).toBe(true),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByRole('button', { name: 'Entrar' })).toBeNull();
+    expect(screen.queryByText('Evaluar')).toBeNull();
+    expect(toasts()).toHaveLength(0);
+    expect(peekStoredToken()).toBe('tok');
+  });
+
+  it('signing in from the sign-in screen asks for the full user with the new token, then home', async () => {
+    const { transport } = await renderNavigation(TEACHER, null);
+    fireEvent.changeText(await screen.findByLabelText('E-mail'), 'docente@kuvo.test');
+    fireEvent.changeText(screen.getByLabelText('Contraseña'), 'kuvo1234');
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+
+    expect(await screen.findByText('Evaluar')).toBeOnTheScreen();
+    const afterSignin = transport.requests.slice(
+      transport.requests.findIndex((r) => r.operationName === 'signin') + 1,
+    );
+    expect(afterSignin.find((r) => r.operationName === 'getUser')?.headers.authorization).toBe(
+      'Bearer tok-new',
+    );
+  });
+
+  it('a student signing in: the token is stored, then removed with the toast', async () => {
+    await renderNavigation(STUDENT, null);
+    fireEvent.changeText(await screen.findByLabelText('E-mail'), 'alumno@kuvo.test');
+    fireEvent.changeText(screen.getByLabelText('Contraseña'), 'kuvo1234');
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+
+    expect(await screen.findByText(FORBIDDEN)).toBeOnTheScreen();
+    await waitFor(() => expect(peekStoredToken()).toBeNull());
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeOnTheScreen();
+  });
+});
+
+describe('the header', () => {
+  it('has no back button on home, and one on a screen pushed above it', async () => {
+    await renderNavigation(TEACHER);
+    await screen.findByText('Evaluar');
+    expect(screen.queryByRole('button', { name: 'Atrás' })).toBeNull();
+    expect(await screen.findByText('Ana Rojas')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Logros'));
+    expect(await screen.findByText('dashboard')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
+    expect(await screen.findByText('Evaluar')).toBeOnTheScreen();
+  });
+
+  it('the portrait pressed in the history tab opens the profile in the tab main', async () => {
+    await renderNavigation(TEACHER);
+    await screen.findByText('Evaluar');
+    fireEvent.press(screen.getByTestId('tab-history'));
+    expect(await screen.findByText('studentSelection')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Perfil' }));
+    expect(await screen.findByText('info')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-main')).toBeSelected();
+  });
+});
+
+describe('screen-change tracking', () => {
+  it('reports the swap of stacks and every later change, but not the first state', async () => {
+    const visit = jest.spyOn(telemetry, 'handleVisitScreen');
+    const navigate = jest.spyOn(telemetry, 'trackScreenNavigate');
+    await renderNavigation(TEACHER);
+    await screen.findByText('Evaluar');
+    // The sign-in screen showed first, while the user loaded: only the swap to home is reported.
+    expect(visit.mock.calls).toEqual([['home']]);
+    expect(navigate).toHaveBeenLastCalledWith({ name: 'home', params: undefined });
+
+    fireEvent.press(screen.getByTestId('tab-history'));
+    await screen.findByText('studentSelection');
+    expect(visit).toHaveBeenLastCalledWith('studentSelection');
+    expect(navigate).toHaveBeenLastCalledWith({ name: 'studentSelection', params: undefined });
+  });
+});

@@ -1,0 +1,62 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { HomeStackScreenProps } from '@/app/routes';
+import { recordingLink, renderWithProviders } from '@/test-utils';
+
+import { HomeView, MY_FEEDBACKS_QUERY } from './HomeView';
+
+const feedbacks = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ __typename: 'Feedback', id: String(i + 1) }));
+
+/** Renders the home screen and waits until its count has been answered (or has failed). */
+async function renderHome(answer: () => object | Error) {
+  const transport = recordingLink(() => answer() as never);
+  const navigation = { navigate: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'home', name: 'home' },
+  } as unknown as HomeStackScreenProps<'home'>;
+  const { client } = renderWithProviders(<HomeView {...props} />, { transport });
+  await waitFor(() => expect(transport.requests).toHaveLength(1));
+  await act(async () => undefined);
+  return { navigation, requests: transport.requests, client };
+}
+
+describe('HomeView', () => {
+  it.each([
+    [0, null],
+    [3, '3'],
+  ])('with %d pending feedbacks the evaluate card shows the badge %p', async (count, badge) => {
+    const { requests, client } = await renderHome(() => ({
+      data: { feedbacks: feedbacks(count) },
+    }));
+    expect(client.readQuery({ query: MY_FEEDBACKS_QUERY })?.feedbacks).toHaveLength(count);
+    if (badge === null) expect(screen.queryByTestId('home-card-badge')).toBeNull();
+    else expect(screen.getByTestId('home-card-badge')).toHaveTextContent(badge);
+    expect(requests.map((r) => r.operationName)).toEqual(['myFeedbacks']);
+  });
+
+  it('follows the cached answer when another screen changes it', async () => {
+    const { client } = await renderHome(() => ({ data: { feedbacks: feedbacks(3) } }));
+    act(() =>
+      client.writeQuery({ query: MY_FEEDBACKS_QUERY, data: { feedbacks: feedbacks(2) as never } }),
+    );
+    await waitFor(() => expect(screen.getByTestId('home-card-badge')).toHaveTextContent('2'));
+  });
+
+  it('a failed count shows no badge and the cards still work', async () => {
+    const { navigation } = await renderHome(() => new Error('offline'));
+    expect(screen.queryByTestId('home-card-badge')).toBeNull();
+    fireEvent.press(screen.getByText('Evaluar'));
+    expect(navigation.navigate).toHaveBeenCalledWith('evaluate');
+  });
+
+  it.each([
+    ['Historial', ['history']],
+    ['Logros', ['dashboard']],
+  ])('the card %s navigates to %p', async (title, call) => {
+    const { navigation } = await renderHome(() => ({ data: { feedbacks: [] } }));
+    fireEvent.press(screen.getByText(title));
+    expect(navigation.navigate).toHaveBeenCalledWith(...call);
+  });
+});
