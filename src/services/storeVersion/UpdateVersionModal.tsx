@@ -1,0 +1,43 @@
+import { useTranslation } from 'react-i18next';
+import { Linking, StyleSheet, View } from 'react-native';
+
+import { logger } from '@/services/logger';
+import { Button, Text, useModal } from '@/ui';
+
+const log = logger('UPDATE VERSION');
+
+export type UpdateVersionModalProps = { storeUrl: string };
+
+/** Says that this version is outdated; its only way out is the store. */
+export function UpdateVersionModal({ storeUrl }: UpdateVersionModalProps) {
+  const { t } = useTranslation();
+  const { closeModal } = useModal();
+
+  const openStore = () => {
+    log.debug('open', storeUrl);
+    closeModal();
+    Linking.openURL(storeUrl).catch((error: unknown) => log.error('the store did not open', error));
+  };
+
+  return (
+    <View style={styles.content}>
+      <Text bold size={20} align="center">
+        {t('notifications:newVersionTitle')}
+      </Text>
+      <Text align="center" style={styles.body}>
+        {t('notifications:newVersionContent')}
+      </Text>
+      <Button text={t('notifications:newVersionUpdate')} fontColor="primary" onPress={openStore} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    padding: 15,
+    gap: 15,
+  },
+  body: {
+    marginBottom: 5,
+  },
+});

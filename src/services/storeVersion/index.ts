@@ -1,0 +1,2 @@
+export { useUpdateVersion } from './useUpdateVersion';
+export { UpdateVersionModal, type UpdateVersionModalProps } from './UpdateVersionModal';
