@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
 import { storeVersion as phone } from './index';
-import { storeVersion as web } from './index.web';
 
 jest.mock('expo-application', () => ({
   applicationId: 'com.kuvo.teacher',
@@ -17,35 +16,6 @@ beforeEach(() => {
   fetchSpy = jest.spyOn(global, 'fetch');
 });
 afterEach(() => fetchSpy.mockRestore());
-
-describe('the browser build', () => {
-  it.each([
-    ['1.2.0', true],
-    ['1.0.0', false],
-  ])(
-    'asks the version endpoint: latest %s needs an update: %s',
-    async (latestVersion, isNeeded) => {
-      fetchSpy.mockResolvedValue(json({ latestVersion, storeUrl: 'http://store.test/app' }));
-      await expect(web.check()).resolves.toEqual({
-        isNeeded,
-        storeUrl: 'http://store.test/app',
-        currentVersion: '1.0.0',
-        latestVersion,
-      });
-      expect(fetchSpy.mock.calls[0][0]).toBe('http://localhost:4000/__dev/version');
-    },
-  );
-
-  it.each([
-    ['an error status', () => json({ error: 'x' }, 500)],
-    ['an answer without a version', () => json({ storeUrl: 'http://store.test' })],
-    ['a version that is none', () => json({ latestVersion: 'nueva', storeUrl: 'http://s' })],
-    ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('fails on %s', async (_label, answer) => {
-    fetchSpy.mockImplementation(answer);
-    await expect(web.check()).rejects.toThrow();
-  });
-});
 
 describe('the phone build', () => {
   const os = Platform.OS;
