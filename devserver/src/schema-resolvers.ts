@@ -70,7 +70,7 @@ function byId(ctx: Ctx, table: string, id: unknown): Promise<Row | null> {
   if (id === null || id === undefined) return Promise.resolve(null);
   return memo(
     ctx,
-    `${table}:${id}`,
+    `row:${table}:${id}`,
     async () => (await ctx.db.one<Row>(`select * from ${table} where id = $1`, [id])) ?? null,
   );
 }
@@ -178,6 +178,8 @@ async function refreshLevels(db: Db, userId: number): Promise<void> {
 // ---- visibility of users ----
 
 function isPrivateVisible(ctx: Ctx, user: Row): boolean {
+  // The sign-in answer carries the user who has just proved who they are.
+  if (user.signed_in === true) return true;
   if (ctx.auth.kind !== 'viewer') return false;
   const v = ctx.auth.viewer;
   return user.id === v.id || user.teacher_id === v.id;
@@ -426,7 +428,7 @@ const resolvers = {
       if (!row || !verifyPassword(password, row.password_hash)) {
         fail('E-mail o contraseña incorrectos', 'INVALID_CREDENTIALS');
       }
-      return { token: signToken(row.id, ctx.settings), user: row };
+      return { token: signToken(row.id, ctx.settings), user: { ...row, signed_in: true } };
     },
 
     forgotPassword: async (_: unknown, { email }: { email: string }, ctx: Ctx) => {
@@ -764,7 +766,7 @@ const resolvers = {
     stage: (e: Row, _: unknown, ctx: Ctx) => byId(ctx, 'stages', e.stage_id),
     minScore: (e: Row) => e.min_score,
     exerciseSections: (e: Row, _: unknown, ctx: Ctx) =>
-      memo(ctx, `exercise_sections:${e.id}`, () =>
+      memo(ctx, `sectionsOfExercise:${e.id}`, () =>
         ctx.db.all('select * from exercise_sections where exercise_id = $1 order by position, id', [
           e.id,
         ]),
