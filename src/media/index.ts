@@ -14,3 +14,7 @@ export {
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { VideoProgress, SEEK_THROTTLE_MS, type VideoProgressProps } from './VideoProgress';
 export { ScoreRow, type ScoreRowProps } from './ScoreRow';
+export { AudioPlayer, SKIP_SECONDS, type AudioPlayerProps } from './AudioPlayer';
+export { AudioRecorder, type AudioRecorderProps } from './AudioRecorder';
+export { useVoiceNoteRecorder, VOICE_NOTE_RECORDING, type VoiceNoteRecorder } from './voiceNote';
+export { TimeRow, type TimeRowProps } from './TimeRow';
