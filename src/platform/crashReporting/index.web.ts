@@ -1,13 +1,25 @@
-import * as Sentry from '@sentry/react-native';
-
 import type { CrashReporting, CrashReportingOptions, CrashReportingUser } from './types';
 
-// The same SDK runs in the browser on its browser client.
+// The browser build loads the SDK only when a DSN is configured: it is a large part of the bundle
+// and development builds never report.
+type Sdk = typeof import('@sentry/react-native');
+
+let sdk: Promise<Sdk> | undefined;
+let pendingUser: CrashReportingUser | null | undefined;
+
 export const crashReporting: CrashReporting = {
   init: ({ dsn, environment }) => {
-    Sentry.init({ dsn, environment });
+    sdk ??= import('@sentry/react-native').then((Sentry) => {
+      Sentry.init({ dsn, environment });
+      if (pendingUser !== undefined) Sentry.setUser(pendingUser);
+      return Sentry;
+    });
+    sdk.catch(() => undefined);
   },
-  setUser: (user) => Sentry.setUser(user),
+  setUser: (user) => {
+    pendingUser = user;
+    sdk?.then((Sentry) => Sentry.setUser(user)).catch(() => undefined);
+  },
 };
 
 export type { CrashReporting, CrashReportingOptions, CrashReportingUser };

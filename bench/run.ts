@@ -1,0 +1,25 @@
+// `npm run bench`: render counts of the hot paths (jest), then the web bundle and cold start.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { benchWebStartup } from './webStartup';
+
+const ROOT = join(__dirname, '..');
+
+async function main() {
+  const only = process.argv[2];
+  if (!only || only === 'renders') {
+    const jest = spawnSync(
+      join(ROOT, 'node_modules/.bin/jest'),
+      ['-c', 'bench/jest.config.js', '--runInBand', '--silent=false', '--verbose=false'],
+      { cwd: ROOT, stdio: 'inherit' },
+    );
+    if (jest.status !== 0) process.exitCode = 1;
+  }
+  if (!only || only === 'web') await benchWebStartup();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

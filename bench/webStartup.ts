@@ -1,0 +1,166 @@
+// Web bundle size and cold start of the app against an empty Expo app built in the same run.
+import { execFileSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import type { AddressInfo } from 'node:net';
+
+const ROOT = join(__dirname, '..');
+const RUNS = 7;
+
+type Build = { name: string; dir: string; readyText: string };
+
+function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}) {
+  execFileSync(
+    join(ROOT, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+}
+
+function emptyApp(work: string): string {
+  const dir = join(work, 'baseline-app');
+  mkdirSync(dir);
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'empty-baseline', main: 'index.js' }),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'empty', slug: 'empty', web: { output: 'single' } } }),
+  );
+  writeFileSync(
+    join(dir, 'index.js'),
+    `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+registerRootComponent(() => <View><Text>ready</Text></View>);
+`,
+  );
+  return dir;
+}
+
+function jsFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const entry of readdirSync(dir)) {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) out.push(...jsFiles(path));
+    else if (extname(path) === '.js') out.push(path);
+  }
+  return out;
+}
+
+/** Bytes of the code loaded at start (the entry chunk), and of all chunks. */
+function sizes(dir: string) {
+  const files = jsFiles(join(dir, '_expo'));
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const entry = files.filter((file) => html.includes(file.slice(dir.length)));
+  const measure = (list: string[]) =>
+    list.reduce(
+      (sum, file) => {
+        const bytes = readFileSync(file);
+        return { raw: sum.raw + bytes.length, gzip: sum.gzip + gzipSync(bytes).length };
+      },
+      { raw: 0, gzip: 0 },
+    );
+  return { entry: measure(entry), all: measure(files) };
+}
+
+function serve(dir: string): Promise<Server> {
+  const types: Record<string, string> = {
+    '.js': 'text/javascript',
+    '.html': 'text/html',
+    '.png': 'image/png',
+    '.ttf': 'font/ttf',
+  };
+  const server = createServer((req, res) => {
+    const path = join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]));
+    const file = existsSync(path) && statSync(path).isFile() ? path : join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function coldStart(build: Build, executablePath: string) {
+  const server = await serve(build.dir);
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--no-first-run'],
+  });
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByText(build.readyText, { exact: true }).first().waitFor({ timeout: 30_000 });
+    times.push(await page.evaluate(() => performance.now()));
+    await context.close();
+  }
+  await browser.close();
+  server.close();
+  return median(times);
+}
+
+export async function benchWebStartup() {
+  const work = mkdtempSync(join(tmpdir(), 'kuvo-bench-'));
+  try {
+    const app: Build = { name: 'kuvoteacher', dir: join(work, 'app'), readyText: 'Entrar' };
+    const empty: Build = { name: 'empty Expo app', dir: join(work, 'baseline-dist'), readyText: 'ready' };
+    // No backend is needed to draw the sign-in screen; point at a closed port.
+    exportWeb(ROOT, app.dir, { KUVO_DEVSERVER_URL: 'http://127.0.0.1:9' });
+    exportWeb(emptyApp(work), empty.dir);
+
+    const appSize = sizes(app.dir);
+    const emptySize = sizes(empty.dir);
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+    console.log('web bundle (code loaded at start)');
+    console.log(
+      `  app:   ${kb(appSize.entry.raw)} (${kb(appSize.entry.gzip)} gzip); all chunks ${kb(appSize.all.raw)}`,
+    );
+    console.log(`  empty: ${kb(emptySize.entry.raw)} (${kb(emptySize.entry.gzip)} gzip)`);
+    console.log(`  ratio: ${(appSize.entry.gzip / emptySize.entry.gzip).toFixed(2)} (gzip)`);
+
+    const executablePath = chromiumPath();
+    const appMs = await coldStart(app, executablePath);
+    const emptyMs = await coldStart(empty, executablePath);
+    console.log(`cold start to first screen (median of ${RUNS}, headless Chromium)`);
+    console.log(`  app: ${appMs.toFixed(0)} ms (sign-in screen); empty: ${emptyMs.toFixed(0)} ms`);
+    console.log(`  ratio: ${(appMs / emptyMs).toFixed(2)}`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
