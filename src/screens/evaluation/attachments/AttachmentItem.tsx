@@ -1,7 +1,170 @@
-import type { AttachmentGroup, Feedback } from '../data/types';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { getAssetUrl } from '@/services/assetUrl';
+import { formatDuration } from '@/services/format';
+import { logger } from '@/services/logger';
+import { Button, Text, useModal } from '@/ui';
+import { noImage } from '@/ui/images';
+
+import { CommonMistakeModal } from './CommonMistakeModal';
+import { isAttachmentType, KIND_ICONS, KIND_LABELS } from './kinds';
+import { attachmentLabels } from './labels';
+import { useFeedbackContext } from '../context/FeedbackContext';
+import { useDeleteAttachment } from '../data';
+
+import type {
+  Attachment,
+  AttachmentGroup,
+  AttachmentType,
+  CommonMistakeAttachmentData,
+  DrawingAttachmentData,
+  Feedback,
+  TextAttachmentData,
+} from '../data/types';
+
+const log = logger('AttachmentItem');
+
+/** Each kind of the group once, in the order in which it first occurs. */
+export function groupKinds(attachments: Attachment[]): AttachmentType[] {
+  const kinds: AttachmentType[] = [];
+  for (const { type } of attachments) {
+    if (isAttachmentType(type) && !kinds.includes(type)) kinds.push(type);
+  }
+  return kinds;
+}
 
 export type AttachmentItemProps = { attachmentGroup: AttachmentGroup; feedback?: Feedback };
 
-export function AttachmentItem(_props: AttachmentItemProps) {
-  return null;
+export function AttachmentItem({ attachmentGroup, feedback }: AttachmentItemProps) {
+  const [open, setOpen] = useState(false);
+  const { emitEvent } = useFeedbackContext();
+  const { deleteAttachment } = useDeleteAttachment(feedback?.id ?? 0);
+  const { time, attachments } = attachmentGroup;
+
+  const toggle = () => {
+    setOpen(!open);
+    if (!open) emitEvent('seek', { time });
+  };
+
+  const remove = (attachmentId: string) => {
+    // A failed deletion leaves the attachment listed.
+    deleteAttachment({ attachmentId }).catch((error: unknown) =>
+      log.debug('attachment not deleted', error),
+    );
+  };
+
+  return (
+    <View style={styles.group}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={toggle}
+        style={styles.row}
+      >
+        <Text bold size={18} style={styles.time}>
+          {formatDuration(time)}
+        </Text>
+        {groupKinds(attachments).map((kind) => (
+          <Image
+            key={kind}
+            source={KIND_ICONS[kind]}
+            accessibilityLabel={KIND_LABELS[kind]}
+            style={styles.kindIcon}
+          />
+        ))}
+      </TouchableOpacity>
+      {open &&
+        attachments.map((attachment) => (
+          <View key={attachment.id} style={styles.attachment}>
+            <View style={styles.content}>
+              <AttachmentContent attachment={attachment} />
+            </View>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={attachmentLabels.deleteAttachment}
+              onPress={() => remove(attachment.id)}
+              style={styles.delete}
+            >
+              <Image source={noImage} style={styles.deleteIcon} />
+            </TouchableOpacity>
+          </View>
+        ))}
+    </View>
+  );
 }
+
+function AttachmentContent({ attachment }: { attachment: Attachment }) {
+  const { t } = useTranslation();
+  const { showModal } = useModal();
+
+  switch (attachment.type) {
+    case 'text':
+      return <Text>{(attachment.data as TextAttachmentData | null)?.text ?? ''}</Text>;
+    case 'audio':
+      return null;
+    case 'drawing': {
+      const data = attachment.data as DrawingAttachmentData | null;
+      return (
+        <View style={styles.drawing}>
+          <Image
+            source={{ uri: getAssetUrl(data?.imageLink) }}
+            resizeMode="contain"
+            accessibilityLabel={attachmentLabels.drawingFrame}
+            style={StyleSheet.absoluteFill}
+          />
+          <Image
+            source={{ uri: getAssetUrl(data?.drawingLink) }}
+            resizeMode="contain"
+            accessibilityLabel={attachmentLabels.drawingStrokes}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
+      );
+    }
+    case 'commonMistake': {
+      const mistake = (attachment.data as CommonMistakeAttachmentData | null)?.commonMistake;
+      return (
+        <Button
+          raised
+          background="primary"
+          fontColor="white"
+          text={t('evaluations:openCommonMistake')}
+          onPress={() =>
+            showModal({
+              Component: function CommonMistakeContent() {
+                return <CommonMistakeModal commonMistake={mistake} />;
+              },
+            })
+          }
+          style={styles.commonMistake}
+        />
+      );
+    }
+    default:
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  group: { paddingVertical: 5 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  time: { width: 80 },
+  kindIcon: { width: 36, height: 36, marginRight: 5 },
+  attachment: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
+  content: { flex: 1 },
+  delete: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#0080e5',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  deleteIcon: { width: 18, height: 18 },
+  drawing: { width: 200, height: 200, alignSelf: 'center' },
+  commonMistake: { alignSelf: 'center' },
+});

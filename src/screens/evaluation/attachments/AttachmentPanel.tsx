@@ -1,7 +1,159 @@
+import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { frameGrabber } from '@/platform/frameGrabber';
+import { getAssetUrl } from '@/services/assetUrl';
+import { logger } from '@/services/logger';
+import { uploadedPath, uploadFile, useGetUploadUrl } from '@/services/upload';
+import { Button, TextArea } from '@/ui';
+
+import { loadDrawContainer } from './draw/loadDrawContainer';
+import { KIND_ICONS, KIND_LABELS, type PanelKind } from './kinds';
+import { attachmentTexts } from './texts';
+import { useFeedbackEvent } from '../context/FeedbackContext';
+import { useCreateAttachment } from '../data';
+
+import type { SketchCanvas } from './draw/DrawContainer';
 import type { Feedback } from '../data/types';
+
+// The canvas (and its capture) is loaded the first time a drawing is started.
+const DrawContainer = lazy(loadDrawContainer);
+
+const log = logger('AttachmentPanel');
+
+/** What is being prepared for the chosen kind. */
+export type Payload = { text: string } | { link: string } | undefined;
+
+/** Recordings are AAC in an .m4a file on iOS and an .mp4 file on Android; browsers record webm. */
+export const AUDIO_EXTENSION = Platform.select({ ios: 'm4a', android: 'mp4', default: 'webm' });
+
+const KIND_ORDER: PanelKind[] = ['audio', 'text', 'drawing'];
 
 export type AttachmentPanelProps = { feedback?: Feedback };
 
-export function AttachmentPanel(_props: AttachmentPanelProps) {
-  return null;
+export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
+  const feedbackId = feedback?.id ?? 0;
+  const { createAttachment } = useCreateAttachment(feedbackId);
+  const [getUploadUrl] = useGetUploadUrl();
+
+  const [kind, setKind] = useState<PanelKind | ''>('');
+  const [payload, setPayload] = useState<Payload>(undefined);
+  const [frame, setFrame] = useState<string | undefined>(undefined);
+  const sketchRef = useRef<SketchCanvas>(null);
+
+  // The position changes several times a second while the video plays; it is read, never shown.
+  const position = useRef(0);
+  useFeedbackEvent('updateTime', ({ time }) => {
+    position.current = time;
+  });
+
+  // Every change of choice counts, so a send that ends later closes only the choice it was made from.
+  const choice = useRef(0);
+  const choose = useCallback((next: PanelKind | '') => {
+    choice.current += 1;
+    setKind(next);
+    setPayload(next === 'text' ? { text: '' } : undefined);
+  }, []);
+
+  const frameRequest = useRef(0);
+  const videoLink = feedback?.video?.link;
+  const takeFrame = useCallback(() => {
+    const request = ++frameRequest.current;
+    setFrame(undefined);
+    // The full-quality video, not its SD copy: the frame is what the teacher draws on.
+    frameGrabber.grabFrame(getAssetUrl(videoLink), position.current * 1000).then(
+      ({ uri }) => {
+        if (request === frameRequest.current) setFrame(uri);
+      },
+      (error: unknown) => log.debug('frame not taken', error),
+    );
+  }, [videoLink]);
+
+  const pressKind = (pressed: PanelKind) => {
+    if (kind === pressed) return choose('');
+    if (pressed === 'drawing') takeFrame();
+    choose(pressed);
+  };
+
+  const send = async () => {
+    // Everything this send uses is fixed at the press; later presses start their own sends.
+    const sent = { kind, payload, frame, time: position.current, choice: choice.current };
+    if (!sent.kind) return;
+    try {
+      let data: object = sent.payload ?? {};
+      if (sent.kind === 'audio') {
+        const link = sent.payload && 'link' in sent.payload ? sent.payload.link : '';
+        // Nothing recorded yet: there is nothing to send.
+        if (!link) return;
+        const fields = await getUploadUrl('audio', AUDIO_EXTENSION);
+        await uploadFile({ file: link, fileType: 'audio', uploadUrl: fields });
+        data = { link: uploadedPath(fields) };
+      } else if (sent.kind === 'drawing') {
+        if (!sent.frame) {
+          log.debug('image not updated');
+          return;
+        }
+        const sketch = sketchRef.current;
+        if (!sketch) throw new Error('the drawing canvas is not shown');
+        // A failed save ends the send here.
+        const strokes = await sketch.save();
+        const strokesFields = await getUploadUrl('test-img', 'png');
+        await uploadFile({ file: strokes, fileType: 'image', uploadUrl: strokesFields });
+        const frameFields = await getUploadUrl('test-img', 'jpg');
+        await uploadFile({ file: sent.frame, fileType: 'image', uploadUrl: frameFields });
+        data = { drawingLink: uploadedPath(strokesFields), imageLink: uploadedPath(frameFields) };
+      }
+      await createAttachment({ time: sent.time, type: sent.kind, data });
+      if (choice.current === sent.choice) choose('');
+    } catch (error) {
+      // The panel keeps its kind and payload: pressing "Enviar" again starts over.
+      log.debug('attachment not sent', error);
+    }
+  };
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.icons}>
+        {KIND_ORDER.map((each) => (
+          <TouchableOpacity
+            key={each}
+            accessibilityRole="button"
+            accessibilityLabel={KIND_LABELS[each]}
+            accessibilityState={{ selected: kind === each }}
+            onPress={() => pressKind(each)}
+            style={styles.iconButton}
+          >
+            <Image source={KIND_ICONS[each]} style={styles.icon} />
+          </TouchableOpacity>
+        ))}
+      </View>
+      {kind !== '' && (
+        <View style={styles.content}>
+          {kind === 'text' && (
+            <TextArea
+              label={attachmentTexts.newComment}
+              value={payload && 'text' in payload ? payload.text : ''}
+              onChangeText={(text) => setPayload({ text })}
+            />
+          )}
+          {kind === 'audio' && null}
+          {kind === 'drawing' && frame && (
+            <Suspense fallback={null}>
+              <DrawContainer image={frame} sketchRef={sketchRef} />
+            </Suspense>
+          )}
+          <Button raised text={attachmentTexts.send} onPress={send} style={styles.send} />
+        </View>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  panel: { paddingVertical: 10 },
+  icons: { flexDirection: 'row', justifyContent: 'center' },
+  iconButton: { marginHorizontal: 10 },
+  icon: { width: 30, height: 30 },
+  content: { marginTop: 10 },
+  send: { alignSelf: 'center', marginTop: 10 },
+});

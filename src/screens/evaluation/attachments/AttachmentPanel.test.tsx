@@ -1,0 +1,297 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { frameGrabber } from '@/platform/frameGrabber';
+import { viewCapture } from '@/platform/viewCapture';
+import { DEFAULT_PREFIX } from '@/services/config';
+import { renderWithProviders } from '@/test-utils';
+
+import { AttachmentPanel } from './AttachmentPanel';
+import {
+  FeedbackContextProvider,
+  useFeedbackContext,
+  type FeedbackContextValue,
+} from '../context/FeedbackContext';
+import { groupAttachments } from '../data';
+import {
+  evaluationServer,
+  readCachedFeedback,
+  seedFeedback,
+  type FieldResponder,
+} from '../testing/evaluationClient';
+import { attachment, makeFeedback } from '../testing/feedbackFixture';
+
+// Jest runs without dynamic import; the canvas module is handed over as it is.
+jest.mock('./draw/loadDrawContainer', () => ({
+  loadDrawContainer: async () => jest.requireActual('./draw/DrawContainer'),
+}));
+jest.mock('@/platform/uuid', () => ({ uuid: { randomUUID: () => 'u-1' } }));
+jest.mock('@/platform/frameGrabber', () => ({
+  frameGrabber: { grabFrame: jest.fn(async () => ({ uri: 'file:///cache/frame.jpg' })) },
+}));
+jest.mock('@/platform/viewCapture', () => ({
+  viewCapture: { captureStrokes: jest.fn(async () => ({ uri: 'file:///cache/attachment.png' })) },
+}));
+const posted: { key: string; file: { uri: string; type?: string } }[] = [];
+jest.mock('@/platform/formFile', () => ({
+  formFiles: {
+    append: async (form: FormData, _field: string, file: { uri: string; type?: string }) => {
+      posted.push({ key: String(form.get('key')), file });
+    },
+    headers: {},
+  },
+}));
+
+const grabFrame = frameGrabber.grabFrame as jest.Mock;
+const captureStrokes = viewCapture.captureStrokes as jest.Mock;
+
+let uploads = 0;
+const uploadForm: FieldResponder = ({ type, file }) => {
+  uploads += 1;
+  return {
+    __typename: 'UploadUrl',
+    url: 'https://storage.test/bucket',
+    acl: 'public-read',
+    key: `${type}/${uploads}-${file}`,
+    policy: 'p',
+    successActionStatus: '201',
+    xAmzAlgorithm: 'a',
+    xAmzCredential: 'c',
+    xAmzDate: 'd',
+    xAmzSignature: 's',
+  };
+};
+let created = 0;
+const createAttachment: FieldResponder = ({ time, type, data }) =>
+  attachment(`new${++created}`, time as number, type as string, data);
+
+let context: FeedbackContextValue;
+function ContextProbe() {
+  const value = useFeedbackContext();
+  useEffect(() => {
+    context = value;
+  }, [value]);
+  return null;
+}
+// Lets every pending answer arrive and its updates render.
+const settle = () =>
+  act(async () => {
+    for (let tick = 0; tick < 5; tick++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+const playTo = (time: number) => act(() => context.emitEvent('updateTime', { time }));
+
+let fetchSpy: jest.SpyInstance;
+beforeEach(() => {
+  uploads = 0;
+  created = 0;
+  posted.length = 0;
+  fetchSpy = jest
+    .spyOn(global, 'fetch')
+    .mockImplementation(async () => new Response('', { status: 201 }));
+});
+afterEach(() => fetchSpy.mockRestore());
+
+function setUp(responders: Record<string, FieldResponder> = {}) {
+  const server = evaluationServer({ getUploadUrl: uploadForm, createAttachment, ...responders });
+  const feedback = makeFeedback();
+  seedFeedback(server.client, feedback);
+  renderWithProviders(
+    <FeedbackContextProvider>
+      <ContextProbe />
+      <AttachmentPanel feedback={feedback} />
+    </FeedbackContextProvider>,
+    { client: server.client },
+  );
+  return server;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const sendButton = () => screen.getByRole('button', { name: 'Enviar' });
+const noteField = () => screen.queryByLabelText('Nuevo Comentario');
+const canvas = () => screen.queryByLabelText('Lienzo de dibujo');
+const created$ = (server: ReturnType<typeof setUp>) =>
+  server.fields('createAttachment').map((operation) => operation.variables);
+
+describe('AttachmentPanel choices', () => {
+  it.each([
+    { presses: [], shows: 'nothing' },
+    { presses: ['Comentario escrito'], shows: 'text' },
+    { presses: ['Comentario escrito', 'Comentario escrito'], shows: 'nothing' },
+    { presses: ['Dibujo'], shows: 'drawing' },
+    { presses: ['Dibujo', 'Dibujo'], shows: 'nothing' },
+    { presses: ['Dibujo', 'Comentario escrito'], shows: 'text' },
+    { presses: ['Comentario escrito', 'Dibujo'], shows: 'drawing' },
+  ])('after $presses it shows $shows', async ({ presses, shows }) => {
+    setUp();
+    for (const name of presses) press(name);
+
+    if (shows === 'drawing') expect(await screen.findByLabelText('Lienzo de dibujo')).toBeTruthy();
+    else expect(canvas()).toBeNull();
+    expect(noteField() !== null).toBe(shows === 'text');
+    expect(screen.queryByRole('button', { name: 'Enviar' }) !== null).toBe(shows !== 'nothing');
+  });
+
+  it('starts a new text empty after another kind was chosen', async () => {
+    setUp();
+    press('Comentario escrito');
+    fireEvent.changeText(noteField()!, 'borrador');
+    press('Dibujo');
+    press('Comentario escrito');
+    expect(noteField()!.props.value).toBe('');
+  });
+
+  it('takes each frame from the full-quality video at the current position', async () => {
+    setUp();
+    await playTo(7.25);
+    press('Dibujo');
+    press('Dibujo');
+    await playTo(9.5);
+    press('Dibujo');
+
+    await screen.findByLabelText('Lienzo de dibujo');
+    expect(grabFrame.mock.calls).toEqual([
+      [`${DEFAULT_PREFIX}/videos/ana.mp4`, 7250],
+      [`${DEFAULT_PREFIX}/videos/ana.mp4`, 9500],
+    ]);
+  });
+
+  it('leaves drawing chosen without a canvas when no frame can be taken, and sends nothing', async () => {
+    grabFrame.mockRejectedValueOnce(new Error('no video'));
+    const server = setUp();
+    press('Dibujo');
+    await settle();
+
+    expect(canvas()).toBeNull();
+    press('Enviar');
+    await settle();
+    expect(server.sent).toHaveLength(0);
+  });
+});
+
+describe('AttachmentPanel sending', () => {
+  it('sends an empty note as text "" at the current position and closes', async () => {
+    const server = setUp();
+    await playTo(12.345);
+    press('Comentario escrito');
+
+    press('Enviar');
+
+    await settle();
+    expect(noteField()).toBeNull();
+    expect(created$(server)).toEqual([
+      { id: '42', time: 12.345, type: 'text', data: { text: '' } },
+    ]);
+    const cached = readCachedFeedback(server.client, 42)!;
+    expect(groupAttachments(cached.attachments).map((group) => group.time)).toEqual([12.34]);
+  });
+
+  it('keeps the kind and the text when a send fails, and starts over on the next press', async () => {
+    let fail = true;
+    const server = setUp({
+      createAttachment: (variables) =>
+        fail ? new Error('server down') : createAttachment(variables),
+    });
+    press('Comentario escrito');
+    fireEvent.changeText(noteField()!, 'Mejorar el agarre');
+
+    press('Enviar');
+    await settle();
+    expect(server.fields('createAttachment')).toHaveLength(1);
+    expect(noteField()!.props.value).toBe('Mejorar el agarre');
+    expect(sendButton()).not.toBeDisabled();
+
+    fail = false;
+    press('Enviar');
+    await settle();
+    expect(noteField()).toBeNull();
+    expect(created$(server).map((sent) => sent.data)).toEqual([
+      { text: 'Mejorar el agarre' },
+      { text: 'Mejorar el agarre' },
+    ]);
+  });
+
+  it('creates two attachments from two quick presses, each with its own position', async () => {
+    const answers: (() => void)[] = [];
+    const server = setUp({
+      createAttachment: (variables) =>
+        new Promise((resolve) => answers.push(() => resolve(createAttachment(variables)))),
+    });
+    press('Comentario escrito');
+    fireEvent.changeText(noteField()!, 'a');
+    await playTo(3);
+    press('Enviar');
+    await playTo(4);
+    press('Enviar');
+
+    await settle();
+    expect(answers).toHaveLength(2);
+    expect(sendButton()).not.toBeDisabled();
+    answers.forEach((answer) => answer());
+    await settle();
+
+    expect(created$(server).map(({ time, data }) => ({ time, data }))).toEqual([
+      { time: 3, data: { text: 'a' } },
+      { time: 4, data: { text: 'a' } },
+    ]);
+    expect(readCachedFeedback(server.client, 42)!.attachments).toHaveLength(2);
+  });
+
+  it('uploads a drawing as the strokes, then the frame, and pins both paths', async () => {
+    const server = setUp();
+    await playTo(30);
+    press('Dibujo');
+    await screen.findByLabelText('Lienzo de dibujo');
+
+    press('Enviar');
+    await settle();
+
+    expect(server.fields('getUploadUrl').map((operation) => operation.variables)).toEqual([
+      { type: 'test-img', file: 'u-1.png' },
+      { type: 'test-img', file: 'u-1.jpg' },
+    ]);
+    expect(posted).toEqual([
+      {
+        key: 'test-img/1-u-1.png',
+        file: { uri: 'file:///cache/attachment.png', type: 'image/png' },
+      },
+      { key: 'test-img/2-u-1.jpg', file: { uri: 'file:///cache/frame.jpg', type: 'image/jpg' } },
+    ]);
+    expect(created$(server)[0]).toEqual({
+      id: '42',
+      time: 30,
+      type: 'drawing',
+      data: { drawingLink: '/test-img/1-u-1.png', imageLink: '/test-img/2-u-1.jpg' },
+    });
+  });
+
+  it('ends a drawing send whose save fails, keeping the drawing open', async () => {
+    captureStrokes.mockRejectedValueOnce(new Error('capture failed'));
+    const server = setUp();
+    press('Dibujo');
+    await screen.findByLabelText('Lienzo de dibujo');
+
+    press('Enviar');
+    await settle();
+
+    expect(server.sent).toHaveLength(0);
+    expect(canvas()).toBeTruthy();
+
+    press('Enviar');
+    await settle();
+    expect(created$(server)).toHaveLength(1);
+  });
+
+  it('keeps the drawing open when an upload is refused', async () => {
+    fetchSpy.mockImplementation(async () => new Response('<Error/>', { status: 403 }));
+    const server = setUp();
+    press('Dibujo');
+    await screen.findByLabelText('Lienzo de dibujo');
+
+    press('Enviar');
+    await settle();
+    expect(server.fields('getUploadUrl')).toHaveLength(1);
+
+    expect(created$(server)).toHaveLength(0);
+    expect(canvas()).toBeTruthy();
+  });
+});
