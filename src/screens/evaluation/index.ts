@@ -1,0 +1,2 @@
+export { FeedbackSelectionView } from './selection/FeedbackSelectionView';
+export { FeedbackEvaluationView } from './view/FeedbackEvaluationView';

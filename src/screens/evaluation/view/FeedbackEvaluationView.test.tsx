@@ -1,0 +1,133 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
+
+import type { EvaluateStackParamList } from '@/app/routes';
+import { getAssetUrl, getVideoUrl } from '@/services/assetUrl';
+import { renderWithProviders } from '@/test-utils';
+import { videoMock } from '@/test-utils/mocks/expoVideo';
+
+import { FeedbackEvaluationView } from './FeedbackEvaluationView';
+import { feedbackState } from './feedbackState';
+import { evaluationServer, type FieldResponder } from '../testing/evaluationClient';
+import { attachment, makeFeedback } from '../testing/feedbackFixture';
+
+import type { EvaluationItem, Feedback } from '../data/types';
+
+jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
+jest.mock('expo-audio', () => require('@/test-utils/mocks/expoAudio'));
+jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
+jest.mock('@/services/telemetry', () => ({ trackEvent: jest.fn() }));
+jest.mock('@/services/assetUrl', () => ({
+  ...jest.requireActual('@/services/assetUrl'),
+  getVideoUrl: jest.fn(),
+}));
+
+const Stack = createNativeStackNavigator<EvaluateStackParamList>();
+
+beforeEach(() => {
+  videoMock.reset();
+  jest.mocked(getVideoUrl).mockImplementation(async (path) => getAssetUrl(path));
+});
+
+function renderView(feedbacks: FieldResponder, feedbackId = 42) {
+  const server = evaluationServer({ feedbacks });
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen
+        name="feedbackEvaluation"
+        component={FeedbackEvaluationView}
+        initialParams={{ feedbackId }}
+      />
+    </Stack.Navigator>,
+    { client: server.client, navigation: true },
+  );
+  return server;
+}
+
+const list = () => screen.UNSAFE_getByType(FlatList<EvaluationItem>);
+const badge = () => StyleSheet.flatten(screen.getByTestId('feedback-state').props.style);
+
+describe('feedbackState', () => {
+  it.each([
+    [undefined, 'PENDIENTE', '#cccccc'],
+    [{ done: false, approved: true }, 'PENDIENTE', '#cccccc'],
+    [{ done: true, approved: true }, 'APROBADO', '#0080e5'],
+    [{ done: true, approved: false }, 'REPROBADO', '#fbbe1b'],
+    [{ done: true, approved: null }, 'REPROBADO', '#fbbe1b'],
+  ])('%p reads %p', (record, label, color) => {
+    expect(feedbackState(record)).toEqual({ label, color });
+  });
+});
+
+describe('FeedbackEvaluationView', () => {
+  it('loads the feedback by its numeric id and shows its title, state and student', async () => {
+    const server = renderView(() => [makeFeedback()]);
+
+    expect(await screen.findByText('Sutura simple')).toBeOnTheScreen();
+    expect(server.sent[0]).toMatchObject({
+      field: 'feedbacks',
+      operationName: 'showFeedbackQueries',
+      variables: { feedbackId: 42 },
+    });
+    expect(screen.getByText('PENDIENTE')).toBeOnTheScreen();
+    expect(badge().backgroundColor).toBe('#cccccc');
+    for (const line of [
+      'ALUMNO: Ana Pérez',
+      'NIVEL: Básico',
+      'GRUPO DE EJERCICIOS: Suturas',
+      'TIEMPO IDEAL: 600seg',
+    ]) {
+      expect(screen.getByText(line)).toBeOnTheScreen();
+    }
+    expect(await screen.findByTestId('video-view')).toBeOnTheScreen();
+    expect(screen.getByText('Tiempos')).toBeOnTheScreen();
+  });
+
+  it('keys the items by type and id and pins the video', async () => {
+    renderView(() => [makeFeedback({ attachments: [attachment('a', 12.5)] })]);
+    await screen.findByText('Sutura simple');
+
+    const { data, keyExtractor, stickyHeaderIndices } = list().props;
+    const keys = (data as EvaluationItem[]).map((item, index) => keyExtractor!(item, index));
+    expect(keys).toEqual([
+      'title-1',
+      'student-2',
+      'videoTitle-3',
+      'video-4',
+      'feedbackScales-5',
+      'durations-6',
+      'attachmentTitle-7',
+      'attachmentCreate-8',
+      'attachment-12.5',
+      'info-9',
+    ]);
+    expect(stickyHeaderIndices).toEqual([3]);
+  });
+
+  it.each([
+    ['while the answer is awaited', () => new Promise(() => {})],
+    ['when it fails', () => new Error('server down')],
+    ['when no feedback has that id', () => []],
+  ])('shows only the fixed headings %s', async (_, answer) => {
+    const server = renderView(answer as FieldResponder);
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    await act(async () => {});
+
+    expect(screen.getByText('Video alumno')).toBeOnTheScreen();
+    expect(screen.getByText('Feedback')).toBeOnTheScreen();
+    expect(screen.getByText('PENDIENTE')).toBeOnTheScreen();
+    expect(screen.getByText('ALUMNO: ')).toBeOnTheScreen();
+    expect(screen.getByText('TIEMPO IDEAL: 600seg')).toBeOnTheScreen();
+    expect(screen.queryByTestId('video-view')).toBeNull();
+    expect(screen.queryByText('Tiempos')).toBeNull();
+  });
+
+  it('shows the verdict of an evaluated feedback', async () => {
+    const evaluated: Feedback = makeFeedback({ done: true, approved: true });
+    renderView(() => [evaluated]);
+    expect(await screen.findByText('APROBADO')).toBeOnTheScreen();
+    expect(badge().backgroundColor).toBe('#0080e5');
+  });
+});

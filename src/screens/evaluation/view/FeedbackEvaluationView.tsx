@@ -1,0 +1,56 @@
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { EvaluateStackScreenProps } from '@/app/routes';
+import { Screen } from '@/ui';
+
+import { RenderEvaluationFeedbackItem } from './RenderEvaluationFeedbackItem';
+import { FeedbackContextProvider } from '../context/FeedbackContext';
+import { useFormatFeedbackData } from '../data/useFormatFeedbackData';
+import { useShowFeedbackQueries } from '../data/useShowFeedbackQueries';
+
+import type { EvaluationItem } from '../data/types';
+
+const keyOf = (item: EvaluationItem) => `${item.type}-${item.id}`;
+
+// The pinned video spans the whole width; everything else keeps a margin.
+const renderItem: ListRenderItem<EvaluationItem> = ({ item }) =>
+  item.type === 'video' ? (
+    <RenderEvaluationFeedbackItem item={item} />
+  ) : (
+    <View style={styles.padded}>
+      <RenderEvaluationFeedbackItem item={item} />
+    </View>
+  );
+
+function EvaluationList({ feedbackId }: { feedbackId: number }) {
+  const { feedback } = useShowFeedbackQueries(feedbackId);
+  const { data, sticky } = useFormatFeedbackData(feedback);
+  return (
+    <FlatList
+      testID="evaluation-list"
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      stickyHeaderIndices={sticky}
+    />
+  );
+}
+
+/** One feedback's evaluation: the list of its items around the pinned student's video. */
+export function FeedbackEvaluationView({ route }: EvaluateStackScreenProps<'feedbackEvaluation'>) {
+  return (
+    <FeedbackContextProvider>
+      <Screen>
+        <EvaluationList feedbackId={route.params.feedbackId} />
+      </Screen>
+    </FeedbackContextProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { alignSelf: 'stretch' },
+  content: { paddingBottom: 40 },
+  padded: { paddingHorizontal: 20 },
+});

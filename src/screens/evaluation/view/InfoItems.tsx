@@ -1,0 +1,69 @@
+import { memo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Divider, Text } from '@/ui';
+
+import { evaluationTexts } from '../texts';
+import { feedbackState } from './feedbackState';
+
+import type { Feedback } from '../data/types';
+
+// The badge keeps the proportions of its artwork, 410 by 69.
+const BADGE_ASPECT = 410 / 69;
+const BADGE_WIDTH = 0.36;
+
+export const TitleItem = memo(function TitleItem({ feedback }: { feedback?: Feedback }) {
+  const { width } = useWindowDimensions();
+  const state = feedbackState(feedback);
+  return (
+    <View style={styles.item}>
+      <Text bold size={20}>
+        {feedback?.exercise?.title ?? ''}
+      </Text>
+      <View
+        testID="feedback-state"
+        style={[
+          styles.badge,
+          { width: width * BADGE_WIDTH, aspectRatio: BADGE_ASPECT, backgroundColor: state.color },
+        ]}
+      >
+        <Text bold color="black" style={styles.badgeLabel}>
+          {state.label}
+        </Text>
+      </View>
+      <Divider spacing={10} />
+    </View>
+  );
+});
+
+export const StudentItem = memo(function StudentItem({ feedback }: { feedback?: Feedback }) {
+  const student = feedback?.student;
+  const stage = feedback?.exercise?.stage;
+  const name = student ? `${student.name ?? ''} ${student.lastname ?? ''}` : '';
+  return (
+    <View style={styles.item}>
+      <Text color="gray">{evaluationTexts.student + name}</Text>
+      <Text color="gray">{evaluationTexts.level + (stage?.level?.title ?? '')}</Text>
+      <Text color="gray">{evaluationTexts.stage + (stage?.title ?? '')}</Text>
+      <Text color="gray">{evaluationTexts.idealTime}</Text>
+      <Divider spacing={10} />
+    </View>
+  );
+});
+
+export function HeadingItem({ text }: { text: string }) {
+  return (
+    <View style={[styles.item, styles.heading]}>
+      <Text bold size={20} color="darkPrimary" accessibilityRole="header">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { paddingTop: 10 },
+  heading: { paddingBottom: 10 },
+  badge: { marginTop: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  badgeLabel: { opacity: 0.4 },
+});

@@ -1,0 +1,43 @@
+import { AttachmentItem, AttachmentPanel } from '../attachments';
+import { Durations } from '../durations/Durations';
+import { FeedbackInfo } from '../info';
+import { FeedbackScales } from '../scales/FeedbackScales';
+import { evaluationTexts } from '../texts';
+import { HeadingItem, StudentItem, TitleItem } from './InfoItems';
+import { VideoItem } from './VideoItem';
+
+import type { EvaluationItem } from '../data/types';
+
+/** What the evaluation list shows for one item; parts that need the feedback wait for it. */
+export function RenderEvaluationFeedbackItem({ item }: { item: EvaluationItem }) {
+  switch (item.type) {
+    case 'title':
+      return <TitleItem feedback={item.feedback} />;
+    case 'student':
+      return <StudentItem feedback={item.feedback} />;
+    case 'videoTitle':
+      return <HeadingItem text={evaluationTexts.videoTitle} />;
+    case 'video':
+      return item.feedback ? <VideoItem feedback={item.feedback} images={item.images} /> : null;
+    case 'feedbackScales':
+      return item.feedback ? <FeedbackScales scores={item.feedback.feedbackScores} /> : null;
+    case 'durations':
+      return item.feedback ? (
+        <Durations
+          feedback={item.feedback}
+          feedbackSections={item.feedback.feedbackSections}
+          exerciseSections={item.feedback.exercise?.exerciseSections ?? []}
+        />
+      ) : null;
+    case 'attachmentTitle':
+      return <HeadingItem text={evaluationTexts.attachmentTitle} />;
+    case 'attachmentCreate':
+      return <AttachmentPanel feedback={item.feedback} />;
+    case 'attachment':
+      return <AttachmentItem attachmentGroup={item.attachmentGroup} feedback={item.feedback} />;
+    case 'info':
+      return item.feedback ? <FeedbackInfo feedback={item.feedback} /> : null;
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,102 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, screen } from '@testing-library/react-native';
+
+import { getAssetUrl, getVideoUrl } from '@/services/assetUrl';
+import { videoMock } from '@/test-utils/mocks/expoVideo';
+
+import { visibleDrawings } from './drawings';
+import { VideoItem } from './VideoItem';
+import { evaluationServer } from '../testing/evaluationClient';
+import { attachment, makeFeedback } from '../testing/feedbackFixture';
+import { renderEvaluation } from '../testing/renderEvaluation';
+
+jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
+jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
+jest.mock('@/services/telemetry', () => ({ trackEvent: jest.fn() }));
+jest.mock('@/services/assetUrl', () => ({
+  ...jest.requireActual('@/services/assetUrl'),
+  getVideoUrl: jest.fn(),
+}));
+
+const drawing = attachment('d1', 30, 'drawing', { drawingLink: '/d1.png', imageLink: '/d1.jpg' });
+const other = attachment('d2', 60, 'drawing', { drawingLink: '/d2.png', imageLink: '/d2.jpg' });
+
+beforeEach(() => {
+  videoMock.reset();
+  jest.mocked(getVideoUrl).mockImplementation(async (path) => getAssetUrl(path));
+});
+
+async function renderVideo() {
+  const feedback = makeFeedback({ attachments: [drawing, other] });
+  const rendered = renderEvaluation(
+    <VideoItem feedback={feedback} images={[drawing, other]} />,
+    evaluationServer({}),
+  );
+  await screen.findByTestId('video-view');
+  return { ...rendered, player: videoMock.last() };
+}
+
+const shownDrawings = () =>
+  screen.queryAllByLabelText('Dibujo sobre el video').map((image) => image.props.source.uri);
+
+describe('VideoItem', () => {
+  it('plays the feedback video from its asset address', async () => {
+    const { player } = await renderVideo();
+    expect(jest.mocked(getVideoUrl)).toHaveBeenCalledWith('/videos/ana.mp4');
+    expect(player.source).toBe(getAssetUrl('/videos/ana.mp4'));
+  });
+
+  it('publishes every progress report as "updateTime"', async () => {
+    const { player, emitted } = await renderVideo();
+    act(() => player.emitTimeUpdate(1.25));
+    act(() => player.emitTimeUpdate(1.25));
+    act(() => player.emitTimeUpdate(1.5));
+    expect(emitted).toEqual([
+      ['updateTime', { time: 1.25 }],
+      ['updateTime', { time: 1.25 }],
+      ['updateTime', { time: 1.5 }],
+    ]);
+  });
+
+  it('seeks on "seek" and plays or pauses on "playState"', async () => {
+    const { player, context } = await renderVideo();
+
+    act(() => context.emitEvent('playState', { state: true }));
+    expect(player.play).toHaveBeenCalled();
+
+    act(() => context.emitEvent('seek', { time: 12.5 }));
+    expect(player.seeks).toEqual([12.5]);
+    expect(player.playing).toBe(true);
+
+    act(() => context.emitEvent('playState', { state: false }));
+    expect(player.playing).toBe(false);
+  });
+
+  it.each([
+    [27.9, []],
+    [28, []],
+    [28.01, ['/d1.png']],
+    [30, ['/d1.png']],
+    [31.99, ['/d1.png']],
+    [32, []],
+    [59, ['/d2.png']],
+  ])('at %p s shows the drawings %p', async (position, expected) => {
+    const { player } = await renderVideo();
+    act(() => player.emitTimeUpdate(position));
+    expect(shownDrawings()).toEqual(expected.map((path) => getAssetUrl(path)));
+  });
+
+  it('stops listening when it goes away', async () => {
+    const { player, context, unmount } = await renderVideo();
+    unmount();
+    context.emitEvent('seek', { time: 3 });
+    expect(player.seeks).toEqual([]);
+  });
+});
+
+describe('visibleDrawings', () => {
+  it('uses the distance on both sides of the drawing, strictly', () => {
+    const ids = (position: number) => visibleDrawings([drawing, other], position).map((d) => d.id);
+    expect([ids(28), ids(28.000001), ids(31.999999), ids(32)]).toEqual([[], ['d1'], ['d1'], []]);
+  });
+});

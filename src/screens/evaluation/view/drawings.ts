@@ -1,0 +1,14 @@
+import type { Attachment, DrawingAttachmentData } from '../data/types';
+
+/** How far from its time, in seconds, a drawing shows over the video (exclusive). */
+export const DRAWING_WINDOW_S = 2;
+
+/** The drawings to show at `position`: those strictly within the window around their time. */
+export function visibleDrawings(images: readonly Attachment[], position: number): Attachment[] {
+  return images.filter((image) => Math.abs(image.time - position) < DRAWING_WINDOW_S);
+}
+
+export function drawingLink(image: Attachment): string | undefined {
+  const data = image.data as DrawingAttachmentData | null | undefined;
+  return typeof data?.drawingLink === 'string' ? data.drawingLink : undefined;
+}
