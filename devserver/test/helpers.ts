@@ -24,8 +24,8 @@ export async function startTestServer(options: DevserverOptions = {}): Promise<D
 }
 
 export type GraphQLAnswer = {
-  data?: Record<string, any> | null;  
-  errors?: { message: string; extensions?: Record<string, any> }[];  
+  data?: Record<string, any> | null;
+  errors?: { message: string; extensions?: Record<string, any> }[];
 };
 
 export async function gql(
