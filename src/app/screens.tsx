@@ -1,3 +1,5 @@
+import { FeedbackEvaluationView, FeedbackSelectionView } from '@/screens/evaluation';
+import { ChangePasswordView, InfoView, ProfileView } from '@/screens/profile';
 import { ForgotPasswordView, HomeView, SignInView } from '@/screens/session';
 import { Screen, Text } from '@/ui';
 
@@ -58,16 +60,16 @@ export const homeScreens: {
 export const profileScreens: {
   [K in keyof ProfileStackParamList]: ComponentType<ProfileStackScreenProps<K>>;
 } = {
-  info: placeholder('info'),
-  changePassword: placeholder('changePassword'),
-  profile: placeholder('profile'),
+  info: InfoView,
+  changePassword: ChangePasswordView,
+  profile: ProfileView,
 };
 
 export const evaluateScreens: {
   [K in keyof EvaluateStackParamList]: ComponentType<EvaluateStackScreenProps<K>>;
 } = {
-  feedbackSelection: placeholder('feedbackSelection'),
-  feedbackEvaluation: placeholder('feedbackEvaluation'),
+  feedbackSelection: FeedbackSelectionView,
+  feedbackEvaluation: FeedbackEvaluationView,
 };
 
 export const historyScreens: {
