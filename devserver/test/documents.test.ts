@@ -15,8 +15,9 @@ import {
   visit,
 } from 'graphql';
 
-import type { Devserver } from '../src/server';
 import { gql, signIn, startTestServer } from './helpers';
+
+import type { Devserver } from '../src/server';
 
 // Runs every document of the app (the codegen output's `...Document` exports) and the reference
 // documents against a seeded server, with realistic variables chosen by where each variable is
