@@ -26,3 +26,8 @@ jest.mock('@/platform/crashLog', () => ({
 jest.mock('@/platform/crashReporting', () => ({
   crashReporting: require('@/test-utils/mocks/platform').crashReporting,
 }));
+
+// Media: controllable players and recorders (see the mocks for how tests drive them).
+jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
+jest.mock('expo-audio', () => require('@/test-utils/mocks/expoAudio'));
+jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // React renders per progress report of a video player with its overlays. Progress reports arrive
 // four times a second while a video plays; only the parts that show the position may render.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -12,8 +11,6 @@ import { videoMock } from '@/test-utils/mocks/expoVideo';
 
 import { startRenderCounter, type Rendered } from './renderCounter';
 
-jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
-jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
 jest.mock('@/services/telemetry', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/services/assetUrl', () => ({ getVideoUrl: jest.fn() }));
 

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getAssetUrl } from '@/services/assetUrl';
@@ -6,7 +5,6 @@ import { audioMock, type FakeAudioPlayer } from '@/test-utils/mocks/expoAudio';
 
 import { AudioPlayer } from './AudioPlayer';
 
-jest.mock('expo-audio', () => require('@/test-utils/mocks/expoAudio'));
 const mockLog = { debug: jest.fn(), error: jest.fn() };
 jest.mock('@/services/logger', () => ({
   logger: () => ({

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { audioMock, requestRecordingPermissionsAsync } from '@/test-utils/mocks/expoAudio';
@@ -7,7 +6,6 @@ import { audioSeenImage, bluePauseImage } from '@/ui/images';
 import { AudioRecorder } from './AudioRecorder';
 import { useVoiceNoteRecorder, VOICE_NOTE_RECORDING } from './voiceNote';
 
-jest.mock('expo-audio', () => require('@/test-utils/mocks/expoAudio'));
 const mockLog = { debug: jest.fn(), error: jest.fn() };
 jest.mock('@/services/logger', () => ({
   logger: () => ({

@@ -6,8 +6,6 @@ import { videoMock } from '@/test-utils/mocks/expoVideo';
 
 import { MultiVideoPlayer } from './MultiVideoPlayer';
 
-jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
-jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
 jest.mock('@/services/telemetry', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/services/assetUrl', () => ({ getVideoUrl: jest.fn() }));
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatDuration } from '@/services/format';
-import { Text } from '@/ui';
+import { Text } from '@/ui/Text';
 
 import { VideoProgress } from './VideoProgress';
 

@@ -2,8 +2,8 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatDuration } from '@/services/format';
-import { Text } from '@/ui';
 import { fullscreenImage, pauseImage, playImage } from '@/ui/images';
+import { Text } from '@/ui/Text';
 
 import { usePosition, type PositionStore } from './hooks/positionStore';
 import { mediaLabels } from './labels';

@@ -35,3 +35,5 @@ export { ModalDisplay } from './modal/ModalDisplay';
 export { ModalCard } from './modal/ModalCard';
 export { getModal } from './modal/getModal';
 export type { ModalHandle, ModalRequest, ModalNavigator, ModalContentProps } from './modal/types';
+
+export * from '@/media';
