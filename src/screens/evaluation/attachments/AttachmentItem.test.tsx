@@ -93,7 +93,7 @@ describe('AttachmentItem', () => {
     openGroup('00:12');
 
     expect(screen.getByText('nota t1')).toBeTruthy();
-    // AUDIO-PENDING expect(screen.getByText('player /audio/v1.m4a')).toBeTruthy();
+    expect(screen.getByText('player /audio/v1.m4a')).toBeTruthy();
     expect(screen.getByLabelText('Cuadro del video').props.source).toEqual({
       uri: `${DEFAULT_PREFIX}/test-img/frame.jpg`,
     });

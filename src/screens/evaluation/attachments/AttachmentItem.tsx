@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { AudioPlayer } from '@/media';
 import { getAssetUrl } from '@/services/assetUrl';
 import { formatDuration } from '@/services/format';
 import { logger } from '@/services/logger';
@@ -18,6 +19,7 @@ import type {
   Attachment,
   AttachmentGroup,
   AttachmentType,
+  AudioAttachmentData,
   CommonMistakeAttachmentData,
   DrawingAttachmentData,
   Feedback,
@@ -103,7 +105,7 @@ function AttachmentContent({ attachment }: { attachment: Attachment }) {
     case 'text':
       return <Text>{(attachment.data as TextAttachmentData | null)?.text ?? ''}</Text>;
     case 'audio':
-      return null;
+      return <AudioPlayer audio={(attachment.data as AudioAttachmentData | null)?.link ?? ''} />;
     case 'drawing': {
       const data = attachment.data as DrawingAttachmentData | null;
       return (

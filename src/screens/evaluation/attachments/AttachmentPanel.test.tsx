@@ -5,6 +5,7 @@ import { frameGrabber } from '@/platform/frameGrabber';
 import { viewCapture } from '@/platform/viewCapture';
 import { DEFAULT_PREFIX } from '@/services/config';
 import { renderWithProviders } from '@/test-utils';
+import { audioMock } from '@/test-utils/mocks/expoAudio';
 
 import { AttachmentPanel } from './AttachmentPanel';
 import {
@@ -82,6 +83,7 @@ const playTo = (time: number) => act(() => context.emitEvent('updateTime', { tim
 
 let fetchSpy: jest.SpyInstance;
 beforeEach(() => {
+  audioMock.reset();
   uploads = 0;
   created = 0;
   posted.length = 0;
@@ -105,6 +107,12 @@ function setUp(responders: Record<string, FieldResponder> = {}) {
   return server;
 }
 
+async function record() {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Grabar' })));
+  audioMock.lastRecorder().durationMillis = 2000;
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Detener grabación' })));
+}
+
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const sendButton = () => screen.getByRole('button', { name: 'Enviar' });
 const noteField = () => screen.queryByLabelText('Nuevo Comentario');
@@ -121,13 +129,17 @@ describe('AttachmentPanel choices', () => {
     { presses: ['Dibujo', 'Dibujo'], shows: 'nothing' },
     { presses: ['Dibujo', 'Comentario escrito'], shows: 'text' },
     { presses: ['Comentario escrito', 'Dibujo'], shows: 'drawing' },
+    { presses: ['Nota de voz'], shows: 'audio' },
+    { presses: ['Nota de voz', 'Nota de voz'], shows: 'nothing' },
+    { presses: ['Nota de voz', 'Comentario escrito'], shows: 'text' },
   ])('after $presses it shows $shows', async ({ presses, shows }) => {
     setUp();
     for (const name of presses) press(name);
+    await settle();
 
-    if (shows === 'drawing') expect(await screen.findByLabelText('Lienzo de dibujo')).toBeTruthy();
-    else expect(canvas()).toBeNull();
+    expect(canvas() !== null).toBe(shows === 'drawing');
     expect(noteField() !== null).toBe(shows === 'text');
+    expect(screen.queryByRole('button', { name: 'Grabar' }) !== null).toBe(shows === 'audio');
     expect(screen.queryByRole('button', { name: 'Enviar' }) !== null).toBe(shows !== 'nothing');
   });
 
@@ -136,6 +148,7 @@ describe('AttachmentPanel choices', () => {
     press('Comentario escrito');
     fireEvent.changeText(noteField()!, 'borrador');
     press('Dibujo');
+    await settle();
     press('Comentario escrito');
     expect(noteField()!.props.value).toBe('');
   });
@@ -144,11 +157,13 @@ describe('AttachmentPanel choices', () => {
     setUp();
     await playTo(7.25);
     press('Dibujo');
+    await settle();
     press('Dibujo');
     await playTo(9.5);
     press('Dibujo');
 
-    await screen.findByLabelText('Lienzo de dibujo');
+    await settle();
+    expect(canvas()).toBeTruthy();
     expect(grabFrame.mock.calls).toEqual([
       [`${DEFAULT_PREFIX}/videos/ana.mp4`, 7250],
       [`${DEFAULT_PREFIX}/videos/ana.mp4`, 9500],
@@ -236,11 +251,69 @@ describe('AttachmentPanel sending', () => {
     expect(readCachedFeedback(server.client, 42)!.attachments).toHaveLength(2);
   });
 
+  it('uploads a finished voice note and pins its stored path', async () => {
+    const server = setUp();
+    await playTo(5.5);
+    press('Nota de voz');
+    await record();
+
+    press('Enviar');
+    await settle();
+
+    expect(server.fields('getUploadUrl').map((operation) => operation.variables)).toEqual([
+      { type: 'audio', file: 'u-1.m4a' },
+    ]);
+    expect(posted).toEqual([
+      {
+        key: 'audio/1-u-1.m4a',
+        file: { uri: 'file:///cache/Audio/recording-1.m4a', type: 'audio/m4a' },
+      },
+    ]);
+    expect(created$(server)).toEqual([
+      { id: '42', time: 5.5, type: 'audio', data: { link: '/audio/1-u-1.m4a' } },
+    ]);
+    expect(screen.queryByRole('button', { name: 'Grabar' })).toBeNull();
+  });
+
+  it.each([
+    ['nothing was recorded', async () => {}],
+    [
+      'the recording was discarded',
+      async () => {
+        await record();
+        await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Descartar' })));
+      },
+    ],
+  ])('sends no voice note when %s', async (_, prepare) => {
+    const server = setUp();
+    press('Nota de voz');
+    await prepare();
+
+    press('Enviar');
+    await settle();
+
+    expect(server.sent).toHaveLength(0);
+  });
+
+  it('stops a recording under way when the voice-note kind is left', async () => {
+    setUp();
+    press('Nota de voz');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Grabar' })));
+    const recorder = audioMock.lastRecorder();
+    expect(recorder.isRecording).toBe(true);
+
+    press('Comentario escrito');
+    await settle();
+
+    expect(recorder.stop).toHaveBeenCalled();
+  });
+
   it('uploads a drawing as the strokes, then the frame, and pins both paths', async () => {
     const server = setUp();
     await playTo(30);
     press('Dibujo');
-    await screen.findByLabelText('Lienzo de dibujo');
+    await settle();
+    expect(canvas()).toBeTruthy();
 
     press('Enviar');
     await settle();
@@ -268,7 +341,8 @@ describe('AttachmentPanel sending', () => {
     captureStrokes.mockRejectedValueOnce(new Error('capture failed'));
     const server = setUp();
     press('Dibujo');
-    await screen.findByLabelText('Lienzo de dibujo');
+    await settle();
+    expect(canvas()).toBeTruthy();
 
     press('Enviar');
     await settle();
@@ -285,7 +359,8 @@ describe('AttachmentPanel sending', () => {
     fetchSpy.mockImplementation(async () => new Response('<Error/>', { status: 403 }));
     const server = setUp();
     press('Dibujo');
-    await screen.findByLabelText('Lienzo de dibujo');
+    await settle();
+    expect(canvas()).toBeTruthy();
 
     press('Enviar');
     await settle();

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { AudioRecorder, useVoiceNoteRecorder } from '@/media';
 import { frameGrabber } from '@/platform/frameGrabber';
 import { getAssetUrl } from '@/services/assetUrl';
 import { logger } from '@/services/logger';
@@ -40,6 +41,8 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
   const [payload, setPayload] = useState<Payload>(undefined);
   const [frame, setFrame] = useState<string | undefined>(undefined);
   const sketchRef = useRef<SketchCanvas>(null);
+  // One recorder for the panel's life; the recording component comes and goes with the kind.
+  const recorder = useVoiceNoteRecorder();
 
   // The position changes several times a second while the video plays; it is read, never shown.
   const position = useRef(0);
@@ -136,7 +139,13 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
               onChangeText={(text) => setPayload({ text })}
             />
           )}
-          {kind === 'audio' && null}
+          {kind === 'audio' && (
+            <AudioRecorder
+              recorderRef={recorder}
+              onRecordFinished={(link) => setPayload({ link })}
+              onRecordReset={() => setPayload(undefined)}
+            />
+          )}
           {kind === 'drawing' && frame && (
             <Suspense fallback={null}>
               <DrawContainer image={frame} sketchRef={sketchRef} />
