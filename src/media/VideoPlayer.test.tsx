@@ -170,6 +170,13 @@ describe('VideoPlayer: playback', () => {
     expect(screen.getByText('02:05')).toBeOnTheScreen();
   });
 
+  it('takes the duration once the browser player can play, having no load report', async () => {
+    const { player } = await renderPlayer();
+    player.duration = 90;
+    act(() => player.emitStatus('readyToPlay'));
+    expect(screen.getByText('01:30')).toBeOnTheScreen();
+  });
+
   it('stops at the end of the video', async () => {
     const { player } = await renderPlayer({ initialPlaying: true });
     act(() => player.emitLoad(42.5));

@@ -18,3 +18,4 @@ export { AudioPlayer, SKIP_SECONDS, type AudioPlayerProps } from './AudioPlayer'
 export { AudioRecorder, type AudioRecorderProps } from './AudioRecorder';
 export { useVoiceNoteRecorder, VOICE_NOTE_RECORDING, type VoiceNoteRecorder } from './voiceNote';
 export { TimeRow, type TimeRowProps } from './TimeRow';
+export { createPositionStore, usePosition, type PositionStore } from './hooks/positionStore';
