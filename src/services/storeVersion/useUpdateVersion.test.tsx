@@ -51,6 +51,7 @@ const finishAnimations = async () => {
 };
 
 beforeEach(() => {
+  jest.useFakeTimers();
   listeners = [];
   removed = jest.fn();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -59,7 +60,11 @@ beforeEach(() => {
   });
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await finishAnimations();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('useUpdateVersion', () => {
   it('shows nothing to an up-to-date installation, at start or on return', async () => {
@@ -107,23 +112,18 @@ describe('useUpdateVersion', () => {
   });
 
   it('queues a second copy on a return while the first still shows', async () => {
-    jest.useFakeTimers();
-    try {
-      check.mockResolvedValue(outdated);
-      await start();
-      await becomes('background');
-      await becomes('active');
-      expect(screen.getAllByText(TITLE)).toHaveLength(1);
+    check.mockResolvedValue(outdated);
+    await start();
+    await becomes('background');
+    await becomes('active');
+    expect(screen.getAllByText(TITLE)).toHaveLength(1);
 
-      fireEvent.press(storeButton());
-      await finishAnimations();
-      expect(screen.getAllByText(TITLE)).toHaveLength(1);
-      fireEvent.press(storeButton());
-      await finishAnimations();
-      expect(screen.queryByText(TITLE)).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+    fireEvent.press(storeButton());
+    await finishAnimations();
+    expect(screen.getAllByText(TITLE)).toHaveLength(1);
+    fireEvent.press(storeButton());
+    await finishAnimations();
+    expect(screen.queryByText(TITLE)).toBeNull();
   });
 
   it('writes a failed check to the log only, and asks again on the next return', async () => {

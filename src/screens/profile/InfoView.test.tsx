@@ -1,0 +1,143 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { ProfileStackScreenProps } from '@/app/routes';
+import { GET_USER_QUERY } from '@/services/auth';
+import { buildClient } from '@/services/graphql/client';
+import { recordingLink, renderWithProviders, type RecordedRequest } from '@/test-utils';
+import { peekStoredToken, resetTokenStore } from '@/test-utils/mocks/tokenStore';
+
+import { InfoView } from './InfoView';
+
+type Answer = object | Error;
+
+const viewer = (publicVideos: boolean | null) => ({
+  data: { viewerInfo: { __typename: 'User', id: '7', publicVideos } },
+});
+
+function renderMenu(
+  flag: boolean | null,
+  change: (request: RecordedRequest) => Answer = () => ({}),
+) {
+  const transport = recordingLink(
+    (request) =>
+      (request.operationName === 'SetPublicVideoQuery' ? viewer(flag) : change(request)) as never,
+  );
+  const navigation = { navigate: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'info', name: 'info' },
+  } as unknown as ProfileStackScreenProps<'info'>;
+  const result = renderWithProviders(<InfoView {...props} />, { transport });
+  return { ...result, transport, navigation };
+}
+
+const publicSwitch = () => screen.getByRole('switch', { name: 'Publicar videos' });
+const flip = (to: boolean) => fireEvent(publicSwitch(), 'valueChange', to);
+const changes = (requests: RecordedRequest[]) =>
+  requests.filter((request) => request.operationName === 'updatePublicVideoProfile');
+const settle = () => act(async () => {});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('InfoView', () => {
+  it.each([
+    ['never chosen', null, false, true],
+    ['public', true, true, false],
+    ['hidden', false, false, true],
+  ])(
+    'with the flag %s (%s) the switch starts on: %s; a move sends public %s and the switch follows the answer',
+    async (_label, flag, startsOn, sent) => {
+      const { transport } = renderMenu(flag, () => ({ data: { updatePublicVideo: sent } }));
+      await settle();
+      expect(publicSwitch().props.value).toBe(startsOn);
+
+      // Whatever way it is moved, the change is decided by the cached flag.
+      flip(startsOn);
+      await waitFor(() => expect(publicSwitch().props.value).toBe(sent));
+      expect(changes(transport.requests).map((request) => request.variables)).toEqual([
+        { params: { public: sent } },
+      ]);
+    },
+  );
+
+  it('shows off when the server answers the change with nothing', async () => {
+    renderMenu(true, () => ({ data: { updatePublicVideo: null } }));
+    await settle();
+    expect(publicSwitch().props.value).toBe(true);
+    flip(false);
+    await waitFor(() => expect(publicSwitch().props.value).toBe(false));
+  });
+
+  it('keeps the switch where the cached flag is when the change fails, with no message', async () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { transport } = renderMenu(true, () => new Error('offline'));
+    await settle();
+    flip(false);
+    await settle();
+    expect(changes(transport.requests)).toHaveLength(1);
+    expect(publicSwitch().props.value).toBe(true);
+    expect(screen.getByTestId('toast-layer').children).toHaveLength(0);
+  });
+
+  it('shows the switch off while the flag has not arrived', async () => {
+    renderMenu(true);
+    expect(publicSwitch().props.value).toBe(false);
+    await waitFor(() => expect(publicSwitch().props.value).toBe(true));
+  });
+
+  it.each([
+    ['Ver perfil', 'profile'],
+    ['Cambiar contraseña', 'changePassword'],
+    ['Cartera', 'changePassword'],
+  ])('"%s" opens %s', async (text, route) => {
+    const { navigation } = renderMenu(null);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: text }));
+    expect(navigation.navigate.mock.calls).toEqual([[route]]);
+  });
+
+  it('an entry’s arrow does what its row does', async () => {
+    const { navigation } = renderMenu(null);
+    await settle();
+    const row = screen.getByRole('button', { name: 'Cartera' });
+    const arrow = within(row).UNSAFE_getByProps({ accessible: false });
+    fireEvent.press(arrow);
+    expect(navigation.navigate).toHaveBeenCalledWith('changePassword');
+  });
+});
+
+describe('InfoView sign-out', () => {
+  beforeEach(() => resetTokenStore('tok-7'));
+
+  it('ends the session: no token, no current user, no cached data', async () => {
+    const { link } = recordingLink((request) =>
+      request.operationName === 'SetPublicVideoQuery' ? viewer(true) : { data: {} },
+    );
+    const { client } = await buildClient({ terminatingLink: link });
+    client.writeQuery({
+      query: GET_USER_QUERY,
+      data: {
+        viewerInfo: {
+          __typename: 'User',
+          id: '7',
+          email: 'docente@kuvo.test',
+          name: 'Ana',
+          lastname: 'Rojas',
+          role: { __typename: 'Role', id: '1', name: 'teacher' },
+        },
+      } as never,
+    });
+    const props = {
+      navigation: { navigate: jest.fn() },
+      route: { key: 'info', name: 'info' },
+    } as unknown as ProfileStackScreenProps<'info'>;
+    renderWithProviders(<InfoView {...props} />, { client });
+    await settle();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+
+    await waitFor(() => expect(peekStoredToken()).toBeNull());
+    await waitFor(() => expect(client.extract()).not.toHaveProperty('User:7'));
+    expect(client.readQuery({ query: GET_USER_QUERY })?.viewerInfo ?? null).toBeNull();
+  });
+});

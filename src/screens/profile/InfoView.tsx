@@ -1,0 +1,105 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import type { ProfileStackScreenProps } from '@/app/routes';
+import { GlobalGraphQLClient } from '@/services/graphql';
+import { logger } from '@/services/logger';
+import { Divider, NextButton, Scrollable, Screen, Switch, Text } from '@/ui';
+
+import { usePublicVideosQueries } from './usePublicVideosQueries';
+
+const log = logger('PROFILE');
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Text bold size={22} style={styles.heading}>
+      {children}
+    </Text>
+  );
+}
+
+/**
+ * A row that does one thing, whether its text or its arrow is pressed. Assistive technology sees
+ * the row as one button; the arrow inside it is not a second stop.
+ */
+function Entry({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Text style={styles.rowText}>{text}</Text>
+      <NextButton goNext={onPress} accessible={false} importantForAccessibility="no" />
+    </TouchableOpacity>
+  );
+}
+
+/** The profile menu: the account's screens, the public-videos setting and sign-out. */
+export function InfoView({ navigation }: ProfileStackScreenProps<'info'>) {
+  const { t } = useTranslation();
+  const { publicVideos, publishVideos, unpublishVideos } = usePublicVideosQueries({
+    name: 'updatePublicVideoProfile',
+  });
+
+  // The switch shows the cached flag, so a refused change leaves it where it was.
+  const flipPublicVideos = () => {
+    const change = publicVideos === true ? unpublishVideos : publishVideos;
+    change().catch((error: unknown) => log.debug('the public-videos change failed', error));
+  };
+
+  const signOut = () => {
+    GlobalGraphQLClient.logout().catch((error: unknown) => log.error('sign-out failed', error));
+  };
+
+  return (
+    <Screen style={styles.screen}>
+      <Scrollable contentContainerStyle={styles.content}>
+        <Heading>{t('profile:main.account')}</Heading>
+        <Entry text={t('profile:main.see')} onPress={() => navigation.navigate('profile')} />
+        <Entry
+          text={t('profile:changePassword.title')}
+          onPress={() => navigation.navigate('changePassword')}
+        />
+        <Entry
+          text={t('profile:wallet.title')}
+          onPress={() => navigation.navigate('changePassword')}
+        />
+        <Divider spacing={15} />
+        <Heading>{t('profile:main.config')}</Heading>
+        <View style={styles.row}>
+          <Text style={styles.rowText}>{t('profile:publicVideos')}</Text>
+          <Switch
+            accessibilityLabel={t('profile:publicVideos')}
+            value={publicVideos === true}
+            onChange={flipPublicVideos}
+          />
+        </View>
+        <Divider spacing={15} />
+        <Entry text={t('profile:main.signOut')} onPress={signOut} />
+      </Scrollable>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    justifyContent: 'flex-start',
+  },
+  content: {
+    padding: 20,
+  },
+  heading: {
+    marginBottom: 10,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
+  rowText: {
+    flex: 1,
+  },
+});

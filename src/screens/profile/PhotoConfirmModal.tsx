@@ -1,0 +1,92 @@
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { logger } from '@/services/logger';
+import { useFileUpload } from '@/services/upload';
+import { BaseCard, Button, Text, useModal } from '@/ui';
+
+import type { ReactNode } from 'react';
+
+const log = logger('PROFILE PHOTO');
+
+export const PROFILE_IMAGES_UPLOAD = 'profile_images';
+
+export type PhotoConfirmModalProps = {
+  /** Local address of the picked photo. */
+  uri: string;
+};
+
+/** Shows the picked photo and uploads it on "Guardar"; closes itself once the post succeeded. */
+export function PhotoConfirmModal({ uri }: PhotoConfirmModalProps) {
+  const { t } = useTranslation();
+  const { closeModal } = useModal();
+  const [upload, uploaded] = useFileUpload({
+    prefix: PROFILE_IMAGES_UPLOAD,
+    onProgress: (progress) => log.debug('upload progress', progress),
+    onError: (error) => log.debug('the upload failed', error),
+  });
+
+  useEffect(() => {
+    if (uploaded) closeModal();
+  }, [uploaded, closeModal]);
+
+  return (
+    <View style={styles.content}>
+      <Text bold size={22} align="center">
+        {t('profile:view.modal.confirm')}
+      </Text>
+      <Image source={{ uri }} style={styles.photo} testID="picked-photo" />
+      <View style={styles.buttons}>
+        <Button
+          raised
+          background="gray"
+          text={t('profile:view.modal.cancel')}
+          fontSize={16}
+          alignText="center"
+          onPress={closeModal}
+          style={styles.button}
+        />
+        <Button
+          raised
+          background="primary"
+          fontColor="white"
+          text={t('profile:view.modal.save')}
+          fontSize={16}
+          alignText="center"
+          onPress={() => void upload(uri)}
+          style={styles.button}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The white card with rounded corners the confirmation is drawn on. */
+export function PhotoConfirmCard({ children }: { children?: ReactNode }) {
+  return <BaseCard style={styles.card}>{children}</BaseCard>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: 20,
+    borderRadius: 12,
+  },
+  content: {
+    alignItems: 'center',
+    gap: 20,
+  },
+  photo: {
+    width: 200,
+    height: 200,
+    borderRadius: 100,
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  button: {
+    paddingHorizontal: 24,
+  },
+});

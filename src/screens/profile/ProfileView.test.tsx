@@ -1,0 +1,217 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text, TouchableWithoutFeedback } from 'react-native';
+
+import type { ProfileStackScreenProps } from '@/app/routes';
+import { imagePicker } from '@/platform/imagePicker';
+import type { ImagePickerResult } from '@/platform/imagePicker/types';
+import { recordingLink, renderWithProviders, type RecordedRequest } from '@/test-utils';
+
+import { ProfileView } from './ProfileView';
+
+jest.mock('@/platform/imagePicker', () => ({
+  imagePicker: { pickImage: jest.fn(), release: jest.fn() },
+}));
+jest.mock('@/platform/uuid', () => ({
+  uuid: { randomUUID: () => '5f0c2d1e-7a4b-4c3d-8e9f-0a1b2c3d4e5f' },
+}));
+jest.mock('@/platform/formFile', () => ({
+  formFiles: {
+    append: async (form: FormData, field: string, file: { uri: string }) =>
+      form.append(field, file.uri),
+    headers: {},
+  },
+}));
+
+const pickImage = imagePicker.pickImage as jest.MockedFunction<typeof imagePicker.pickImage>;
+
+const teacher = {
+  __typename: 'User',
+  id: '7',
+  name: 'Ana',
+  lastname: 'Rojas',
+  nickname: null,
+  allowNickname: false,
+  email: 'ana.rojas@kuvo.test',
+  country: 'Chile',
+  sex: { __typename: 'Sex', id: '2', kind: 'Femenino' },
+};
+
+const UPLOAD_FORM = {
+  __typename: 'UploadUrl',
+  url: 'https://storage.test/bucket',
+  acl: 'public-read',
+  key: 'profile_images/5f0c2d1e',
+  policy: 'p',
+  successActionStatus: '201',
+  xAmzAlgorithm: 'a',
+  xAmzCredential: 'c',
+  xAmzDate: 'd',
+  xAmzSignature: 's',
+};
+
+function renderProfile(user: object | null = teacher) {
+  const transport = recordingLink((request: RecordedRequest) =>
+    request.operationName === 'getUserDataProfileView'
+      ? { data: { viewerInfo: user } }
+      : { data: { getUploadUrl: UPLOAD_FORM } },
+  );
+  const navigation = { navigate: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'profile', name: 'profile' },
+  } as unknown as ProfileStackScreenProps<'profile'>;
+  const result = renderWithProviders(<ProfileView {...props} />, { transport });
+  return { ...result, transport, navigation };
+}
+
+const settle = () => act(async () => {});
+/** The value line drawn under a label line. */
+const valueUnder = (label: string) => {
+  let pair = screen.getByText(`${label}:`).parent;
+  while (pair && (pair.type as unknown) !== 'View') pair = pair.parent;
+  const lines = within(pair!).UNSAFE_getAllByType(Text);
+  return lines.map((line) => line.props.children)[1];
+};
+const photoButton = () => screen.getByRole('button', { name: 'Cambiar foto de perfil' });
+const CONFIRM = 'Confirmar cambio';
+
+async function pick(result: ImagePickerResult) {
+  pickImage.mockResolvedValue(result);
+  fireEvent.press(photoButton());
+  await settle();
+}
+
+// Runs the sheet's animations to their end.
+const finishAnimations = async () => {
+  for (let i = 0; i < 5; i += 1) {
+    await act(async () => {
+      jest.runAllTimers();
+    });
+  }
+};
+
+let fetchSpy: jest.SpyInstance;
+beforeEach(() => {
+  fetchSpy = jest.spyOn(global, 'fetch').mockResolvedValue(new Response('', { status: 201 }));
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('ProfileView data', () => {
+  it('shows the teacher’s names, e-mail and sex, and the fixed lines', async () => {
+    renderProfile();
+    expect(await screen.findByText('Ana')).toBeOnTheScreen();
+    expect(screen.getByText('Rojas')).toBeOnTheScreen();
+    expect(screen.getByText('Profesor')).toBeOnTheScreen();
+    expect(valueUnder('E-mail')).toBe('ana.rojas@kuvo.test');
+    expect(valueUnder('Sexo')).toBe('Femenino');
+    expect(valueUnder('Ciudad')).toBe('Ciudad');
+    expect(valueUnder('Profesión')).toBe('Profesion');
+    expect(valueUnder('Institución')).toBe('Instituto');
+  });
+
+  it.each([
+    ['a teacher without sex', { ...teacher, sex: null }, 'ana.rojas@kuvo.test'],
+    ['no answer', null, ''],
+  ])('with %s the sex line is empty', async (_label, user, email) => {
+    renderProfile(user);
+    await settle();
+    expect(valueUnder('Sexo')).toBe('');
+    expect(valueUnder('E-mail')).toBe(email);
+    expect(valueUnder('Ciudad')).toBe('Ciudad');
+  });
+
+  it('"Volver" returns to the profile menu', async () => {
+    const { navigation } = renderProfile();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('info');
+  });
+});
+
+describe('ProfileView photo change', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('asks the picker with the chooser’s title', async () => {
+    renderProfile();
+    await pick({ status: 'cancelled' });
+    expect(pickImage).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Cambiar foto de perfil', cancel: 'Cancelar' }),
+    );
+  });
+
+  it.each<[string, ImagePickerResult, unknown[]]>([
+    ['a cancelled pick', { status: 'cancelled' }, ['User cancelled image picker']],
+    [
+      'a failed pick',
+      { status: 'error', error: new Error('no camera') },
+      ['ImagePicker Error: ', expect.objectContaining({ message: 'no camera' })],
+    ],
+  ])('after %s: no modal, only a log line', async (_label, result, logged) => {
+    const { transport } = renderProfile();
+    await pick(result);
+    expect(screen.queryByText(CONFIRM)).toBeNull();
+    expect(console.debug).toHaveBeenCalledWith('[PROFILE]', ...logged);
+    expect(transport.requests.map((request) => request.operationName)).toEqual([
+      'getUserDataProfileView',
+    ]);
+  });
+
+  it('shows the picked photo for confirmation; the backdrop keeps it, "Cancelar" closes it', async () => {
+    renderProfile();
+    await pick({ status: 'picked', uri: 'file:///cache/ImagePicker/photo.jpg' });
+    expect(screen.getByText(CONFIRM)).toBeOnTheScreen();
+    expect(screen.getByTestId('picked-photo').props.source).toEqual({
+      uri: 'file:///cache/ImagePicker/photo.jpg',
+    });
+
+    fireEvent.press(screen.UNSAFE_getAllByType(TouchableWithoutFeedback)[0]);
+    expect(screen.getByText(CONFIRM)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await finishAnimations();
+    expect(screen.queryByText(CONFIRM)).toBeNull();
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(imagePicker.release).toHaveBeenCalledWith('file:///cache/ImagePicker/photo.jpg');
+  });
+
+  it('"Guardar" uploads the photo as a profile image and the modal closes once it is stored', async () => {
+    const { transport } = renderProfile();
+    await pick({ status: 'picked', uri: 'file:///cache/ImagePicker/photo.jpg' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+    await finishAnimations();
+
+    expect(screen.queryByText(CONFIRM)).toBeNull();
+    const uploadRequests = transport.requests.filter((request) => request.variables.type);
+    expect(uploadRequests.map((request) => request.variables)).toEqual([
+      { file: '5f0c2d1e-7a4b-4c3d-8e9f-0a1b2c3d4e5f', type: 'profile_images' },
+    ]);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    expect(fetchSpy.mock.calls[0][0]).toBe('https://storage.test/bucket');
+  });
+
+  it.each([
+    [
+      'the post gets no answer',
+      () => fetchSpy.mockRejectedValue(new TypeError('Network request failed')),
+    ],
+    [
+      'the storage refuses the post',
+      () => fetchSpy.mockResolvedValue(new Response('denied', { status: 403 })),
+    ],
+  ])('when %s the modal stays open with both buttons', async (_label, fail) => {
+    fail();
+    renderProfile();
+    await pick({ status: 'picked', uri: 'file:///cache/ImagePicker/photo.jpg' });
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+    await finishAnimations();
+
+    expect(screen.getByText(CONFIRM)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await finishAnimations();
+    expect(screen.queryByText(CONFIRM)).toBeNull();
+  });
+});
