@@ -8,6 +8,22 @@ import { peekStoredToken, resetTokenStore } from '@/test-utils/mocks/tokenStore'
 
 import { Navigation } from './Navigation';
 
+// The tree under test, not the screens of other areas: every route but the session screens shows
+// its name.
+jest.mock('./screens', () => {
+  const actual = jest.requireActual('./screens');
+  const named = (registry: object) =>
+    Object.fromEntries(Object.keys(registry).map((name) => [name, actual.placeholder(name)]));
+  return {
+    ...actual,
+    homeScreens: { ...named(actual.homeScreens), home: actual.homeScreens.home },
+    profileScreens: named(actual.profileScreens),
+    evaluateScreens: named(actual.evaluateScreens),
+    historyScreens: named(actual.historyScreens),
+    videoLibraryScreens: named(actual.videoLibraryScreens),
+  };
+});
+
 type Role = { id: string; name: string } | null;
 
 const viewer = (role: Role) => ({

@@ -50,7 +50,7 @@ export function HomeView({ navigation }: HomeStackScreenProps<'home'>) {
 
   return (
     <Screen style={styles.screen}>
-      <Scrollable contentContainerStyle={styles.cards}>
+      <Scrollable style={styles.scroll} contentContainerStyle={styles.cards}>
         <HomeCard
           title={t('home:evaluate.title')}
           description={t('home:evaluate.description')}
@@ -96,6 +96,7 @@ export function HomeView({ navigation }: HomeStackScreenProps<'home'>) {
 
 const styles = StyleSheet.create({
   screen: { justifyContent: 'flex-start' },
+  scroll: { alignSelf: 'stretch' },
   cards: { padding: 20, gap: 24, alignItems: 'stretch' },
   menu: { borderRadius: 8, paddingVertical: 4 },
   option: { paddingHorizontal: 16, paddingVertical: 10 },

@@ -1,0 +1,169 @@
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { startDevserver, type Devserver } from '../../devserver/src/server';
+
+export const ROOT = path.resolve(__dirname, '..', '..');
+export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
+
+/** A port nobody listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export function tempDir(prefix: string): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+/** devserver on `port` with a data folder of its own, seeded from scratch. */
+export async function startBackend(port: number): Promise<Devserver & { dataDir: string }> {
+  const dataDir = tempDir('kuvo-e2e-data-');
+  const server = await startDevserver({ port, dataDir, reset: true, quiet: true });
+  return { ...server, dataDir };
+}
+
+const BUILD_META = 'e2e-build.json';
+
+type BuildMeta = { devserverPort: number };
+
+/** The devserver port a finished build was made for, if `dir` holds one. */
+export function readBuildMeta(dir: string): BuildMeta | null {
+  try {
+    const meta = JSON.parse(fs.readFileSync(path.join(dir, BUILD_META), 'utf8')) as BuildMeta;
+    return fs.existsSync(path.join(dir, 'index.html')) ? meta : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Exports the web app pointed at devserver on `devserverPort`. Resolves with the output folder. */
+export async function buildWebApp(outputDir: string, devserverPort: number): Promise<string> {
+  fs.rmSync(outputDir, { recursive: true, force: true });
+  const started = Date.now();
+  const log = path.join(os.tmpdir(), `kuvo-e2e-build-${process.pid}.log`);
+  const out = fs.openSync(log, 'w');
+  // --clear: the transform cache would keep the endpoints of an earlier build.
+  const child = spawn(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', out, out],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        KUVO_DEVSERVER_URL: `http://localhost:${devserverPort}`,
+      },
+    },
+  );
+  const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+  fs.closeSync(out);
+  if (code !== 0) {
+    process.stderr.write(fs.readFileSync(log, 'utf8').slice(-4000));
+    throw new Error(`the web build failed (exit ${code}); full log in ${log}`);
+  }
+  const meta: BuildMeta = { devserverPort };
+  fs.writeFileSync(path.join(outputDir, BUILD_META), JSON.stringify(meta));
+  console.log(`web build ready in ${Math.round((Date.now() - started) / 1000)} s`);
+  return outputDir;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+};
+
+export type StaticServer = { url: string; close(): Promise<void> };
+
+/** Serves `dir`; any path that is not a file gets index.html, as a single-page app expects. */
+export async function serveStatic(dir: string, port: number): Promise<StaticServer> {
+  const root = path.resolve(dir);
+  const server = http.createServer((req, res) => {
+    let pathname = '/';
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname);
+    } catch {
+      // A malformed address falls back to the app.
+    }
+    let file = path.resolve(root, `.${pathname}`);
+    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      file = path.join(root, 'index.html');
+    }
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    fs.createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    url: `http://localhost:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The system's Chromium: `CHROMIUM_PATH`, else the first known name on PATH. Never downloaded. */
+export function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    if (!fs.existsSync(given)) throw new Error(`CHROMIUM_PATH points at nothing: ${given}`);
+    return given;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // Not this one.
+    }
+  }
+  throw new Error(
+    'no Chromium found: install one (Debian: apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
+}
+
+export const CHROMIUM_ARGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+export function launchChromium(): Promise<Browser> {
+  // Chromium refuses its sandbox to root (containers, CI).
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: process.env.E2E_HEADED !== '1',
+    args: asRoot ? [...CHROMIUM_ARGS, '--no-sandbox'] : CHROMIUM_ARGS,
+  });
+}

@@ -1,0 +1,14 @@
+export { scenario, type ScenarioContext, type ScenarioFn } from './scenario';
+export { DevserverClient, TEACHER, STUDENT, type OutboxMail } from './devserver';
+export {
+  check,
+  eventually,
+  findByRole,
+  findByText,
+  findField,
+  openApp,
+  signIn,
+  storedToken,
+  waitForNoText,
+  DEFAULT_WAIT_MS,
+} from './app';
