@@ -1,0 +1,48 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { renderWithProviders } from '@/test-utils';
+import { videoMock } from '@/test-utils/mocks/expoVideo';
+
+import { Modal, VideoModal } from './VideoModal';
+
+jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
+jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
+jest.mock('@/services/telemetry', () => ({ trackEvent: jest.fn() }));
+// No asset host here: every address plays as it is.
+jest.mock('@/services/assetUrl', () => ({
+  ...jest.requireActual('@/services/assetUrl'),
+  getVideoUrl: jest.fn(async (path: string) => path),
+}));
+
+beforeEach(() => videoMock.reset());
+
+describe('VideoModal', () => {
+  it('opens paused in a 190-high box and plays when play is pressed', async () => {
+    renderWithProviders(<VideoModal uri="https://host.test/videos/a.webm" />);
+    await screen.findByTestId('video-view');
+    const player = videoMock.last();
+    expect(player.source).toEqual('https://host.test/videos/a.webm');
+    expect(player.playing).toBe(false);
+    expect(screen.getByLabelText('Video')).toHaveStyle({ height: 190 });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reproducir' }));
+    expect(player.play).toHaveBeenCalledTimes(1);
+    expect(player.playing).toBe(true);
+  });
+});
+
+it('frames the content without spacing, with a margin of a tenth of the width less 20', () => {
+  const { getByTestId } = renderWithProviders(
+    <Modal>
+      <></>
+    </Modal>,
+  );
+  const frame = StyleSheet.flatten(getByTestId('video-modal-frame').props.style);
+  expect(frame).toMatchObject({
+    margin: Dimensions.get('window').width * 0.1 - 20,
+    padding: 0,
+    elevation: 10,
+  });
+});

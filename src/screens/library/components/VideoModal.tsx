@@ -1,0 +1,47 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { VideoPlayer, type VideoPlayerHandle } from '@/media';
+
+import { libraryLabels } from '../texts';
+
+/** The frame of a video modal: no inner spacing, a margin that grows with the screen. */
+export function Modal({ children }: { children?: ReactNode }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View testID="video-modal-frame" style={[styles.frame, { margin: width * 0.1 - 20 }]}>
+      {children}
+    </View>
+  );
+}
+
+export type VideoModalProps = {
+  /** The address handed to the player, which resolves the copy to play itself. */
+  uri: string;
+};
+
+/** Plays one video; it waits for the user to press play. */
+export function VideoModal({ uri }: VideoModalProps) {
+  const [playing, setPlaying] = useState(false);
+  const player = useRef<VideoPlayerHandle>(null);
+  return (
+    <View accessibilityLabel={libraryLabels.videoModal} style={styles.video}>
+      <VideoPlayer
+        ref={player}
+        source={uri}
+        playing={playing}
+        setPlaying={setPlaying}
+        innerProgress
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    padding: 0,
+    boxShadow: '12px 8px 2px rgba(0, 0, 0, 0.2)',
+    elevation: 10,
+  },
+  video: { height: 190, alignSelf: 'stretch' },
+});
