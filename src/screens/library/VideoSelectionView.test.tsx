@@ -1,0 +1,192 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEFAULT_PREFIX } from '@/services/config';
+import { renderWithProviders } from '@/test-utils';
+import { videoMock } from '@/test-utils/mocks/expoVideo';
+
+import { feedbackOf, stageOption } from './testing/fixtures';
+import {
+  chooseInDropDown,
+  libraryServer,
+  openDropDown,
+  type FieldResponder,
+} from './testing/libraryServer';
+import { tapModalBackdrop } from './testing/modal';
+import { VideoSelectionView } from './VideoSelectionView';
+
+jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
+jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
+jest.mock('@/services/telemetry', () => ({ trackEvent: jest.fn() }));
+jest.mock('@/services/assetUrl', () => ({
+  ...jest.requireActual('@/services/assetUrl'),
+  getVideoUrl: jest.fn(async (url: string) => url),
+}));
+
+const STAGES: Record<string, ReturnType<typeof stageOption>[]> = {
+  all: [stageOption('3', 'Suturas'), stageOption('4', 'Nudos'), stageOption('8', 'Anastomosis')],
+  '1': [stageOption('3', 'Suturas'), stageOption('4', 'Nudos')],
+  '2': [stageOption('8', 'Anastomosis')],
+};
+const stagesByLevel: FieldResponder = ({ levelId }) => STAGES[String(levelId ?? 'all')];
+
+const FEEDBACKS = [
+  feedbackOf('a', { student: ['Ana', 'Pérez'], exercise: 'Sutura simple', stage: ['3', '1'] }),
+  feedbackOf('b', { student: ['Luis', 'Soto'], exercise: 'Nudo cuadrado', stage: ['4', '1'] }),
+  feedbackOf('c', { student: ['Eva', 'Ríos'], exercise: 'Anastomosis', stage: ['8', '2'] }),
+];
+
+function renderLibrary(responders: { stages?: FieldResponder; feedbacks?: FieldResponder } = {}) {
+  const server = libraryServer({
+    stages: stagesByLevel,
+    feedbacks: () => FEEDBACKS,
+    ...responders,
+  });
+  renderWithProviders(<VideoSelectionView />, { client: server.client });
+  return server;
+}
+
+const cardTitles = () =>
+  screen
+    .queryAllByRole('button', { name: /^Ver video: / })
+    .map((card) => card.props.accessibilityLabel);
+
+async function search() {
+  fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+  await act(async () => {});
+}
+
+const levelRow = () => screen.getByText(/^NIVEL:/);
+const stageRow = () => screen.getByText(/^GRUPO DE EJERCICIOS:/);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  videoMock.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('VideoSelectionView', () => {
+  it('lists nothing until a search, then every feedback in server order with its title', async () => {
+    const server = renderLibrary();
+    expect(screen.getByText('Feedbacks')).toBeOnTheScreen();
+    await waitFor(() => expect(server.asking('stages')).toHaveLength(1));
+    expect(server.asking('stages')[0].variables).toEqual({});
+    expect(server.asking('feedbacks')).toHaveLength(0);
+    expect(cardTitles()).toEqual([]);
+    expect(levelRow()).toHaveTextContent('NIVEL: ', { exact: true });
+
+    await search();
+    await waitFor(() => expect(cardTitles()).toHaveLength(3));
+    expect(cardTitles()).toEqual([
+      'Ver video: Ana Pérez - Sutura simple',
+      'Ver video: Luis Soto - Nudo cuadrado',
+      'Ver video: Eva Ríos - Anastomosis',
+    ]);
+    const [sent] = server.asking('feedbacks');
+    expect(sent).toMatchObject({ operationName: undefined, variables: {} });
+    expect(sent.query).toMatch(/^\{\s+feedbacks \{/);
+  });
+
+  it('with "Básico" lists the level-1 stages and finds only level-1 feedbacks', async () => {
+    const server = renderLibrary();
+    await chooseInDropDown('Elegir nivel', 'Básico');
+    expect(levelRow()).toHaveTextContent('NIVEL: Básico');
+    await waitFor(() =>
+      expect(server.asking('stages').at(-1)?.variables).toEqual({ levelId: '1' }),
+    );
+
+    await openDropDown('Elegir grupo de ejercicios');
+    await waitFor(() =>
+      expect(
+        screen.getAllByRole('menuitem').map((entry) => entry.props.accessibilityLabel),
+      ).toEqual(['Ninguno', 'Suturas', 'Nudos']),
+    );
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Ninguno' }));
+
+    await search();
+    await waitFor(() => expect(cardTitles()).toHaveLength(2));
+    expect(cardTitles()).toEqual([
+      'Ver video: Ana Pérez - Sutura simple',
+      'Ver video: Luis Soto - Nudo cuadrado',
+    ]);
+  });
+
+  it('narrows to a stage, and a new level clears the stage', async () => {
+    const server = renderLibrary();
+    await server.settled();
+    await chooseInDropDown('Elegir grupo de ejercicios', 'Nudos');
+    expect(stageRow()).toHaveTextContent('GRUPO DE EJERCICIOS: Nudos');
+    await search();
+    await waitFor(() => expect(cardTitles()).toEqual(['Ver video: Luis Soto - Nudo cuadrado']));
+
+    await chooseInDropDown('Elegir nivel', 'Avanzado');
+    expect(stageRow()).toHaveTextContent('GRUPO DE EJERCICIOS: ', { exact: true });
+    // The filters apply at the next search only.
+    expect(cardTitles()).toEqual(['Ver video: Luis Soto - Nudo cuadrado']);
+    await search();
+    await waitFor(() => expect(cardTitles()).toEqual(['Ver video: Eva Ríos - Anastomosis']));
+  });
+
+  it.each<[string, FieldResponder]>([
+    ['matches nothing', () => [feedbackOf('z', { stage: ['9', '2'] })]],
+    ['gives no feedback', () => []],
+    ['fails', () => new Error('server down')],
+  ])('a search that %s shows no cards and no message', async (_, feedbacks) => {
+    const server = renderLibrary({ feedbacks });
+    await chooseInDropDown('Elegir nivel', 'Básico');
+    await search();
+    await waitFor(() => expect(server.asking('feedbacks')).toHaveLength(1));
+    await act(async () => {});
+    expect(cardTitles()).toEqual([]);
+    expect(screen.queryByLabelText(/^Sin video/)).toBeNull();
+    expect(screen.getByTestId('toast-layer')).toBeEmptyElement();
+  });
+
+  it('keeps the earlier cards, without a loading sign, until the new answer has come', async () => {
+    const server = renderLibrary();
+    await search();
+    await waitFor(() => expect(cardTitles()).toHaveLength(3));
+
+    await chooseInDropDown('Elegir nivel', 'Avanzado');
+    server.hold();
+    await search();
+    expect(cardTitles()).toHaveLength(3);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    await server.release();
+    await waitFor(() => expect(cardTitles()).toEqual(['Ver video: Eva Ríos - Anastomosis']));
+  });
+
+  it('holds only "Ninguno" in the stage menu when the stages cannot be loaded', async () => {
+    const server = renderLibrary({ stages: () => new Error('server down') });
+    await waitFor(() => expect(server.asking('stages')).toHaveLength(1));
+    await openDropDown('Elegir grupo de ejercicios');
+    expect(screen.getAllByRole('menuitem').map((entry) => entry.props.accessibilityLabel)).toEqual([
+      'Ninguno',
+    ]);
+  });
+
+  it('opens the video from the asset host in a modal that the backdrop closes', async () => {
+    renderLibrary();
+    await search();
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Ver video: Eva Ríos - Anastomosis' }),
+    );
+
+    await screen.findByTestId('video-view');
+    expect(videoMock.last().source).toBe(`${DEFAULT_PREFIX}/videos/c.webm`);
+    expect(videoMock.last().playing).toBe(false);
+
+    await tapModalBackdrop();
+    expect(screen.queryByTestId('video-view')).toBeNull();
+  });
+
+  it('draws a feedback without a video as a titled placeholder that opens nothing', async () => {
+    renderLibrary({ feedbacks: () => [feedbackOf(null, { student: ['Ana', 'Pérez'] })] });
+    await search();
+    const placeholder = await screen.findByLabelText('Sin video: Ana Pérez - Sutura simple');
+    fireEvent.press(placeholder);
+    await act(async () => {});
+    expect(screen.queryByTestId('video-view')).toBeNull();
+  });
+});
