@@ -117,9 +117,3 @@ export type VideoLibraryStackScreenProps<T extends keyof VideoLibraryStackParamL
     NativeStackScreenProps<VideoLibraryStackParamList, T>,
     MainTabScreenProps<'videoLibrary'>
   >;
-
-/** The tab stacks' screens, which all show the common header. */
-export type TabStackParamList = HomeStackParamList &
-  EvaluateStackParamList &
-  HistoryStackParamList &
-  VideoLibraryStackParamList;
