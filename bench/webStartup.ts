@@ -1,7 +1,6 @@
 // Web bundle size and cold start of the app against an empty Expo app built in the same run.
 import { execFileSync } from 'node:child_process';
 import {
-  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -11,14 +10,11 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
-import type { AddressInfo } from 'node:net';
+import { freePort, launchChromium, serveStatic } from '../e2e/support/harness';
 
 const ROOT = join(__dirname, '..');
 const RUNS = 7;
@@ -85,42 +81,13 @@ function sizes(dir: string) {
   return { entry: measure(entry), all: measure(files) };
 }
 
-function serve(dir: string): Promise<Server> {
-  const types: Record<string, string> = {
-    '.js': 'text/javascript',
-    '.html': 'text/html',
-    '.png': 'image/png',
-    '.ttf': 'font/ttf',
-  };
-  const server = createServer((req, res) => {
-    const path = join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]));
-    const file = existsSync(path) && statSync(path).isFile() ? path : join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
-}
-
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function coldStart(build: Build, executablePath: string) {
-  const server = await serve(build.dir);
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking', '--no-first-run'],
-  });
+async function coldStart(build: Build) {
+  const server = await serveStatic(build.dir, await freePort());
+  const url = `${server.url}/`;
+  const browser = await launchChromium();
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext();
@@ -131,7 +98,7 @@ async function coldStart(build: Build, executablePath: string) {
     await context.close();
   }
   await browser.close();
-  server.close();
+  await server.close();
   return median(times);
 }
 
@@ -139,7 +106,11 @@ export async function benchWebStartup() {
   const work = mkdtempSync(join(tmpdir(), 'kuvo-bench-'));
   try {
     const app: Build = { name: 'kuvoteacher', dir: join(work, 'app'), readyText: 'Entrar' };
-    const empty: Build = { name: 'empty Expo app', dir: join(work, 'baseline-dist'), readyText: 'ready' };
+    const empty: Build = {
+      name: 'empty Expo app',
+      dir: join(work, 'baseline-dist'),
+      readyText: 'ready',
+    };
     // No backend is needed to draw the sign-in screen; point at a closed port.
     exportWeb(ROOT, app.dir, { KUVO_DEVSERVER_URL: 'http://127.0.0.1:9' });
     exportWeb(emptyApp(work), empty.dir);
@@ -154,9 +125,8 @@ export async function benchWebStartup() {
     console.log(`  empty: ${kb(emptySize.entry.raw)} (${kb(emptySize.entry.gzip)} gzip)`);
     console.log(`  ratio: ${(appSize.entry.gzip / emptySize.entry.gzip).toFixed(2)} (gzip)`);
 
-    const executablePath = chromiumPath();
-    const appMs = await coldStart(app, executablePath);
-    const emptyMs = await coldStart(empty, executablePath);
+    const appMs = await coldStart(app);
+    const emptyMs = await coldStart(empty);
     console.log(`cold start to first screen (median of ${RUNS}, headless Chromium)`);
     console.log(`  app: ${appMs.toFixed(0)} ms (sign-in screen); empty: ${emptyMs.toFixed(0)} ms`);
     console.log(`  ratio: ${(appMs / emptyMs).toFixed(2)}`);

@@ -1,5 +1,6 @@
-import type { TypedDocumentNode } from '@graphql-typed-document-node/core';
 import { Kind } from 'graphql';
+
+import type { TypedDocumentNode } from '@graphql-typed-document-node/core';
 
 /**
  * The same document without operation names, as the backend expects some operations. Codegen types
