@@ -86,6 +86,7 @@ export function InfoView({ navigation }: ProfileStackScreenProps<'info'>) {
 const styles = StyleSheet.create({
   screen: {
     justifyContent: 'flex-start',
+    alignItems: 'stretch',
   },
   content: {
     padding: 20,
