@@ -51,10 +51,7 @@ const cardTitles = () =>
     .queryAllByRole('button', { name: /^Ver video: / })
     .map((card) => card.props.accessibilityLabel);
 
-async function search() {
-  fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
-  await act(async () => {});
-}
+const pressSearch = () => fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
 
 const levelRow = () => screen.getByText(/^NIVEL:/);
 const stageRow = () => screen.getByText(/^GRUPO DE EJERCICIOS:/);
@@ -75,8 +72,7 @@ describe('VideoSelectionView', () => {
     expect(cardTitles()).toEqual([]);
     expect(levelRow()).toHaveTextContent('NIVEL: ', { exact: true });
 
-    await search();
-    await waitFor(() => expect(cardTitles()).toHaveLength(3));
+    await server.roundTrip(pressSearch);
     expect(cardTitles()).toEqual([
       'Ver video: Ana Pérez - Sutura simple',
       'Ver video: Luis Soto - Nudo cuadrado',
@@ -103,8 +99,7 @@ describe('VideoSelectionView', () => {
     );
     fireEvent.press(screen.getByRole('menuitem', { name: 'Ninguno' }));
 
-    await search();
-    await waitFor(() => expect(cardTitles()).toHaveLength(2));
+    await server.roundTrip(pressSearch);
     expect(cardTitles()).toEqual([
       'Ver video: Ana Pérez - Sutura simple',
       'Ver video: Luis Soto - Nudo cuadrado',
@@ -116,15 +111,15 @@ describe('VideoSelectionView', () => {
     await server.settled();
     await chooseInDropDown('Elegir grupo de ejercicios', 'Nudos');
     expect(stageRow()).toHaveTextContent('GRUPO DE EJERCICIOS: Nudos');
-    await search();
-    await waitFor(() => expect(cardTitles()).toEqual(['Ver video: Luis Soto - Nudo cuadrado']));
+    await server.roundTrip(pressSearch);
+    expect(cardTitles()).toEqual(['Ver video: Luis Soto - Nudo cuadrado']);
 
     await chooseInDropDown('Elegir nivel', 'Avanzado');
     expect(stageRow()).toHaveTextContent('GRUPO DE EJERCICIOS: ', { exact: true });
     // The filters apply at the next search only.
     expect(cardTitles()).toEqual(['Ver video: Luis Soto - Nudo cuadrado']);
-    await search();
-    await waitFor(() => expect(cardTitles()).toEqual(['Ver video: Eva Ríos - Anastomosis']));
+    await server.roundTrip(pressSearch);
+    expect(cardTitles()).toEqual(['Ver video: Eva Ríos - Anastomosis']);
   });
 
   it.each<[string, FieldResponder]>([
@@ -134,9 +129,7 @@ describe('VideoSelectionView', () => {
   ])('a search that %s shows no cards and no message', async (_, feedbacks) => {
     const server = renderLibrary({ feedbacks });
     await chooseInDropDown('Elegir nivel', 'Básico');
-    await search();
-    await waitFor(() => expect(server.asking('feedbacks')).toHaveLength(1));
-    await act(async () => {});
+    await server.roundTrip(pressSearch);
     expect(cardTitles()).toEqual([]);
     expect(screen.queryByLabelText(/^Sin video/)).toBeNull();
     expect(screen.getByTestId('toast-layer')).toBeEmptyElement();
@@ -144,22 +137,25 @@ describe('VideoSelectionView', () => {
 
   it('keeps the earlier cards, without a loading sign, until the new answer has come', async () => {
     const server = renderLibrary();
-    await search();
-    await waitFor(() => expect(cardTitles()).toHaveLength(3));
+    await server.roundTrip(pressSearch);
+    expect(cardTitles()).toHaveLength(3);
 
     await chooseInDropDown('Elegir nivel', 'Avanzado');
+    await server.settled();
     server.hold();
-    await search();
+    pressSearch();
+    await waitFor(() => expect(server.asking('feedbacks')).toHaveLength(2));
     expect(cardTitles()).toHaveLength(3);
     expect(screen.queryByRole('progressbar')).toBeNull();
 
     await server.release();
-    await waitFor(() => expect(cardTitles()).toEqual(['Ver video: Eva Ríos - Anastomosis']));
+    await server.settled();
+    expect(cardTitles()).toEqual(['Ver video: Eva Ríos - Anastomosis']);
   });
 
   it('holds only "Ninguno" in the stage menu when the stages cannot be loaded', async () => {
     const server = renderLibrary({ stages: () => new Error('server down') });
-    await waitFor(() => expect(server.asking('stages')).toHaveLength(1));
+    await server.settled();
     await openDropDown('Elegir grupo de ejercicios');
     expect(screen.getAllByRole('menuitem').map((entry) => entry.props.accessibilityLabel)).toEqual([
       'Ninguno',
@@ -167,11 +163,9 @@ describe('VideoSelectionView', () => {
   });
 
   it('opens the video from the asset host in a modal that the backdrop closes', async () => {
-    renderLibrary();
-    await search();
-    fireEvent.press(
-      await screen.findByRole('button', { name: 'Ver video: Eva Ríos - Anastomosis' }),
-    );
+    const server = renderLibrary();
+    await server.roundTrip(pressSearch);
+    fireEvent.press(screen.getByRole('button', { name: 'Ver video: Eva Ríos - Anastomosis' }));
 
     await screen.findByTestId('video-view');
     expect(videoMock.last().source).toBe(`${DEFAULT_PREFIX}/videos/c.webm`);
@@ -182,10 +176,9 @@ describe('VideoSelectionView', () => {
   });
 
   it('draws a feedback without a video as a titled placeholder that opens nothing', async () => {
-    renderLibrary({ feedbacks: () => [feedbackOf(null, { student: ['Ana', 'Pérez'] })] });
-    await search();
-    const placeholder = await screen.findByLabelText('Sin video: Ana Pérez - Sutura simple');
-    fireEvent.press(placeholder);
+    const server = renderLibrary({ feedbacks: () => [feedbackOf(null)] });
+    await server.roundTrip(pressSearch);
+    fireEvent.press(screen.getByLabelText('Sin video: Ana Pérez - Sutura simple'));
     await act(async () => {});
     expect(screen.queryByTestId('video-view')).toBeNull();
   });

@@ -26,8 +26,10 @@ export type LibraryServer = {
   /** While held, answers wait until `release()`. */
   hold: () => void;
   release: () => Promise<void>;
-  /** Waits until every request sent so far has been answered and shown. */
+  /** Waits until a request has been sent and every one sent so far answered and shown. */
   settled: () => Promise<void>;
+  /** Does `action`, then waits until the request it sends has been answered and shown. */
+  roundTrip: (action: () => void) => Promise<void>;
 };
 
 /** A client on the app's pipeline whose transport answers each root field apart. */
@@ -76,6 +78,14 @@ export function libraryServer(responders: Record<string, FieldResponder>): Libra
       }),
   );
 
+  const settled = async () => {
+    await waitFor(() => {
+      expect(sent.length).toBeGreaterThan(0);
+      expect(unanswered).toBe(0);
+    });
+    await act(async () => {});
+  };
+
   return {
     client: createTestClient(link),
     sent,
@@ -90,9 +100,12 @@ export function libraryServer(responders: Record<string, FieldResponder>): Libra
         waiting.forEach((answer) => answer());
       });
     },
-    settled: async () => {
-      await waitFor(() => expect(unanswered).toBe(0));
-      await act(async () => {});
+    settled,
+    roundTrip: async (action) => {
+      const before = sent.length;
+      action();
+      await waitFor(() => expect(sent.length).toBeGreaterThan(before));
+      await settled();
     },
   };
 }
