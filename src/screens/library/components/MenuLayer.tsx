@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Popup, Text, type PopupProps } from '@/ui';
+
+import { libraryLabels } from '../texts';
+
+/**
+ * Covers the whole column while a menu is open, above the rows and under the menus, so that a
+ * tap outside a menu closes it and reaches nothing else.
+ */
+export function CloseLayer({ onClose }: { onClose: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={libraryLabels.closeMenu}
+      style={[StyleSheet.absoluteFill, styles.layer]}
+      onPress={onClose}
+    />
+  );
+}
+
+/** A popup menu laid over the row whose top is `top` in the column. */
+export function AnchoredPopup({ top, ...popup }: PopupProps & { top: number }) {
+  return (
+    <View pointerEvents="box-none" style={[styles.anchor, { top }]}>
+      <Popup {...popup} />
+    </View>
+  );
+}
+
+export function PopupEntry({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="menuitem"
+      accessibilityLabel={label}
+      style={styles.entry}
+      onPress={onPress}
+    >
+      <Text color="white">{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { backgroundColor: 'transparent', zIndex: 4 },
+  anchor: { position: 'absolute', left: 0, right: 0, zIndex: 5 },
+  entry: { paddingVertical: 6 },
+});

@@ -1,0 +1,59 @@
+import { useQuery } from '@apollo/client/react';
+import { Fragment, useState } from 'react';
+
+import type { HistoryStackScreenProps } from '@/app/routes';
+import { Divider } from '@/ui';
+
+import { LibraryScreen } from '../components/LibraryScreen';
+import { AnchoredPopup, CloseLayer, PopupEntry } from '../components/MenuLayer';
+import { useRowTops } from '../components/useRowTops';
+import { fullName } from '../filters';
+import { libraryLabels, libraryTexts } from '../texts';
+import { STUDENTS_QUERY } from './documents';
+import { StudentRow } from './StudentRow';
+
+// The profile and evolution entries lead nowhere yet.
+const doNothing = () => {};
+
+/** The teacher's students; each one's menu leads to the videos that student has sent. */
+export function StudentSelectionView({ navigation }: HistoryStackScreenProps<'studentSelection'>) {
+  const { data, error } = useQuery(STUDENTS_QUERY);
+  const students = (!error && data?.viewerInfo?.students) || [];
+  const [openMenu, setOpenMenu] = useState<string | null>(null);
+  const rows = useRowTops();
+
+  return (
+    <LibraryScreen title={libraryTexts.historyTitle}>
+      {students.map((student) => (
+        <Fragment key={student.id}>
+          <StudentRow
+            student={student}
+            onOpenMenu={() => setOpenMenu(student.id)}
+            onLayout={rows.track(student.id)}
+          />
+          <Divider />
+        </Fragment>
+      ))}
+      {openMenu !== null ? <CloseLayer onClose={() => setOpenMenu(null)} /> : null}
+      {students.map((student) => (
+        <AnchoredPopup
+          key={student.id}
+          accessibilityLabel={libraryLabels.studentMenuBox(fullName(student).trim())}
+          top={rows.topOf(student.id)}
+          show={openMenu === student.id}
+          width={100}
+          right={10}
+          marginTop="40px"
+          arrow="top-right"
+        >
+          <PopupEntry label={libraryTexts.studentProfile} onPress={doNothing} />
+          <PopupEntry label={libraryTexts.studentEvolution} onPress={doNothing} />
+          <PopupEntry
+            label={libraryTexts.studentVideos}
+            onPress={() => navigation.push('studentVideos', { student: student.id })}
+          />
+        </AnchoredPopup>
+      ))}
+    </LibraryScreen>
+  );
+}

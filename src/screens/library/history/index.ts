@@ -1,0 +1,2 @@
+export { StudentSelectionView } from './StudentSelectionView';
+export { StudentVideosView } from './StudentVideosView';
