@@ -1,4 +1,11 @@
 import { FeedbackEvaluationView, FeedbackSelectionView } from '@/screens/evaluation';
+import { AwardDetail, Awards, Dashboard } from '@/screens/gamification';
+import {
+  StudentSelectionView,
+  StudentVideosView,
+  TutorialSelectionView,
+  VideoSelectionView,
+} from '@/screens/library';
 import { ChangePasswordView, InfoView, ProfileView } from '@/screens/profile';
 import { ForgotPasswordView, HomeView, SignInView } from '@/screens/session';
 import { Screen, Text } from '@/ui';
@@ -47,9 +54,9 @@ export const homeScreens: {
   [K in Exclude<keyof HomeStackParamList, 'profile'>]: ComponentType<HomeStackScreenProps<K>>;
 } = {
   home: HomeView,
-  dashboard: placeholder('dashboard'),
-  awards: placeholder('awards'),
-  awardDetail: placeholder('awardDetail'),
+  dashboard: Dashboard,
+  awards: Awards,
+  awardDetail: AwardDetail,
   progress: placeholder('progress'),
   selectRankingType: placeholder('selectRankingType'),
   pointsRanking: placeholder('pointsRanking'),
@@ -75,13 +82,13 @@ export const evaluateScreens: {
 export const historyScreens: {
   [K in keyof HistoryStackParamList]: ComponentType<HistoryStackScreenProps<K>>;
 } = {
-  studentSelection: placeholder('studentSelection'),
-  studentVideos: placeholder('studentVideos'),
+  studentSelection: StudentSelectionView,
+  studentVideos: StudentVideosView,
 };
 
 export const videoLibraryScreens: {
   [K in keyof VideoLibraryStackParamList]: ComponentType<VideoLibraryStackScreenProps<K>>;
 } = {
-  feedbacksLibrary: placeholder('feedbacksLibrary'),
-  tutorialsLibrary: placeholder('tutorialsLibrary'),
+  feedbacksLibrary: VideoSelectionView,
+  tutorialsLibrary: TutorialSelectionView,
 };

@@ -1,0 +1,228 @@
+import { useQuery } from '@apollo/client/react';
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+
+import type { HomeStackScreenProps } from '@/app/routes';
+import { useTheme } from '@/app/theme';
+import { BaseCard, Button, Divider, ProgressBar, Screen, Scrollable, Text } from '@/ui';
+import {
+  countryImage,
+  evolutionImage,
+  shareImage,
+  theoricPointsImage,
+  totalPointsImage,
+  worldImage,
+} from '@/ui/images';
+
+import { lastAwards, percentText, sumPoints } from './dashboardModel';
+import { GET_DASHBOARD_INFO_QUERY } from './documents';
+import { assetImage } from '../components/assetImage';
+import { Award } from '../components/Award';
+import { TitleRow } from '../components/TitleRow';
+import { useRefresh } from '../components/useRefresh';
+import { gamificationLabels } from '../labels';
+
+function IconText({
+  icon,
+  text,
+  label,
+}: {
+  icon: ImageSourcePropType;
+  text: string;
+  label: string;
+}) {
+  return (
+    <View style={styles.iconText}>
+      <Image source={icon} accessibilityLabel={label} style={styles.smallIcon} />
+      <Text>{text}</Text>
+    </View>
+  );
+}
+
+/** The teacher's standing: level, first awards, points by kind and ranking positions. */
+export function Dashboard({ navigation }: HomeStackScreenProps<'dashboard'>) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const { data, loading, refetch } = useQuery(GET_DASHBOARD_INFO_QUERY);
+  const refresh = useRefresh(refetch);
+
+  const viewer = data?.viewerInfo;
+  const userLevel = viewer?.currentUserLevel;
+  const position = viewer?.position;
+  const awards = lastAwards(viewer?.awards);
+  const points = sumPoints(viewer?.gamePoints);
+  const levelImage = assetImage(userLevel?.imagePath);
+
+  const openProgress = () => navigation.navigate('progress');
+  const openAwards = () => navigation.navigate('awards');
+
+  return (
+    <Screen style={styles.screen}>
+      <Scrollable
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        onRefresh={refresh}
+        refreshing={loading}
+      >
+        <TitleRow
+          title={t('gamification:achievements')}
+          goBack={() => navigation.navigate('home')}
+        />
+
+        <View style={styles.headingRow}>
+          <Text bold size={22} color="primary">
+            {t('gamification:level')}
+          </Text>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={gamificationLabels.share}
+          >
+            <Image source={shareImage} style={styles.smallIcon} />
+          </TouchableOpacity>
+        </View>
+
+        <TouchableOpacity accessibilityRole="button" onPress={openProgress} style={styles.level}>
+          {levelImage ? (
+            <Image
+              source={levelImage}
+              accessibilityLabel={gamificationLabels.levelImage(userLevel?.name ?? '')}
+              resizeMode="contain"
+              style={styles.levelImage}
+            />
+          ) : (
+            <View style={styles.levelImage} />
+          )}
+          <BaseCard style={styles.levelCard}>
+            <Text bold>{userLevel?.name ?? ''}</Text>
+            <ProgressBar color="secondary" value={userLevel?.percentage ?? 0} />
+            <Text>{percentText(userLevel?.percentage)}</Text>
+          </BaseCard>
+        </TouchableOpacity>
+
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={t('gamification:awards')}
+          onPress={openAwards}
+          style={styles.tiles}
+        >
+          {awards.map((award) => (
+            <Award
+              key={award.id}
+              name={award.name}
+              image={assetImage(award.imagePath)}
+              style={styles.tile}
+            />
+          ))}
+        </TouchableOpacity>
+        <Button
+          raised
+          bold
+          fontColor="primary"
+          text={t('gamification:availableAwards')}
+          onPress={openAwards}
+        />
+
+        <Divider spacing={15} />
+
+        <View style={styles.pointsRow}>
+          <IconText
+            icon={totalPointsImage}
+            label={gamificationLabels.awardPoints}
+            text={t('gamification:points', { points: points.awards })}
+          />
+          <IconText
+            icon={theoricPointsImage}
+            label={gamificationLabels.feedbackPoints}
+            text={t('gamification:points', { points: points.feedbacks })}
+          />
+        </View>
+        <Button
+          raised
+          bold
+          fontColor="primary"
+          text={t('gamification:levelPoints', { points: points.awards + points.feedbacks })}
+          onPress={openProgress}
+        />
+
+        <Divider spacing={15} />
+
+        {position ? (
+          <View style={styles.pointsRow}>
+            <IconText
+              icon={countryImage}
+              label={gamificationLabels.countryPosition}
+              text={`#${position.country ?? '-'}`}
+            />
+            <IconText
+              icon={worldImage}
+              label={gamificationLabels.worldPosition}
+              text={`#${position.world ?? '-'}`}
+            />
+          </View>
+        ) : null}
+
+        <TouchableOpacity
+          accessibilityRole="button"
+          onPress={() => navigation.push('selectRankingType')}
+        >
+          <BaseCard style={styles.rankingCard}>
+            <View style={[styles.circle, { backgroundColor: colors.darkPrimary }]}>
+              <Image source={evolutionImage} style={styles.circleIcon} />
+            </View>
+            <Text bold size={22}>
+              {t('gamification:ranking')}
+            </Text>
+          </BaseCard>
+        </TouchableOpacity>
+      </Scrollable>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { justifyContent: 'flex-start' },
+  scroll: { alignSelf: 'stretch' },
+  content: { paddingHorizontal: 20, paddingBottom: 30, alignItems: 'center' },
+  headingRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  smallIcon: { width: 20, height: 20, resizeMode: 'contain' },
+  level: { alignSelf: 'stretch', alignItems: 'center', marginVertical: 10 },
+  levelImage: { width: 80, height: 80, marginBottom: 8 },
+  levelCard: { paddingVertical: 10, paddingHorizontal: 20, gap: 6 },
+  tiles: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'flex-start',
+    marginVertical: 15,
+    minHeight: 20,
+  },
+  tile: { flex: 0, width: '33.33%' },
+  pointsRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    marginBottom: 15,
+  },
+  iconText: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rankingCard: {
+    width: 246,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 15,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    marginTop: 5,
+  },
+  circle: {
+    width: 39,
+    height: 39,
+    borderRadius: 19.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleIcon: { width: 22, height: 22, resizeMode: 'contain' },
+});
