@@ -2,7 +2,6 @@ import { ApolloClient, InMemoryCache } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-
 import { GlobalGraphQLClient } from '@/services/graphql';
 import { buildClient, createLink } from '@/services/graphql/client';
 import * as telemetry from '@/services/telemetry';
@@ -85,5 +84,24 @@ describe('useAuthStatus', () => {
     expect(result.current.isSignedIn).toBe(false);
     // The null user is not handed to telemetry.
     expect(setUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the next sign-in after a logout in the same process', async () => {
+    resetTokenStore('tok');
+    const { client } = await buildClient({
+      terminatingLink: recordingLink(() => ({ data: { viewerInfo: null } })).link,
+    });
+    client.writeQuery({ query: GET_USER_QUERY, data: { viewerInfo: user() as never } });
+    const { result } = renderHook(useAuthStatus, { wrapper: withClient(client) });
+    await act(() => GlobalGraphQLClient.logout());
+    expect(result.current.isSignedIn).toBe(false);
+
+    act(() => {
+      client.writeQuery({
+        query: GET_USER_QUERY,
+        data: { viewerInfo: user({ id: '8' }) as never },
+      });
+    });
+    await waitFor(() => expect(result.current.isSignedIn).toBe(true));
   });
 });

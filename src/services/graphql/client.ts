@@ -53,7 +53,10 @@ export function createLogout({ client, persistor }: BuiltClient) {
     if (!token) return;
     await tokenStore.removeToken();
     clearCachedToken();
-    await client.clearStore();
+    // Drops every cached record but keeps the open queries watching the cache (clearStore would
+    // detach them, and the next sign-in would go unnoticed); they ask the server again, now without
+    // a token, and a failure of those requests is theirs to report.
+    await client.resetStore().catch(() => undefined);
     await persistor.purge();
     await persistor.persist();
   };
