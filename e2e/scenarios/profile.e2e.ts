@@ -72,15 +72,13 @@ scenario(
     check(await signsIn(devserver, NEW_PASSWORD), 'the new password should sign in');
     check(!(await signsIn(devserver, TEACHER.password)), 'the old password should be refused');
 
-    // Back at the menu through a fresh start, which keeps the session.
-    await page.reload();
-    await findByText(page, 'Evaluar');
-    await (await findByRole(page, 'button', 'Perfil')).click();
+    // The header's back button returns to the menu inside the profile stack.
+    await (await findByRole(page, 'button', 'Atrás')).click();
     await (await findByRole(page, 'button', 'Cerrar sesión')).click();
     await findByRole(page, 'button', 'Entrar');
     await eventually(async () => (await storedToken(page)) === null, 'the token should be gone');
 
-    await page.reload();
+    // Signing in again in the same page session takes the teacher home.
     await signIn(page, TEACHER.email, NEW_PASSWORD);
     await findByText(page, 'Evaluar');
   },

@@ -38,7 +38,8 @@ export function Header({ navigation, route }: HeaderProps) {
   const nested = (route as { state?: NestedState }).state;
   const goBack = () => {
     if (nested?.key && (nested.index ?? 0) > 0) {
-      navigation.dispatch({ ...StackActions.pop(), target: nested.key });
+      // Without a source: the profile stack would look for the home stack's route key among its own.
+      navigation.dispatch({ ...StackActions.pop(), source: undefined, target: nested.key });
     } else {
       navigation.goBack();
     }
