@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useReducer,
   useRef,
@@ -38,6 +39,12 @@ export function useToast(): ToastHandle {
 export function ToastProvider({ children }: { children?: ReactNode }) {
   const [toasts, dispatch] = useReducer(toastReducer, []);
   const nextKey = useRef(1);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
 
   const showToast = useCallback((options: ShowToastOptions) => {
     const key = nextKey.current;
@@ -47,10 +54,16 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     // A missing, zero, negative or non-numeric duration falls back to the default.
     const shownFor =
       typeof duration === 'number' && duration > 0 ? duration : DEFAULT_TOAST_DURATION_MS;
-    // The provider lives as long as the app, so its timers are never cancelled.
-    setTimeout(() => {
+    const later = (run: () => void, ms: number) => {
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        run();
+      }, ms);
+      timers.current.add(timer);
+    };
+    later(() => {
       dispatch({ type: 'exit_toast', key });
-      setTimeout(() => dispatch({ type: 'remove_toast', key }), TOAST_REMOVAL_DELAY_MS);
+      later(() => dispatch({ type: 'remove_toast', key }), TOAST_REMOVAL_DELAY_MS);
     }, shownFor);
   }, []);
 
