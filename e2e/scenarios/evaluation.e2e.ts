@@ -101,29 +101,25 @@ scenario(
     check(pending.length > 1, 'the seed should hold several pending feedbacks');
 
     // A pending feedback with a video, scores and a section that can still take a range.
+    const rangesOf = (record: Stored, sectionId: string) =>
+      record.feedbackSections.filter((range) => range.exerciseSection?.id === sectionId);
+    const freeSection = (record: Stored) =>
+      record.exercise?.exerciseSections.find(
+        (section) => rangesOf(record, section.id).length < section.maxAmount,
+      );
     let index = -1;
     let before: Stored | undefined;
     for (const [i, candidate] of pending.entries()) {
       const record = await stored(devserver, token, candidate.id);
-      const free = record.exercise?.exerciseSections.some(
-        (section) =>
-          section.maxAmount > 0 &&
-          record.feedbackSections.filter((range) => range.exerciseSection?.id === section.id)
-            .length < section.maxAmount,
-      );
-      if (record.video && record.feedbackScores.length > 0 && free) {
+      if (record.video && record.feedbackScores.length > 0 && freeSection(record)) {
         index = i;
         before = record;
         break;
       }
     }
     check(before, 'the seed should hold a pending feedback with a video, scores and sections');
-    const exerciseSection = before.exercise!.exerciseSections.find(
-      (section) => section.maxAmount > 0,
-    )!;
-    const rangesBefore = before.feedbackSections.filter(
-      (range) => range.exerciseSection?.id === exerciseSection.id,
-    );
+    const exerciseSection = freeSection(before)!;
+    const rangesBefore = rangesOf(before, exerciseSection.id);
     const rowName = `${exerciseSection.section?.title ?? ''} ${
       exerciseSection.maxAmount > 1 ? rangesBefore.length + 1 : ''
     }`.trim();
