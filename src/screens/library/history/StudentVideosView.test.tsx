@@ -105,8 +105,11 @@ describe('StudentVideosView', () => {
   it('with "Básico" asks for the level’s stages and lists only level-1 videos', async () => {
     const server = renderVideos();
     await server.settled();
+    server.hold();
     await choose('Elegir nivel', 'Básico');
     expect(screen.getByText(/^NIVEL:/)).toHaveTextContent('NIVEL: Básico');
+    expect(screen.getByText(/^ALUMNO:/)).toHaveTextContent('ALUMNO: Ana Pérez');
+    await server.release();
     await server.settled();
     expect(server.asking('stages').at(-1)?.variables).toEqual({ levelId: '1', userId: '42' });
 

@@ -81,7 +81,8 @@ export function StudentVideosView({ route }: HistoryStackScreenProps<'studentVid
   });
   const headerData = header.error ? undefined : header.data;
   const stages = headerData?.stages ?? [];
-  const student = headerData?.student[0];
+  // The student stays named while the header reloads for another level.
+  const student = header.error ? undefined : (header.data ?? header.previousData)?.student[0];
 
   const [fetchFeedbacks] = useLazyQuery(STUDENT_FEEDBACKS_QUERY);
   const find = useCallback(async () => {
