@@ -1,5 +1,11 @@
 import { FeedbackEvaluationView, FeedbackSelectionView } from '@/screens/evaluation';
-import { AwardDetail, Awards, Dashboard } from '@/screens/gamification';
+import {
+  AwardDetail,
+  Awards,
+  Dashboard,
+  Progress,
+  SelectRankingType,
+} from '@/screens/gamification';
 import {
   StudentSelectionView,
   StudentVideosView,
@@ -57,8 +63,8 @@ export const homeScreens: {
   dashboard: Dashboard,
   awards: Awards,
   awardDetail: AwardDetail,
-  progress: placeholder('progress'),
-  selectRankingType: placeholder('selectRankingType'),
+  progress: Progress,
+  selectRankingType: SelectRankingType,
   pointsRanking: placeholder('pointsRanking'),
   exerciseSelectRanking: placeholder('exerciseSelectRanking'),
   exerciseRanking: placeholder('exerciseRanking'),

@@ -7,3 +7,12 @@ export { GET_AWARDS_INFO_QUERY } from './Awards/documents';
 export { AwardDetail, SHARED_AWARD_KEY } from './AwardDetail/AwardDetail';
 export { GET_AWARD_INFO_QUERY } from './AwardDetail/documents';
 export { Award, type AwardProps } from './components/Award';
+export { Progress } from './Progress/Progress';
+export { GET_PROGRESS_INFO_QUERY } from './Progress/documents';
+export { SelectRankingType } from './SelectRankingType/SelectRankingType';
+export { SetNicknameModal } from './SelectRankingType/SetNicknameModal';
+export {
+  USE_SELECT_RANKING_TYPE_QUERY,
+  SET_NICKNAME_MODAL_QUERY,
+  UPDATE_NICKNAME_MODAL_MUTATION,
+} from './SelectRankingType/documents';

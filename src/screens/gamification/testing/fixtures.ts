@@ -66,3 +66,27 @@ export function detailedAward(overrides: Record<string, unknown> = {}) {
     ...overrides,
   };
 }
+
+export function userLevel(id: string, overrides: Record<string, unknown> = {}) {
+  return {
+    __typename: 'UserLevel',
+    id,
+    name: `Nivel ${id}`,
+    imagePath: `/images/levels/${id}.png`,
+    percentage: 1,
+    acquiredDate: '2024-01-02T08:00:00.000Z',
+    totalPoints: 100,
+    ...overrides,
+  };
+}
+
+export function nicknameViewer(allowNickname: boolean | null, nickname: string | null = null) {
+  return {
+    __typename: 'User',
+    id: VIEWER_ID,
+    name: 'Carolina',
+    lastname: 'Muñoz',
+    nickname,
+    allowNickname,
+  };
+}

@@ -5,12 +5,14 @@ import { Text } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/routes';
 import {
+  createTestClient,
   holdingLink,
   recordingLink,
   renderWithProviders,
   type RecordedRequest,
 } from '@/test-utils';
 
+import type { ApolloClient } from '@apollo/client';
 import type { ComponentType } from 'react';
 
 type Route = Exclude<keyof HomeStackParamList, 'profile'>;
@@ -45,6 +47,8 @@ export type RenderScreenOptions<R extends Route> = {
   hold?: boolean;
   /** Other routes drawn with their real screens instead of a landing text. */
   screens?: Partial<Record<Route, ComponentType<never>>>;
+  /** Fills the cache before the screen is first drawn (what other screens already asked). */
+  seed?: (client: ApolloClient) => void;
 };
 
 /**
@@ -55,7 +59,7 @@ export type RenderScreenOptions<R extends Route> = {
 export function renderScreen<R extends Route>(
   route: R,
   Screen: ComponentType<never>,
-  { params, answers = {}, hold = false, screens = {} }: RenderScreenOptions<R> = {},
+  { params, answers = {}, hold = false, screens = {}, seed }: RenderScreenOptions<R> = {},
 ) {
   const transport = recordingLink((request) => {
     const answer = answers[request.operationName];
@@ -74,6 +78,9 @@ export function renderScreen<R extends Route>(
     ],
   } as unknown as NavigationState;
 
+  const client = createTestClient(holder ?? transport);
+  seed?.(client);
+
   const rendered = renderWithProviders(
     <NavigationContainer initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -86,7 +93,7 @@ export function renderScreen<R extends Route>(
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
-    { transport: holder ?? transport },
+    { client },
   );
   return {
     ...rendered,
