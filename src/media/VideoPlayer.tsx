@@ -207,7 +207,7 @@ export function VideoPlayer({
       <VideoView
         ref={viewRef as ViewProps['ref']}
         player={player as ViewProps['player']}
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
         contentFit="contain"
         nativeControls={false}
         fullscreenOptions={{ enable: !isAndroid }}
@@ -229,4 +229,6 @@ export function VideoPlayer({
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignSelf: 'stretch', backgroundColor: 'black', overflow: 'hidden' },
+  // Explicit size too: a browser's <video> does not stretch between absolute edges.
+  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
 });
