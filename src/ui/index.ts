@@ -37,3 +37,4 @@ export { getModal } from './modal/getModal';
 export type { ModalHandle, ModalRequest, ModalNavigator, ModalContentProps } from './modal/types';
 
 export * from '@/media';
+export { ShareButton, type ShareButtonProps } from './share';

@@ -13,4 +13,8 @@ export const viewCapture: ViewCapture = {
     });
     return { uri };
   },
+  captureView: async (view) => {
+    if (!view.current) throw new Error('The region to capture is not shown');
+    return { uri: await captureRef(view) };
+  },
 };

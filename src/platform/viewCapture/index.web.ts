@@ -20,4 +20,11 @@ export const viewCapture: ViewCapture = {
     }
     return { uri: canvas.toDataURL('image/png') };
   },
+  // A whole region needs a DOM rasteriser: loaded on the first capture, not with the app.
+  captureView: async (view) => {
+    const element = view.current as unknown as HTMLElement | null;
+    if (!element) throw new Error('The region to capture is not shown');
+    const { captureRef } = await import('react-native-view-shot');
+    return { uri: await captureRef(element, { format: 'png', result: 'data-uri' }) };
+  },
 };

@@ -18,4 +18,10 @@ export type ViewCapture = {
    * (a file URL on phones, a data URL in a browser). Fails when nothing could be saved.
    */
   captureStrokes(layer: StrokeLayer): Promise<{ uri: string }>;
+  /**
+   * Renders a region of the screen, as it shows now, to an image and gives its local address (a
+   * file URL on phones, a data URL in a browser). On Android the view needs `collapsable={false}`.
+   * Fails when the view is not shown or nothing could be rendered.
+   */
+  captureView(view: RefObject<View | null>): Promise<{ uri: string }>;
 };

@@ -1,0 +1,110 @@
+import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
+import { useTranslation } from 'react-i18next';
+import {
+  Image,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type TouchableOpacityProps,
+} from 'react-native';
+
+import { useShare } from '@/screens/gamification/share';
+import { logger } from '@/services/logger';
+
+import { shareLabels } from './labels';
+import { shareImage } from '../images';
+import { useToast } from '../toast/ToastProvider';
+
+import type { RefObject } from 'react';
+
+const log = logger('Share Button');
+
+export type ShareButtonProps = Omit<TouchableOpacityProps, 'onPress'> & {
+  /** The region whose picture is shared (give it `collapsable={false}`). */
+  viewshotRef: RefObject<View | null>;
+  /** The kind of thing shared, as the server records it. */
+  sharedKey: string;
+  /** The identifier of the thing shared. */
+  sharedId: number;
+  /** Called after a successful share. */
+  afterShare?: () => void;
+};
+
+const NETWORK_NAMES = useShare.options.map((network) => network.name);
+
+type ShareIconProps = Omit<ShareButtonProps, 'style'>;
+
+function ShareIcon({ viewshotRef, sharedKey, sharedId, afterShare, ...touchable }: ShareIconProps) {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const { share } = useShare(viewshotRef);
+
+  // Each choice runs on its own: a second share started meanwhile gets its own toast.
+  const shareTo = async (index: number) => {
+    log.debug('Share to', index);
+    try {
+      await share(index, sharedKey, sharedId);
+    } catch (error) {
+      log.error(error);
+      showToast({ message: t('share:shareError'), type: 'error' });
+      return;
+    }
+    log.debug('share success');
+    log.debug('afterShare given', Boolean(afterShare));
+    showToast({ message: t('share:shareSuccess'), type: 'success' });
+    afterShare?.();
+  };
+
+  const openSheet = () => {
+    log.debug('Show action sheet');
+    const cancelButtonIndex = NETWORK_NAMES.length;
+    showActionSheetWithOptions(
+      // In a window of its own, so that it also shows over a popup.
+      { options: [...NETWORK_NAMES, t('share:cancel')], cancelButtonIndex, useModal: true },
+      (index) => {
+        if (index === undefined || index < 0 || index >= cancelButtonIndex) return;
+        void shareTo(index);
+      },
+    );
+  };
+
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={shareLabels.share}
+      {...touchable}
+      onPress={openSheet}
+      style={styles.fill}
+    >
+      <Image source={shareImage} style={styles.fill} resizeMode="contain" />
+    </TouchableOpacity>
+  );
+}
+
+/**
+ * A share icon in the top-right corner of its container: the teacher picks a network, the
+ * picture of `viewshotRef` is posted there, and a toast tells how it went. `style` places the
+ * icon; every other option goes to the touchable.
+ */
+export function ShareButton({ style, ...rest }: ShareButtonProps) {
+  return (
+    <View style={[styles.corner, style]}>
+      <ActionSheetProvider>
+        <ShareIcon {...rest} />
+      </ActionSheetProvider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  corner: {
+    position: 'absolute',
+    top: 15,
+    right: 15,
+    width: 20,
+    height: 20,
+    zIndex: 1,
+  },
+  fill: { width: '100%', height: '100%' },
+});
