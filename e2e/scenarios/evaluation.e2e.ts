@@ -215,6 +215,19 @@ scenario(
     );
     await waitForNoText(page, shown);
 
+    // Scrolled down to the verdict form, the video stays pinned at the top of the list.
+    const list = page.getByTestId('evaluation-list');
+    const listBox = await list.boundingBox();
+    check(listBox, 'the evaluation list should have a size');
+    await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height - 100);
+    await page.mouse.wheel(0, 5000);
+    await (await findByRole(page, 'button', 'Enviar evaluación')).waitFor({ state: 'visible' });
+    await eventually(async () => {
+      const scrolled = await list.evaluate((element) => element.scrollTop);
+      const video = await page.locator('video').boundingBox();
+      return scrolled > 300 && video && Math.abs(video.y - listBox.y) < 2;
+    }, 'the video should stay pinned at the top of the scrolled list');
+
     // After a reload the screen shows what devserver holds.
     await page.reload();
     await findByText(page, 'Evaluar');
