@@ -38,6 +38,8 @@ const globals = globalThis as Record<string, unknown>;
 function loadWeb() {
   let web!: typeof import('./index.web');
   jest.isolateModules(() => {
+    // A fresh module per test: the page's stream and handlers live in module state.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     web = require('./index.web');
   });
   return web.push;

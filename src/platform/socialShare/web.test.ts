@@ -53,7 +53,7 @@ it('offers a captured picture as a file through the system share sheet', async (
   withWebShare(true);
   await expect(web.facebook.canShow(photo(CAPTURE))).resolves.toBe(true);
   await expect(web.facebook.show(photo(CAPTURE))).resolves.toEqual({ isCancelled: false });
-  const [{ files }] = share.mock.calls[0] as [{ files: File[] }][];
+  const { files } = share.mock.calls[0][0] as { files: File[] };
   expect(files[0].type).toBe('image/png');
   expect(globals.open).not.toHaveBeenCalled();
 });
