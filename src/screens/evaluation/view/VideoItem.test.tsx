@@ -95,6 +95,11 @@ describe('VideoItem', () => {
 });
 
 describe('visibleDrawings', () => {
+  it('leaves out a drawing without its strokes image', () => {
+    const broken = attachment('d3', 30, 'drawing', { imageLink: '/d3.jpg' });
+    expect(visibleDrawings([broken, drawing], 30).map((d) => d.id)).toEqual(['d1']);
+  });
+
   it('uses the distance on both sides of the drawing, strictly', () => {
     const ids = (position: number) => visibleDrawings([drawing, other], position).map((d) => d.id);
     expect([ids(28), ids(28.000001), ids(31.999999), ids(32)]).toEqual([[], ['d1'], ['d1'], []]);
