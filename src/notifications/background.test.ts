@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { addBackgroundNotification, NOTIFICATIONS_KEY } from './background';
+import {
+  addBackgroundNotification,
+  NOTIFICATIONS_KEY,
+  replayStoredNotifications,
+} from './background';
 
 const stored = async () => JSON.parse((await AsyncStorage.getItem(NOTIFICATIONS_KEY)) ?? 'null');
 
@@ -23,3 +27,71 @@ it.each([['not JSON at all'], ['{"an":"object"}']])(
     expect(await stored()).toEqual([{ messageId: 'c' }]);
   },
 );
+
+it('drops the message when the stored list cannot be read, rather than writing over it', async () => {
+  await AsyncStorage.setItem(NOTIFICATIONS_KEY, JSON.stringify([{ messageId: 'a' }]));
+  (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('disk busy'));
+  await expect(addBackgroundNotification({ messageId: 'b' })).resolves.toBeUndefined();
+  expect(await stored()).toEqual([{ messageId: 'a' }]);
+});
+
+describe('replaying the stored messages', () => {
+  const a = { messageId: 'a', data: { type: 'earnedAward' } };
+  const b = { messageId: 'b', data: { type: 'feedbackEvaluated' } };
+  const c = { messageId: 'c', data: { type: 'other' } };
+
+  it('shows each stored message in order, then leaves an empty list', async () => {
+    await addBackgroundNotification(a);
+    await addBackgroundNotification(b);
+    const show = jest.fn();
+    await replayStoredNotifications(show);
+    expect(show.mock.calls).toEqual([[a], [b]]);
+    expect(await AsyncStorage.getItem(NOTIFICATIONS_KEY)).toBe('[]');
+  });
+
+  it('keeps a message that arrives while the replay runs, for the next one', async () => {
+    await addBackgroundNotification(a);
+    const show = jest.fn(() => {
+      void addBackgroundNotification(c);
+    });
+    await replayStoredNotifications(show);
+    await addBackgroundNotification(b);
+    expect(show.mock.calls).toEqual([[a]]);
+    expect(await stored()).toEqual([c, b]);
+  });
+
+  it('keeps a message another process stored while the replay ran', async () => {
+    await addBackgroundNotification(a);
+    await addBackgroundNotification(b);
+    // A write that does not queue behind the replay, as from another process.
+    const show = jest.fn((message: { messageId?: string }) => {
+      if (message.messageId === 'b') {
+        void AsyncStorage.setItem(NOTIFICATIONS_KEY, JSON.stringify([a, b, c]));
+      }
+    });
+    await replayStoredNotifications(show);
+    expect(await stored()).toEqual([c]);
+  });
+
+  it.each([
+    ['nothing was ever stored', null],
+    ['the list is unreadable', 'not JSON'],
+  ])('shows nothing and leaves the store as it is when %s', async (_label, value) => {
+    if (value !== null) await AsyncStorage.setItem(NOTIFICATIONS_KEY, value);
+    const show = jest.fn();
+    await expect(replayStoredNotifications(show)).resolves.toBeUndefined();
+    expect(show).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem(NOTIFICATIONS_KEY)).toBe(value);
+  });
+
+  it('goes on past a message whose popup fails', async () => {
+    await addBackgroundNotification(a);
+    await addBackgroundNotification(b);
+    const show = jest.fn((message: { messageId?: string }) => {
+      if (message.messageId === 'a') throw new Error('no modal');
+    });
+    await replayStoredNotifications(show);
+    expect(show).toHaveBeenCalledTimes(2);
+    expect(await stored()).toEqual([]);
+  });
+});
