@@ -230,5 +230,5 @@ export function VideoPlayer({
 const styles = StyleSheet.create({
   box: { flex: 1, alignSelf: 'stretch', backgroundColor: 'black', overflow: 'hidden' },
   // Explicit size too: a browser's <video> does not stretch between absolute edges.
-  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

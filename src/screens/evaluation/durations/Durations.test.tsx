@@ -7,7 +7,6 @@ import { evaluationServer, seedFeedback, type FieldResponder } from '../testing/
 import { exerciseSection, feedbackSection, makeFeedback } from '../testing/feedbackFixture';
 import { deferred, renderEvaluation } from '../testing/renderEvaluation';
 
-
 import type { Feedback } from '../data/types';
 
 const ranges = (count: number, exerciseSectionId = '12') =>

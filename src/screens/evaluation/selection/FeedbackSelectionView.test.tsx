@@ -8,7 +8,6 @@ import { renderWithProviders } from '@/test-utils';
 import { FeedbackSelectionView } from './FeedbackSelectionView';
 import { evaluationServer, type FieldResponder } from '../testing/evaluationClient';
 
-
 const Stack = createNativeStackNavigator<EvaluateStackParamList>();
 
 function OpenedEvaluation({ route }: EvaluateStackScreenProps<'feedbackEvaluation'>) {

@@ -1,4 +1,3 @@
-
 import { renderWithProviders } from '@/test-utils';
 
 import {
