@@ -3,7 +3,10 @@ import {
   AwardDetail,
   Awards,
   Dashboard,
+  ExerciseRanking,
+  PointsRanking,
   Progress,
+  RankingExerciseSelect,
   SelectRankingType,
 } from '@/screens/gamification';
 import {
@@ -65,9 +68,9 @@ export const homeScreens: {
   awardDetail: AwardDetail,
   progress: Progress,
   selectRankingType: SelectRankingType,
-  pointsRanking: placeholder('pointsRanking'),
-  exerciseSelectRanking: placeholder('exerciseSelectRanking'),
-  exerciseRanking: placeholder('exerciseRanking'),
+  pointsRanking: PointsRanking,
+  exerciseSelectRanking: RankingExerciseSelect,
+  exerciseRanking: ExerciseRanking,
 };
 
 export const profileScreens: {

@@ -16,3 +16,10 @@ export {
   SET_NICKNAME_MODAL_QUERY,
   UPDATE_NICKNAME_MODAL_MUTATION,
 } from './SelectRankingType/documents';
+export { PointsRanking } from './PointsRanking/PointsRanking';
+export { USE_POINTS_RANKING_QUERY, RANKING_USER_FRAGMENT } from './PointsRanking/documents';
+export { RankingExerciseSelect } from './RankingExerciseSelect/RankingExerciseSelect';
+export { SetPublicVideoModal } from './RankingExerciseSelect/SetPublicVideoModal';
+export { SELECT_EXERCISE_RANKING_QUERY } from './RankingExerciseSelect/documents';
+export { ExerciseRanking } from './ExerciseRanking/ExerciseRanking';
+export { USE_EXERCISE_RANKING_QUERY, RANKING_FEEDBACK_FRAGMENT } from './ExerciseRanking/documents';

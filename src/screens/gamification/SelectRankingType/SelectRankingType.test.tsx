@@ -79,6 +79,15 @@ const sentNicknames = (requests: RecordedRequest[]) =>
     .filter((request) => request.operationName === 'updateNicknameModal')
     .map((request) => request.variables);
 
+// The sheet's animations run on timers; they finish within each test's act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
+
 describe('SelectRankingType', () => {
   it.each([
     ['Por puntaje', 'pointsRanking {}'],

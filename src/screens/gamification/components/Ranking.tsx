@@ -72,9 +72,17 @@ export function RankingRowText({ title, subtitle, country }: RankingRowTextProps
   );
 }
 
-export function RankingSection({ header, children }: { header: string; children?: ReactNode }) {
+export function RankingSection({
+  header,
+  children,
+  testID,
+}: {
+  header: string;
+  children?: ReactNode;
+  testID?: string;
+}) {
   return (
-    <View style={styles.section}>
+    <View style={styles.section} testID={testID}>
       <RankingHeader text={header} />
       {children}
     </View>

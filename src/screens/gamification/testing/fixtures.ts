@@ -90,3 +90,110 @@ export function nicknameViewer(allowNickname: boolean | null, nickname: string |
     allowNickname,
   };
 }
+
+type Position = { world?: number | null; country?: number | null; establishment?: number | null };
+
+export function rankingUser(
+  id: string,
+  position: Position,
+  overrides: Record<string, unknown> = {},
+) {
+  return {
+    __typename: 'User',
+    id,
+    name: `Nombre${id}`,
+    lastname: `Apellido${id}`,
+    nickname: `apodo${id}`,
+    country: 'Perú',
+    position: {
+      __typename: 'UserPosition',
+      world: null,
+      country: null,
+      establishment: null,
+      ...position,
+    },
+    totalPoints: 100,
+    ...overrides,
+  };
+}
+
+export function rankingViewer(overrides: Record<string, unknown> = {}) {
+  return {
+    ...rankingUser(
+      VIEWER_ID,
+      { world: 40, country: 3, establishment: 1 },
+      { name: 'Carolina', lastname: 'Muñoz', nickname: 'Caro', country: 'Chile', totalPoints: 65 },
+    ),
+    establishment: { __typename: 'Establishment', id: 'e1', name: 'Centro Santiago' },
+    ...overrides,
+  };
+}
+
+export function exercise(id: string) {
+  return { __typename: 'Exercise', id, title: `Ejercicio ${id}` };
+}
+
+export function level(id: string, title: string, stages: string[][]) {
+  return {
+    __typename: 'Level',
+    id,
+    title,
+    stages: stages.map((ids, i) => ({
+      __typename: 'Stage',
+      id: `${id}-s${i + 1}`,
+      title: `Grupo ${i + 1}`,
+      exercises: ids.map(exercise),
+    })),
+  };
+}
+
+type EntryOptions = {
+  link?: string | null;
+  score?: number | null;
+  totalAmount?: number;
+  duration?: number;
+  user?: Record<string, unknown>;
+};
+
+export function rankingEntry(
+  id: string,
+  {
+    link = `/videos/${id}.mp4`,
+    score = 4,
+    totalAmount = 120,
+    duration = 65,
+    user = {},
+  }: EntryOptions = {},
+) {
+  return {
+    __typename: 'ExerciseRankingItem',
+    feedback: {
+      __typename: 'Feedback',
+      id: `f-${id}`,
+      video: link === null ? null : { __typename: 'Video', link },
+    },
+    user: {
+      __typename: 'User',
+      id: `u-${id}`,
+      name: `Nombre${id}`,
+      lastname: `Apellido${id}`,
+      nickname: `apodo${id}`,
+      country: 'Perú',
+      publicVideos: true,
+      ...user,
+    },
+    totalAmount,
+    score,
+    duration,
+    createdAt: '2024-03-01T10:00:00.000Z',
+  };
+}
+
+export function exerciseRankingViewer() {
+  return {
+    __typename: 'User',
+    id: VIEWER_ID,
+    country: 'Chile',
+    establishment: { __typename: 'Establishment', id: 'e1', name: 'Centro Santiago' },
+  };
+}

@@ -1,0 +1,60 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { usePublicVideosQueries } from '@/screens/profile';
+import { logger } from '@/services/logger';
+import { Button, Text, useModal } from '@/ui';
+
+const log = logger('modal');
+
+/** Asks whether the teacher's own evaluated videos may be played from the rankings. */
+export function SetPublicVideoModal() {
+  const { t } = useTranslation();
+  const { closeModal } = useModal();
+  const { publishVideos, unpublishVideos } = usePublicVideosQueries({
+    name: 'updatePublicVideoModal',
+    onAfterMutate: closeModal,
+  });
+
+  // A failed send leaves the modal open with both buttons, to press again.
+  const choose = (change: () => Promise<void>) => {
+    change().catch((error: unknown) => log.debug('the public-videos choice was not sent', error));
+  };
+
+  return (
+    <View style={styles.content}>
+      <Text bold size={22} align="center">
+        {t('gamification:setPublicVideoTitle')}
+      </Text>
+      <Text align="center" style={styles.description}>
+        {t('gamification:setPublicVideoDescription')}
+      </Text>
+      <View style={styles.buttons}>
+        <Button
+          text={t('gamification:anonVideos')}
+          alignText="center"
+          fontSize={18}
+          onPress={() => choose(unpublishVideos)}
+        />
+        <Button
+          text={t('gamification:publishVideos')}
+          alignText="center"
+          fontSize={18}
+          fontColor="primary"
+          onPress={() => choose(publishVideos)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 15 },
+  description: { marginTop: 15 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    marginTop: 20,
+  },
+});
