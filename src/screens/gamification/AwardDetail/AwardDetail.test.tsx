@@ -1,13 +1,42 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ActionSheetIOS } from 'react-native';
+
+import { socialShare } from '@/platform/socialShare';
+import { viewCapture } from '@/platform/viewCapture';
 
 import { AwardDetail } from './AwardDetail';
 import { detailedAward } from '../testing/fixtures';
 import { renderScreen, settle, type Answer } from '../testing/renderGamification';
 
+jest.mock('@/platform/socialShare', () => ({
+  socialShare: { facebook: { canShow: jest.fn(), show: jest.fn() }, shareSingle: jest.fn() },
+}));
+jest.mock('@/platform/viewCapture', () => ({
+  viewCapture: { captureStrokes: jest.fn(), captureView: jest.fn() },
+}));
+
+const captureView = viewCapture.captureView as jest.Mock;
+
+// The phone's own sheet of networks: the test answers it as the teacher would.
+let chooseNetwork: (index: number) => void = () => {};
+beforeEach(() => {
+  jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((_, choose) => {
+    chooseNetwork = choose;
+  });
+  captureView.mockResolvedValue({ uri: 'file:///cache/award.png' });
+  jest.mocked(socialShare.shareSingle).mockResolvedValue({ success: true } as never);
+});
+afterEach(() => jest.restoreAllMocks());
+
 function renderDetail(answer: Answer, { awardId = 5, hold = false } = {}) {
   return renderScreen('awardDetail', AwardDetail, {
     params: { awardId },
-    answers: { getAwardInfo: answer },
+    answers: {
+      getAwardInfo: answer,
+      useNotifyShare: {
+        notifyShare: { __typename: 'GamePoint', id: '9', amount: 5, type: 'AWARD', event: 'share' },
+      },
+    },
     hold,
   });
 }
@@ -43,6 +72,28 @@ describe('AwardDetail', () => {
     expect(await screen.findByText('Una semana activa')).toBeOnTheScreen();
     expect(screen.queryByText('Medallas de constancia')).toBeNull();
     expect(screen.getByText('Premios')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['earned', detailedAward()],
+    ['not earned', detailedAward({ acquiredDate: null })],
+  ])('offers sharing an award %s from inside the shared picture', async (_, award) => {
+    renderDetail({ award });
+    const region = within(await screen.findByTestId('award-capture'));
+    expect(region.getByRole('button', { name: 'Compartir' })).toBeOnTheScreen();
+  });
+
+  it('shares the picture of the award and records it under the award’s id', async () => {
+    const { sent } = renderDetail({ award: detailedAward() });
+    fireEvent.press(await screen.findByRole('button', { name: 'Compartir' }));
+
+    await act(async () => chooseNetwork(2));
+
+    expect(captureView).toHaveBeenCalledTimes(1);
+    expect(sent('useNotifyShare').map((request) => request.variables)).toEqual([
+      { socialMedia: 'linkedin', sharedKey: 'earnedAward', sharedId: 5 },
+    ]);
+    expect(await screen.findByText('Compartido con éxito')).toBeOnTheScreen();
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { HomeStackScreenProps } from '@/app/routes';
 import { useTheme } from '@/app/theme';
-import { Screen, Scrollable, Text } from '@/ui';
+import { Screen, Scrollable, ShareButton, Text } from '@/ui';
 import { dateImage, pointsImage } from '@/ui/images';
 
 import { GET_AWARD_INFO_QUERY } from './documents';
@@ -48,6 +48,8 @@ export function AwardDetail({ navigation, route }: HomeStackScreenProps<'awardDe
             {award.awardCategory?.name ?? ''}
           </Text>
           <View style={styles.body}>
+            {/* Inside the region, so the shared picture shows the icon too. */}
+            <ShareButton viewshotRef={captureRef} sharedKey={SHARED_AWARD_KEY} sharedId={awardId} />
             <Award
               name={award.name}
               image={assetImage(award.imagePath)}
