@@ -41,14 +41,12 @@ const STUDENT = { id: '2', name: 'student' };
 const FORBIDDEN =
   'Actualmente la aplicación es solo para profesores. Intenta entrar desde la aplicación de estudiantes o desde la web.';
 
-/** A backend whose current user has `role`; `signedIn` false: nobody until a sign-in. */
-function backend(role: Role, signedIn = true) {
-  let current = signedIn;
+/** A backend whose current user has `role`, for requests that carry a token. */
+function backend(role: Role) {
   return recordingLink((request: RecordedRequest) => {
-    const user = current ? viewer(role) : null;
+    const user = request.headers.authorization ? viewer(role) : null;
     switch (request.operationName) {
       case 'signin':
-        current = true;
         return {
           data: {
             signinUser: {
@@ -75,7 +73,7 @@ function backend(role: Role, signedIn = true) {
 
 async function renderNavigation(role: Role, token: string | null = 'tok') {
   resetTokenStore(token);
-  const transport = backend(role, token !== null);
+  const transport = backend(role);
   const { client } = await buildClient({ terminatingLink: transport.link });
   renderWithProviders(<Navigation>{() => null}</Navigation>, { client });
   return { transport, client };

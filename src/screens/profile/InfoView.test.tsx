@@ -110,8 +110,11 @@ describe('InfoView sign-out', () => {
   beforeEach(() => resetTokenStore('tok-7'));
 
   it('ends the session: no token, no current user, no cached data', async () => {
+    // Like the backend, the teacher's data only answers requests that carry the token.
     const { link } = recordingLink((request) =>
-      request.operationName === 'SetPublicVideoQuery' ? viewer(true) : { data: {} },
+      request.operationName === 'SetPublicVideoQuery' && request.headers.authorization
+        ? viewer(true)
+        : { data: { viewerInfo: null } },
     );
     const { client } = await buildClient({ terminatingLink: link });
     client.writeQuery({
