@@ -4,6 +4,32 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const env = process.env;
 const devserver = env.KUVO_DEVSERVER_URL ?? 'http://localhost:4000';
 
+// Push, analytics and crash log need the Firebase project's files, and Facebook sharing its app
+// id; they are the deployment's, never committed, so their plugins join only when given.
+const googleServicesFile = env.KUVO_GOOGLE_SERVICES_JSON;
+const googleServiceInfoPlist = env.KUVO_GOOGLE_SERVICE_INFO_PLIST;
+const firebasePlugins =
+  googleServicesFile && googleServiceInfoPlist
+    ? [
+        '@react-native-firebase/app',
+        '@react-native-firebase/messaging',
+        '@react-native-firebase/crashlytics',
+      ]
+    : [];
+const facebookPlugins = env.KUVO_FACEBOOK_APP_ID
+  ? [
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: env.KUVO_FACEBOOK_APP_ID,
+          clientToken: env.KUVO_FACEBOOK_CLIENT_TOKEN ?? '',
+          displayName: 'kuvoteacher',
+          scheme: `fb${env.KUVO_FACEBOOK_APP_ID}`,
+        },
+      ] as [string, object],
+    ]
+  : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'kuvoteacher',
@@ -16,9 +42,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     supportsTablet: true,
     bundleIdentifier: env.KUVO_IOS_BUNDLE_ID ?? 'com.kuvo.teacher',
+    googleServicesFile: googleServiceInfoPlist,
+    // Sharing opens these apps directly when they are installed.
+    infoPlist: {
+      LSApplicationQueriesSchemes: ['twitter', 'linkedin', 'fbapi', 'fb-messenger-share-api'],
+    },
   },
   android: {
     package: env.KUVO_ANDROID_PACKAGE ?? 'com.kuvo.teacher',
+    googleServicesFile,
+    // Android 13+ shows no notification without it.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     adaptiveIcon: {
       backgroundColor: '#0080DD',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -51,6 +85,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         cameraPermission: 'Permite tomar una foto de perfil.',
       },
     ],
+    ...firebasePlugins,
+    ...facebookPlugins,
   ],
   extra: {
     graphqlUri: env.KUVO_GRAPHQL_URI ?? `${devserver}/graphql/`,
