@@ -10,7 +10,7 @@ import { dateImage, pointsImage } from '@/ui/images';
 
 import { GET_AWARD_INFO_QUERY } from './documents';
 import { assetImage } from '../components/assetImage';
-import { Award } from '../components/Award';
+import { Award, FIXED_AWARD } from '../components/Award';
 import { dayText } from '../components/dates';
 import { TitleRow } from '../components/TitleRow';
 
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   capture: { padding: 10 },
   body: { alignItems: 'center', paddingTop: 20 },
-  award: { flex: 0 },
+  award: FIXED_AWARD,
   description: { marginVertical: 15 },
   facts: { flexDirection: 'row', justifyContent: 'center', gap: 25 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -8,7 +8,7 @@ import { Screen, Scrollable, Text } from '@/ui';
 import { GET_AWARDS_INFO_QUERY } from './documents';
 import { visibleCategories } from './visibleAwards';
 import { assetImage } from '../components/assetImage';
-import { Award } from '../components/Award';
+import { Award, FIXED_AWARD } from '../components/Award';
 import { TitleRow } from '../components/TitleRow';
 import { gamificationLabels } from '../labels';
 
@@ -44,6 +44,7 @@ export function Awards({ navigation }: HomeStackScreenProps<'awards'>) {
                       name={award.name}
                       image={assetImage(award.imagePath)}
                       disabled={!earned}
+                      style={FIXED_AWARD}
                     />
                   </TouchableOpacity>
                 );

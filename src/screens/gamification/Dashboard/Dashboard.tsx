@@ -17,7 +17,7 @@ import {
 import { lastAwards, percentText, sumPoints } from './dashboardModel';
 import { GET_DASHBOARD_INFO_QUERY } from './documents';
 import { assetImage } from '../components/assetImage';
-import { Award } from '../components/Award';
+import { Award, FIXED_AWARD } from '../components/Award';
 import { TitleRow } from '../components/TitleRow';
 import { useRefresh } from '../components/useRefresh';
 import { gamificationLabels } from '../labels';
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     marginVertical: 15,
     minHeight: 20,
   },
-  tile: { flex: 0, width: '33.33%' },
+  tile: { ...FIXED_AWARD, width: '33.33%' },
   pointsRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -19,7 +19,13 @@ export type AwardProps = ViewProps & {
 
 const FADE_COLOR = '#efefef';
 
-/** One award: its picture in a white circle and its caption; faded while not earned. */
+/** Undoes the equal share, for a tile sized by its width or its content. */
+export const FIXED_AWARD = { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } as const;
+
+/**
+ * One award: its picture in a white circle and its caption; faded while not earned. It takes an
+ * equal share of its row unless `style` sizes it (`FIXED_AWARD` plus a width).
+ */
 export function Award({
   image,
   name,
@@ -58,7 +64,8 @@ export function Award({
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, alignItems: 'center' },
+  // An equal share of the row; written out because a plain `flex` means other things on the web.
+  tile: { flexGrow: 1, flexShrink: 1, flexBasis: 0, alignItems: 'center' },
   circle: {
     backgroundColor: '#ffffff',
     alignItems: 'center',
