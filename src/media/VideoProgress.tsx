@@ -1,5 +1,6 @@
 import Slider from '@react-native-community/slider';
-import { throttle, type ThrottledFunction } from 'es-toolkit';
+// The function's own entry point: the package index would bring the whole library into the bundle.
+import { throttle, type ThrottledFunction } from 'es-toolkit/function/throttle';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, type ImageURISource } from 'react-native';
 
