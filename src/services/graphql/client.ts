@@ -62,9 +62,27 @@ export function createLogout({ client, persistor }: BuiltClient) {
   };
 }
 
+/**
+ * The normalised cache. A feedback's attachments and sections are always written as the whole
+ * list (from an answer or a rewrite of the cached answer), so the incoming list replaces the
+ * stored one: removing an entry is not a loss of data.
+ */
+export function createCache() {
+  return new InMemoryCache({
+    typePolicies: {
+      Feedback: {
+        fields: {
+          attachments: { merge: false },
+          feedbackSections: { merge: false },
+        },
+      },
+    },
+  });
+}
+
 /** Builds the one client of the process. The stored cache copy is overwritten, never restored. */
 export async function buildClient({ terminatingLink }: BuildOptions = {}): Promise<BuiltClient> {
-  const cache = new InMemoryCache();
+  const cache = createCache();
   const persistor = new CachePersistor({
     cache,
     storage: new AsyncStorageWrapper(AsyncStorage),

@@ -1,8 +1,8 @@
-import { ApolloLink, type ApolloClient } from '@apollo/client';
+import { ApolloClient, ApolloLink } from '@apollo/client';
 import { Kind, print, type OperationDefinitionNode } from 'graphql';
 import { Observable } from 'rxjs';
 
-import { createTestClient } from '@/test-utils';
+import { createCache, createLink } from '@/services/graphql/client';
 
 import { feedbackQueryOf } from '../data/cache';
 
@@ -67,7 +67,13 @@ export function evaluationServer(responders: Record<string, FieldResponder>): Ev
       }),
   );
   return {
-    client: createTestClient(link),
+    // As the app builds it, type policies included; without the persisted copy.
+    client: new ApolloClient({
+      link: createLink(link),
+      cache: createCache(),
+      defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
+      devtools: { enabled: false },
+    }),
     sent,
     fields: (name) => sent.filter((operation) => operation.field === name),
   };

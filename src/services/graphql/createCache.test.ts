@@ -1,0 +1,44 @@
+import { gql } from '@apollo/client';
+
+import { createCache } from './client';
+
+const FEEDBACK = gql`
+  query feedbackLists {
+    feedback {
+      id
+      attachments {
+        id
+        time
+      }
+      feedbackSections {
+        id
+        initialTime
+      }
+    }
+  }
+`;
+
+const feedback = (attachments: string[], sections: string[]) => ({
+  feedback: {
+    __typename: 'Feedback',
+    id: '42',
+    attachments: attachments.map((id) => ({ __typename: 'Attachment', id, time: 1 })),
+    feedbackSections: sections.map((id) => ({ __typename: 'FeedbackSection', id, initialTime: 1 })),
+  },
+});
+
+describe('createCache', () => {
+  it.each([
+    ['an attachment', feedback(['a1'], ['f1', 'f2'])],
+    ['a feedback section', feedback(['a1', 'a2'], ['f2'])],
+  ])('takes a feedback written without %s as it is, quietly', (_, shorter) => {
+    const warn = jest.spyOn(console, 'warn');
+    const cache = createCache();
+    cache.writeQuery({ query: FEEDBACK, data: feedback(['a1', 'a2'], ['f1', 'f2']) });
+
+    cache.writeQuery({ query: FEEDBACK, data: shorter });
+
+    expect(cache.readQuery({ query: FEEDBACK })).toEqual(shorter);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
