@@ -1,6 +1,7 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
+import { cachePendingAnswers } from './answers';
 import { updateCachedFeedback } from './cache';
 import { CREATE_ATTACHMENT_MUTATION } from './documents';
 
@@ -10,6 +11,7 @@ export function useCreateAttachment(feedbackId: string | number) {
   const client = useApolloClient();
   const createAttachment = useCallback(
     async ({ time, type, data }: CreateAttachmentInput) => {
+      cachePendingAnswers(client);
       await client.mutate({
         mutation: CREATE_ATTACHMENT_MUTATION,
         variables: { id: feedbackId, time, type, data },

@@ -1,6 +1,7 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
+import { cachePendingAnswers } from './answers';
 import { updateCachedFeedback } from './cache';
 import { CREATE_FEEDBACK_SECTION_MUTATION, SET_FEEDBACK_SECTION_MUTATION } from './documents';
 
@@ -19,6 +20,7 @@ export function useCreateFeedbackSection(feedbackId: string | number) {
   const client = useApolloClient();
   const createFeedbackSection = useCallback(
     async ({ sectionId, initialTime, finalTime }: CreateFeedbackSectionInput) => {
+      cachePendingAnswers(client);
       const started = await client.mutate({
         mutation: CREATE_FEEDBACK_SECTION_MUTATION,
         variables: { feedbackId, sectionId, initialTime },

@@ -1,6 +1,7 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
+import { cachePendingAnswers } from './answers';
 import { updateCachedFeedback } from './cache';
 import { DELETE_ATTACHMENT_MUTATION } from './documents';
 
@@ -8,6 +9,7 @@ export function useDeleteAttachment(feedbackId: string | number) {
   const client = useApolloClient();
   const deleteAttachment = useCallback(
     async ({ attachmentId }: { attachmentId: string }) => {
+      cachePendingAnswers(client);
       await client.mutate({
         mutation: DELETE_ATTACHMENT_MUTATION,
         variables: { attachmentId },

@@ -1,6 +1,7 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
+import { cachePendingAnswers } from './answers';
 import { updateCachedFeedback } from './cache';
 import { DESTROY_FEEDBACK_SECTION_MUTATION } from './documents';
 
@@ -8,6 +9,7 @@ export function useDeleteFeedbackSection(feedbackId: string | number) {
   const client = useApolloClient();
   const deleteFeedbackSection = useCallback(
     async ({ sectionId }: { sectionId: string }) => {
+      cachePendingAnswers(client);
       await client.mutate({
         mutation: DESTROY_FEEDBACK_SECTION_MUTATION,
         variables: { sectionId, feedbackId },

@@ -1,6 +1,7 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
+import { cachePendingAnswers } from './answers';
 import { EVALUATE_FEEDBACK_MUTATION } from './documents';
 
 import type { ApolloCache, Reference } from '@apollo/client';
@@ -48,6 +49,7 @@ export function useSendEvaluation(feedbackId: string | number) {
   const client = useApolloClient();
   const sendEvaluation = useCallback(
     async ({ comment, approved }: SendEvaluationInput) => {
+      cachePendingAnswers(client);
       await client.mutate({
         mutation: EVALUATE_FEEDBACK_MUTATION,
         variables: { id: feedbackId, comment, approved },
