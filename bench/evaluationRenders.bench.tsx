@@ -1,10 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The evaluation screen under a playing video: which components render per "updateTime" (the
 // position arrives four times a second), and the time to the first frame of a feedback with a
-// thousand attachments against one without any, measured in the same run.
+// thousand attachments against one without any, measured in the same run: on a first opening from
+// the answer's arrival at the transport, on an opening again from the mount, and in both until the
+// work the opening set off is done.
+import { performance } from 'node:perf_hooks';
+
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
 
 import type { EvaluateStackParamList } from '@/app/routes';
 import type { Feedback } from '@/screens/evaluation/data/types';
@@ -15,6 +18,7 @@ import {
   makeFeedback,
   score,
 } from '@/screens/evaluation/testing/feedbackFixture';
+import { deferred } from '@/screens/evaluation/testing/renderEvaluation';
 import { FeedbackEvaluationView } from '@/screens/evaluation/view/FeedbackEvaluationView';
 import { getAssetUrl, getVideoUrl } from '@/services/assetUrl';
 import { renderWithProviders } from '@/test-utils';
@@ -30,6 +34,9 @@ jest.mock('@/services/assetUrl', () => ({
   ...jest.requireActual('@/services/assetUrl'),
   getVideoUrl: jest.fn(),
 }));
+
+// The environment's `performance.now` counts whole milliseconds.
+const now = () => performance.now();
 
 const REPORTS = 200;
 const FIRST_FRAME_RUNS = 15;
@@ -142,54 +149,125 @@ it('renders only the position displays per "updateTime" across the evaluation li
   expect(passing).toEqual([]);
 });
 
-it('draws the first frame of a feedback with 1,000 attachments about as fast as one with none', () => {
-  const firstFrame = (feedback: Feedback, read: boolean) => {
-    const client = clientWith(feedback);
-    // Opened before in this run: the cache has already read this answer once.
-    if (read) renderScreen(feedback, renderWithProviders, client).unmount();
-    const started = performance.now();
-    let frame = 0;
-    const view = renderScreen(
-      feedback,
-      (ui, options) =>
-        renderWithProviders(
-          <Profiler
-            id="evaluation"
-            onRender={() => {
-              frame ||= performance.now() - started;
-            }}
-          >
-            {ui}
-          </Profiler>,
-          options,
-        ),
-      client,
-    );
-    // The first commit is the frame; what follows (video address, network) is not counted.
-    view.unmount();
-    return frame;
-  };
+type DevtoolsHook = { commitListeners: Set<() => void> };
+const hook = (globalThis as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: DevtoolsHook })
+  .__REACT_DEVTOOLS_GLOBAL_HOOK__;
 
+/** Flushes one turn of the event loop (timers included) and what React does in it. */
+const turn = () =>
+  act(async () => {
+    await new Promise((done) => setTimeout(done, 0));
+  });
+
+/**
+ * Waits until a few turns in a row do no work, and gives the time the last busy turn ended: what
+ * the answer set off after its first frame (writing it into the cache, reading it back, the list
+ * following) is over by then.
+ */
+async function untilIdle() {
+  let lastBusy = now();
+  for (let quiet = 0; quiet < 3;) {
+    const started = now();
+    await turn();
+    if (now() - started > 4) {
+      lastBusy = now();
+      quiet = 0;
+    } else quiet++;
+  }
+  return lastBusy;
+}
+
+type Opening = { frame: number; settled: number; attachmentsDrawn: boolean };
+
+/**
+ * Opens the screen as the app does and times, from the moment the answer leaves the transport,
+ * the first frame that shows the feedback and the end of the work the answer set off. The first
+ * opening starts from an empty cache; an opening again finds the answer of an earlier opening in
+ * the cache and is timed from the mount, while its own request is still out.
+ */
+async function open(feedback: Feedback, again: boolean): Promise<Opening> {
+  const answers: ReturnType<typeof deferred<unknown>>[] = [];
+  const server = evaluationServer({
+    feedbacks: () => {
+      const answer = deferred<unknown>();
+      answers.push(answer);
+      return answer.promise;
+    },
+  });
+  const answerAll = () => answers.splice(0).forEach((answer) => answer.resolve([feedback]));
+  if (again) {
+    renderScreen(feedback, renderWithProviders, server.client);
+    await untilIdle();
+    answerAll();
+    await untilIdle();
+    screen.unmount();
+  }
+
+  const counter = startRenderCounter();
+  const stamps: number[] = [];
+  const stamp = () => stamps.push(now());
+  hook.commitListeners.add(stamp);
+  try {
+    let started = now();
+    renderScreen(feedback, renderWithProviders, server.client);
+    if (!again) {
+      await untilIdle();
+      expect(answers).toHaveLength(1);
+      started = now();
+      await act(async () => answerAll());
+    }
+    const settled = await untilIdle();
+    // The first commit after the answer that draws the feedback (the video shows only with it).
+    const index = counter
+      .commits()
+      .findIndex(
+        (rendered, i) => stamps[i] >= started && rendered.some(({ name }) => name === 'VideoItem'),
+      );
+    expect(index).toBeGreaterThanOrEqual(0);
+    const drawn = counter.commits()[index].map(({ name }) => name);
+    expect(screen.getByText('ALUMNO: Ana Pérez')).toBeOnTheScreen();
+    screen.unmount();
+    return {
+      frame: stamps[index] - started,
+      settled: settled - started,
+      attachmentsDrawn: drawn.includes('AttachmentItem'),
+    };
+  } finally {
+    hook.commitListeners.delete(stamp);
+    counter.stop();
+  }
+}
+
+it('draws the first frame of a feedback with 1,000 attachments about as fast as one with none', async () => {
   const empty = evaluatedFeedback(0);
   const full = evaluatedFeedback(1000);
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-  for (const [scenario, read] of [
-    ['opened again (answer read before)', true],
-    ['first opening (answer just cached)', false],
+  for (const [scenario, again] of [
+    ['first opening (answer from the transport)', false],
+    ['opened again (answer cached before)', true],
   ] as const) {
     // Warm the module and renderer caches before measuring.
-    firstFrame(empty, read);
-    firstFrame(full, read);
-    const times = { empty: [] as number[], full: [] as number[] };
+    await open(empty, again);
+    await open(full, again);
+    const runs = { empty: [] as Opening[], full: [] as Opening[] };
     for (let i = 0; i < FIRST_FRAME_RUNS; i++) {
-      times.empty.push(firstFrame(empty, read));
-      times.full.push(firstFrame(full, read));
+      runs.empty.push(await open(empty, again));
+      runs.full.push(await open(full, again));
     }
-    const ratio = median(times.full) / median(times.empty);
+    // The first frame shows the first attachment groups, not a list still waiting for them.
+    expect(runs.full.every(({ attachmentsDrawn }) => attachmentsDrawn)).toBe(true);
+    const of = (key: 'frame' | 'settled') => ({
+      empty: median(runs.empty.map((run) => run[key])),
+      full: median(runs.full.map((run) => run[key])),
+    });
+    const frame = of('frame');
+    const settled = of('settled');
     lines.push(
       `First frame, ${scenario} (median of ${FIRST_FRAME_RUNS}): ` +
-        `none ${median(times.empty).toFixed(1)} ms, 1,000 attachments ${median(times.full).toFixed(1)} ms, ` +
-        `ratio ${ratio.toFixed(2)} (goal ≤ 1.2)`,
+        `none ${frame.empty.toFixed(1)} ms, 1,000 attachments ${frame.full.toFixed(1)} ms, ` +
+        `ratio ${(frame.full / frame.empty).toFixed(2)} (goal ≤ 1.2)`,
+      `  busy until: none ${settled.empty.toFixed(1)} ms, 1,000 attachments ` +
+        `${settled.full.toFixed(1)} ms (all the opening set off is done)`,
     );
   }
-});
+}, 120_000);
