@@ -1,4 +1,4 @@
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { ApolloClient, ApolloLink } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
@@ -7,7 +7,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '@/app/theme';
 import '@/i18n';
-import { createLink } from '@/services/graphql/client';
+import { createCache, createLink } from '@/services/graphql/client';
 import { ModalDisplay, ModalProvider, ToastProvider } from '@/ui';
 
 import { recordingLink } from './recordingLink';
@@ -38,7 +38,7 @@ export function createTestClient(transport?: ApolloLink | { link: ApolloLink }):
     transport instanceof ApolloLink ? transport : (transport?.link ?? noNetwork());
   return new ApolloClient({
     link: createLink(terminating),
-    cache: new InMemoryCache(),
+    cache: createCache(),
     defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
     devtools: { enabled: false },
   });

@@ -76,6 +76,8 @@ export function createCache() {
           feedbackSections: { merge: false },
         },
       },
+      // The viewer's ranking positions have no id of their own; screens ask for different scopes.
+      UserPosition: { merge: true },
     },
   });
 }

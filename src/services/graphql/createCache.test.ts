@@ -41,4 +41,31 @@ describe('createCache', () => {
     expect(cache.readQuery({ query: FEEDBACK })).toEqual(shorter);
     expect(warn).not.toHaveBeenCalled();
   });
+
+  it('keeps every ranking scope of the viewer that some screen asked for', () => {
+    const warn = jest.spyOn(console, 'warn');
+    const cache = createCache();
+    const position = (scopes: string) => gql`
+      query position${scopes.replace(/ /g, '')} {
+        viewerInfo {
+          id
+          position {
+            ${scopes}
+          }
+        }
+      }
+    `;
+    const viewer = (fields: object) => ({
+      viewerInfo: {
+        __typename: 'User',
+        id: '7',
+        position: { __typename: 'UserPosition', ...fields },
+      },
+    });
+    cache.writeQuery({ query: position('world'), data: viewer({ world: 17 }) });
+    cache.writeQuery({ query: position('country'), data: viewer({ country: 6 }) });
+
+    expect(cache.readQuery({ query: position('world') })).toEqual(viewer({ world: 17 }));
+    expect(warn).not.toHaveBeenCalled();
+  });
 });
