@@ -17,6 +17,7 @@ import {
   RankingSection,
   type RankingScope,
 } from '../components/Ranking';
+import { rankingSections } from '../components/rankingSections';
 import { TitleRow } from '../components/TitleRow';
 import { useRefresh } from '../components/useRefresh';
 import { gamificationLabels } from '../labels';
@@ -136,23 +137,7 @@ export function ExerciseRanking({ navigation, route }: HomeStackScreenProps<'exe
   const refresh = useRefresh(refetch);
   const viewer = data?.viewerInfo;
 
-  const sections: {
-    scope: RankingScope;
-    header: string;
-    list: readonly RankingFeedbackFragment[] | undefined;
-  }[] = [
-    {
-      scope: 'establishment',
-      header: `${t('gamification:establishment')}: ${viewer?.establishment?.name ?? ''}`,
-      list: data?.establishmentRanking,
-    },
-    {
-      scope: 'country',
-      header: `${t('gamification:country')}: ${viewer?.country ?? ''}`,
-      list: data?.countryRanking,
-    },
-    { scope: 'world', header: t('gamification:world'), list: data?.worldRanking },
-  ];
+  const sections = rankingSections<RankingFeedbackFragment>(t, data);
 
   return (
     <Screen style={styles.screen}>

@@ -13,8 +13,8 @@ import {
   RankingBand,
   RankingRowText,
   RankingSection,
-  type RankingScope,
 } from '../components/Ranking';
+import { rankingSections } from '../components/rankingSections';
 import { TitleRow } from '../components/TitleRow';
 import { useRefresh } from '../components/useRefresh';
 
@@ -39,23 +39,7 @@ export function PointsRanking({ navigation }: HomeStackScreenProps<'pointsRankin
   const refresh = useRefresh(refetch);
   const viewer = data?.viewerInfo;
 
-  const sections: {
-    scope: RankingScope;
-    header: string;
-    list: readonly RankingUserFragment[] | undefined;
-  }[] = [
-    {
-      scope: 'establishment',
-      header: `${t('gamification:establishment')}: ${viewer?.establishment?.name ?? ''}`,
-      list: data?.establishmentRanking,
-    },
-    {
-      scope: 'country',
-      header: `${t('gamification:country')}: ${viewer?.country ?? ''}`,
-      list: data?.countryRanking,
-    },
-    { scope: 'world', header: t('gamification:world'), list: data?.worldRanking },
-  ];
+  const sections = rankingSections<RankingUserFragment>(t, data);
 
   return (
     <Screen style={styles.screen}>
