@@ -8,12 +8,7 @@ import { Screen, Scrollable, Text } from '@/ui';
 
 import { USE_POINTS_RANKING_QUERY } from './documents';
 import { buildPointsSection, type PointsRow } from './rankingRows';
-import {
-  DotsRow,
-  RankingBand,
-  RankingRowText,
-  RankingSection,
-} from '../components/Ranking';
+import { DotsRow, RankingBand, RankingRowText, RankingSection } from '../components/Ranking';
 import { rankingSections } from '../components/rankingSections';
 import { TitleRow } from '../components/TitleRow';
 import { useRefresh } from '../components/useRefresh';
