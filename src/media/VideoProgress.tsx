@@ -57,7 +57,8 @@ export function VideoProgress({
       accessibilityRole="adjustable"
       accessibilityLabel={mediaLabels.position}
       minimumValue={0}
-      maximumValue={Number.isFinite(duration) && duration > 0 ? duration : 0}
+      // Until the duration is known the range must still be non-empty (the web slider refuses 0…0).
+      maximumValue={Number.isFinite(duration) && duration > 0 ? duration : 1}
       value={Number.isFinite(time) ? time : 0}
       minimumTrackTintColor={theme.colors.primary}
       maximumTrackTintColor={colorOf(theme, referenceColor)}
