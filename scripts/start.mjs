@@ -7,6 +7,10 @@ const devserverUrl = `http://localhost:${DEVSERVER_PORT}`;
 
 const children = [];
 
+// Expo's CLI announces an Expo Router folder whenever src/app exists; this app has no file-based
+// routes, so the line would only mislead.
+const MISLEADING = [/Using src\/app as the root directory for Expo Router/];
+
 function run(name, command, args, env = {}) {
   const child = spawn(command, args, {
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -15,7 +19,9 @@ function run(name, command, args, env = {}) {
   const prefix = `[${name}] `;
   const forward = (stream, out) =>
     stream.on('data', (chunk) => {
-      for (const line of chunk.toString().split('\n')) if (line) out.write(prefix + line + '\n');
+      for (const line of chunk.toString().split('\n'))
+        if (line && !MISLEADING.some((pattern) => pattern.test(line)))
+          out.write(prefix + line + '\n');
     });
   forward(child.stdout, process.stdout);
   forward(child.stderr, process.stderr);
