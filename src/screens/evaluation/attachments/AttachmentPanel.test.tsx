@@ -22,10 +22,12 @@ import {
 } from '../testing/evaluationClient';
 import { attachment, makeFeedback } from '../testing/feedbackFixture';
 
-// Jest runs without dynamic import; the canvas module is handed over as it is.
-jest.mock('./draw/loadDrawContainer', () => ({
-  loadDrawContainer: async () => jest.requireActual('./draw/DrawContainer'),
-}));
+// Jest runs without dynamic import; the canvas module is handed over as it is, loaded with this
+// file so that no test pays for its first load within its own time limit.
+jest.mock('./draw/loadDrawContainer', () => {
+  const drawContainer = jest.requireActual('./draw/DrawContainer');
+  return { loadDrawContainer: async () => drawContainer };
+});
 jest.mock('@/platform/uuid', () => ({ uuid: { randomUUID: () => 'u-1' } }));
 jest.mock('@/platform/frameGrabber', () => ({
   frameGrabber: { grabFrame: jest.fn(async () => ({ uri: 'file:///cache/frame.jpg' })) },
