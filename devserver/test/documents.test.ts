@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import {
@@ -8,61 +6,35 @@ import {
   type DocumentNode,
   Kind,
   type OperationDefinitionNode,
-  parse,
   print,
   type TypeNode,
   type ValueNode,
-  visit,
 } from 'graphql';
 
 import { gql, signIn, startTestServer } from './helpers';
 
 import type { Devserver } from '../src/server';
 
-// Runs every document of the app (the codegen output's `...Document` exports) and the reference
-// documents against a seeded server, with realistic variables chosen by where each variable is
+// Runs every document of the app (the codegen output's `...Document` exports) against a seeded
+// server, with realistic variables chosen by where each variable is
 // used (root field and argument), so that documents added later are picked up by themselves.
 
 type Doc = { name: string; source: string; node: DocumentNode };
 
-function referenceDocuments(): Doc[] {
-  const file = path.join(__dirname, 'fixtures', 'documents.graphql');
-  const all = parse(fs.readFileSync(file, 'utf8'));
-  const fragments = all.definitions.filter((d) => d.kind === Kind.FRAGMENT_DEFINITION);
-  return all.definitions
-    .filter((d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION)
-    .map((op) => {
-      const node: DocumentNode = { kind: Kind.DOCUMENT, definitions: [op, ...fragments] };
-      const used = new Set<string>();
-      visit(node, { FragmentSpread: (s) => void used.add(s.name.value) });
-      const trimmed: DocumentNode = {
-        kind: Kind.DOCUMENT,
-        definitions: [op, ...fragments.filter((f) => used.has(f.name.value))],
-      };
-      return {
-        name: `reference ${op.name?.value ?? '(unnamed)'}`,
-        source: print(trimmed),
-        node: trimmed,
-      };
-    });
-}
-
-async function appDocuments(): Promise<Doc[] | null> {
-  try {
-    const generated = (await import('../../src/gql/graphql')) as Record<string, unknown>;
-    return Object.entries(generated)
-      .filter(
-        ([name, value]) =>
-          name.endsWith('Document') && (value as DocumentNode)?.kind === Kind.DOCUMENT,
-      )
-      .map(([name, value]) => ({
-        name: `app ${name}`,
-        source: print(value as DocumentNode),
-        node: value as DocumentNode,
-      }));
-  } catch {
-    return null;
-  }
+async function appDocuments(): Promise<Doc[]> {
+  const generated = (await import('../../src/gql/graphql').catch(() => {
+    throw new Error('src/gql/graphql.ts is missing: run `npm run codegen` first');
+  })) as Record<string, unknown>;
+  return Object.entries(generated)
+    .filter(
+      ([name, value]) =>
+        name.endsWith('Document') && (value as DocumentNode)?.kind === Kind.DOCUMENT,
+    )
+    .map(([name, value]) => ({
+      name,
+      source: print(value as DocumentNode),
+      node: value as DocumentNode,
+    }));
 }
 
 /** Where a variable is used: "rootField.argument" (with ".member" for input object members). */
@@ -248,14 +220,9 @@ describe('every document of the app runs against the seeded server', () => {
     return { variables, known };
   }
 
-  it('runs the reference documents and the app documents', async () => {
-    const app = await appDocuments();
-    if (!app)
-      console.log(
-        'src/gql/graphql.ts is missing: run `npm run codegen`; only the reference documents run',
-      );
-    const docs = [...referenceDocuments(), ...(app ?? [])];
-    assert.ok(docs.length > 30);
+  it('runs every document of the app', async () => {
+    const docs = await appDocuments();
+    assert.ok(docs.length > 30, `only ${docs.length} documents found`);
     const failures: string[] = [];
     for (const doc of docs) {
       const op = doc.node.definitions.find(
