@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+const noUserFacingLiteral = require('./eslint-rules/no-user-facing-literal');
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -60,6 +62,20 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/test-utils/**',
+      'src/**/testing/**',
+      'src/i18n/**',
+      'src/gql/**',
+      // Development-only kit gallery, never in a release build.
+      'src/ui/gallery/**',
+    ],
+    plugins: { kuvo: { rules: { 'no-user-facing-literal': noUserFacingLiteral } } },
+    rules: { 'kuvo/no-user-facing-literal': 'error' },
   },
   {
     files: ['src/platform/**', 'index.ts', 'jest.setup.ts', 'src/test-utils/**'],

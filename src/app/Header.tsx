@@ -1,14 +1,13 @@
 import { useQuery } from '@apollo/client/react';
 import { StackActions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useTheme } from '@/app/theme';
 import { graphql } from '@/gql';
 import { BackButton, ProfilePhoto, Text } from '@/ui';
 import { isoLogo } from '@/ui/images';
-
-import { shellLabels } from './labels';
 
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 
@@ -29,6 +28,7 @@ type NestedState = { key?: string; index?: number };
 
 /** The header of every screen of the four tab stacks: back, logo with the user's name, portrait. */
 export function Header({ navigation, route }: HeaderProps) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const { data } = useQuery(VIEWER_INFO_QUERY, { fetchPolicy: 'cache-and-network' });
   const viewer = data?.viewerInfo;
@@ -63,7 +63,7 @@ export function Header({ navigation, route }: HeaderProps) {
       <View style={[styles.side, styles.right]}>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel={shellLabels.profile}
+          accessibilityLabel={t('shell:profile')}
           onPress={openProfile}
           style={styles.photo}
         >

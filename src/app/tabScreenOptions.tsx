@@ -1,9 +1,8 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { myTheme } from '@/app/theme';
+import { i18n } from '@/i18n';
 import { evaluateImage, historyImage, homeImage, videosImage } from '@/ui/images';
-
-import { shellLabels } from './labels';
 
 import type { MainTabParamList } from './routes';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
@@ -39,7 +38,7 @@ export function tabScreenOptions({
   return {
     headerShown: false,
     tabBarShowLabel: false,
-    tabBarAccessibilityLabel: shellLabels.tabs[route.name],
+    tabBarAccessibilityLabel: i18n.t(`shell:tabs.${route.name}`),
     tabBarButtonTestID: `tab-${route.name}`,
     tabBarActiveBackgroundColor: myTheme.colors.primary,
     tabBarInactiveBackgroundColor: myTheme.colors.primary,

@@ -43,6 +43,16 @@ describe('catalogue', () => {
         'notifications',
         'share',
         'main',
+        // our own, beside those
+        'achievements',
+        'attachments',
+        'evaluation',
+        'kit',
+        'library',
+        'media',
+        'photo',
+        'shell',
+        'verdict',
       ].sort(),
     );
   });

@@ -1,5 +1,6 @@
 import { useAudioPlayer, type AudioPlayer as Sound, type AudioStatus } from 'expo-audio';
 import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { getAssetUrl } from '@/services/assetUrl';
@@ -7,7 +8,6 @@ import { logger } from '@/services/logger';
 import { bluePauseImage, bluePlayImage, next10Image, prev10Image } from '@/ui/images';
 
 import { IconButton } from './IconButton';
-import { mediaLabels } from './labels';
 import { TimeRow } from './TimeRow';
 
 const log = logger();
@@ -34,6 +34,7 @@ export type AudioPlayerProps = {
 
 /** Plays a stored voice note, with a seek slider and ten-second skips. */
 export function AudioPlayer({ audio }: AudioPlayerProps) {
+  const { t } = useTranslation();
   const url = getAssetUrl(audio);
   // A new sound for every new note; the hook stops and frees the previous one.
   const sound = useAudioPlayer(url ? { uri: url } : null);
@@ -106,17 +107,17 @@ export function AudioPlayer({ audio }: AudioPlayerProps) {
       <TimeRow position={position} duration={duration} onSeek={seek} />
       <View style={styles.buttons}>
         <IconButton
-          label={playing ? mediaLabels.pause : mediaLabels.play}
+          label={playing ? t('media:pause') : t('media:play')}
           image={playing ? bluePauseImage : bluePlayImage}
           onPress={togglePlaying}
         />
         <IconButton
-          label={mediaLabels.back10}
+          label={t('media:back10')}
           image={prev10Image}
           onPress={() => seek(position - SKIP_SECONDS)}
         />
         <IconButton
-          label={mediaLabels.forward10}
+          label={t('media:forward10')}
           image={next10Image}
           onPress={() => seek(position + SKIP_SECONDS)}
         />

@@ -5,13 +5,13 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/services/logger';
 import { audioSeenImage, bluePauseImage, bluePlayImage, noImage } from '@/ui/images';
 
 import { IconButton } from './IconButton';
-import { mediaLabels } from './labels';
 import { TimeRow } from './TimeRow';
 
 import type { VoiceNoteRecorder } from './voiceNote';
@@ -56,6 +56,7 @@ export function AudioRecorder({
   onRecordFinished,
   onRecordReset,
 }: AudioRecorderProps) {
+  const { t } = useTranslation();
   const { recorder, player } = recorderRef;
   const [recording, setRecording] = useState(false);
   const [recorded, setRecorded] = useState(false);
@@ -196,12 +197,12 @@ export function AudioRecorder({
         {recorded ? (
           <>
             <IconButton
-              label={listening ? mediaLabels.stopListening : mediaLabels.listen}
+              label={listening ? t('media:stopListening') : t('media:listen')}
               image={listening ? bluePauseImage : bluePlayImage}
               onPress={listening ? stopListening : listen}
             />
             <IconButton
-              label={mediaLabels.discard}
+              label={t('media:discard')}
               image={noImage}
               size={20}
               disabled={listening}
@@ -210,7 +211,7 @@ export function AudioRecorder({
           </>
         ) : (
           <IconButton
-            label={recording ? mediaLabels.stopRecording : mediaLabels.record}
+            label={recording ? t('media:stopRecording') : t('media:record')}
             image={recording ? bluePauseImage : audioSeenImage}
             onPress={recording ? stopRecording : startRecording}
           />

@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { useTheme } from '@/app/theme';
 
-import { mediaLabels } from './labels';
 import { VideoPlayer } from './VideoPlayer';
 
 export type MultiVideoItem = { source?: string | null };
@@ -20,6 +20,7 @@ export type MultiVideoPlayerProps = {
 
 /** Several videos as a carousel of players, one shown at a time, with one play flag for all. */
 export function MultiVideoPlayer({ width, height, data }: MultiVideoPlayerProps) {
+  const { t } = useTranslation();
   const theme = useTheme();
   const [playing, setPlaying] = useState(false);
   const [current, setCurrent] = useState(0);
@@ -66,7 +67,9 @@ export function MultiVideoPlayer({ width, height, data }: MultiVideoPlayerProps)
         count={data.length}
         progress={progress}
         onPress={goTo}
-        getItemAccessibilityLabel={mediaLabels.videoIndex}
+        getItemAccessibilityLabel={(index, count) =>
+          t('media:videoIndex', { number: index + 1, count })
+        }
         containerStyle={styles.dots}
         dotStyle={{ ...dot, backgroundColor: theme.colors.primary, opacity: 0.3 }}
         activeDotStyle={{ ...dot, backgroundColor: theme.colors.primary, opacity: 1 }}

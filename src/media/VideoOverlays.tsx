@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatDuration } from '@/services/format';
@@ -6,7 +7,6 @@ import { fullscreenImage, pauseImage, playImage } from '@/ui/images';
 import { Text } from '@/ui/Text';
 
 import { usePosition, type PositionStore } from './hooks/positionStore';
-import { mediaLabels } from './labels';
 import { VideoProgress } from './VideoProgress';
 
 /** How long the controls stay after the last tap while the video plays. */
@@ -40,6 +40,7 @@ export const VideoOverlays = memo(function VideoOverlays({
   onSeek,
   onFullscreen,
 }: VideoOverlaysProps) {
+  const { t } = useTranslation();
   const [showing, setShowing] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const visible = showing || !playing;
@@ -77,7 +78,7 @@ export const VideoOverlays = memo(function VideoOverlays({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={playing ? mediaLabels.pause : mediaLabels.play}
+        accessibilityLabel={playing ? t('media:pause') : t('media:play')}
         onPress={onTap}
         style={[StyleSheet.absoluteFill, styles.touchArea, visible && styles.tinted]}
       >
@@ -103,7 +104,7 @@ export const VideoOverlays = memo(function VideoOverlays({
           {onFullscreen && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={mediaLabels.fullscreen}
+              accessibilityLabel={t('media:fullscreen')}
               hitSlop={10}
               onPress={onFullscreen}
               style={styles.fullscreen}

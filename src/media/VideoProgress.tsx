@@ -2,12 +2,11 @@ import Slider from '@react-native-community/slider';
 // The function's own entry point: the package index would bring the whole library into the bundle.
 import { throttle, type ThrottledFunction } from 'es-toolkit/function/throttle';
 import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, type ImageURISource } from 'react-native';
 
 import { colorOf, useTheme, type ColorValue } from '@/app/theme';
 import { progressCircleImage } from '@/ui/images';
-
-import { mediaLabels } from './labels';
 
 /** At most one seek per window while the thumb is dragged. */
 export const SEEK_THROTTLE_MS = 600;
@@ -29,6 +28,7 @@ export function VideoProgress({
   referenceColor = 'white',
   onSeek,
 }: VideoProgressProps) {
+  const { t } = useTranslation();
   const theme = useTheme();
   const onSeekRef = useRef(onSeek);
   useEffect(() => {
@@ -55,7 +55,7 @@ export function VideoProgress({
       style={styles.slider}
       accessible
       accessibilityRole="adjustable"
-      accessibilityLabel={mediaLabels.position}
+      accessibilityLabel={t('media:position')}
       minimumValue={0}
       // Until the duration is known the range must still be non-empty (the web slider refuses 0…0).
       maximumValue={Number.isFinite(duration) && duration > 0 ? duration : 1}

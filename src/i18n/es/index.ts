@@ -1,15 +1,24 @@
+import { achievements } from './achievements';
+import { attachments } from './attachments';
+import { evaluation } from './evaluation';
 import { evaluations } from './evaluations';
 import { forgotPassword } from './forgotPassword';
 import { gamification } from './gamification';
 import { home } from './home';
+import { kit } from './kit';
+import { library } from './library';
 import { main } from './main';
+import { media } from './media';
 import { notifications } from './notifications';
+import { photo } from './photo';
 import { profile } from './profile';
 import { questionnaires } from './questionnaires';
 import { share } from './share';
+import { shell } from './shell';
 import { signin } from './signin';
 import { theoricMaterials } from './theoricMaterials';
 import { tutorials } from './tutorials';
+import { verdict } from './verdict';
 
 export const es = {
   evaluations,
@@ -24,6 +33,16 @@ export const es = {
   notifications,
   share,
   main,
+  // Texts of our own, beside the ones above.
+  achievements,
+  attachments,
+  evaluation,
+  kit,
+  library,
+  media,
+  photo,
+  shell,
+  verdict,
 } as const;
 
 export type Catalogue = typeof es;

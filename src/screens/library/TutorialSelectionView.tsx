@@ -12,7 +12,6 @@ import { ResultList, type ResultItem } from './components/ResultList';
 import { useOpenVideo } from './components/useOpenVideo';
 import { TUTORIALS_QUERY } from './documents';
 import { LEVEL_CHOICES, levelName, matchesFilters, type LevelFilter } from './filters';
-import { libraryLabels, libraryTexts } from './texts';
 import { useSearch } from './useSearch';
 
 type Tutorial = TutorialsQuery['tutorials'][number];
@@ -59,9 +58,9 @@ export function TutorialSelectionView() {
   return (
     <LibraryScreen title={t('tutorials:tutorials')}>
       <FilterRow
-        label={libraryTexts.level}
+        label={t('library:level')}
         value={levelName(level)}
-        control={<DropDownMenu label={libraryLabels.levelMenu} entries={levelEntries} />}
+        control={<DropDownMenu label={t('library:levelMenu')} entries={levelEntries} />}
       />
       <Divider />
       <SearchButton onPress={() => void search()} />

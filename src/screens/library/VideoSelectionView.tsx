@@ -1,5 +1,6 @@
 import { useLazyQuery, useQuery } from '@apollo/client/react';
 import { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import type { LibraryFeedbacksQuery } from '@/gql/graphql';
 import { getAssetUrl } from '@/services/assetUrl';
@@ -21,7 +22,6 @@ import {
   type LevelFilter,
   type StageFilter,
 } from './filters';
-import { libraryLabels, libraryTexts } from './texts';
 import { useSearch } from './useSearch';
 
 type LibraryFeedback = LibraryFeedbacksQuery['feedbacks'][number];
@@ -46,6 +46,7 @@ export function feedbackResults(
 
 /** The feedbacks' videos, filtered by level and exercise group once the teacher searches. */
 export function VideoSelectionView() {
+  const { t } = useTranslation();
   const [level, setLevel] = useState<LevelFilter>(null);
   const [stage, setStage] = useState<StageFilter>(null);
 
@@ -78,24 +79,24 @@ export function VideoSelectionView() {
   );
   const stageEntries = useMemo<MenuEntry[]>(
     () => [
-      { key: 'none', label: libraryTexts.none, onSelect: () => setStage(null) },
+      { key: 'none', label: t('library:none'), onSelect: () => setStage(null) },
       ...stages.map((option) => ({
         key: option.id,
         label: option.title ?? '',
         onSelect: () => setStage(Number(option.id)),
       })),
     ],
-    [stages],
+    [stages, t],
   );
 
   return (
-    <LibraryScreen title={libraryTexts.feedbacksTitle}>
+    <LibraryScreen title={t('library:feedbacksTitle')}>
       <FilterRow
-        label={libraryTexts.level}
+        label={t('library:level')}
         value={levelName(level)}
         control={
           <DropDownMenu
-            label={libraryLabels.levelMenu}
+            label={t('library:levelMenu')}
             entries={levelEntries}
             maxHeight={MENU_MAX_HEIGHT}
           />
@@ -103,11 +104,11 @@ export function VideoSelectionView() {
       />
       <Divider />
       <FilterRow
-        label={libraryTexts.stage}
+        label={t('library:stage')}
         value={stageTitle(stages, stage)}
         control={
           <DropDownMenu
-            label={libraryLabels.stageMenu}
+            label={t('library:stageMenu')}
             entries={stageEntries}
             maxHeight={MENU_MAX_HEIGHT}
           />

@@ -1,4 +1,4 @@
-import { libraryTexts } from './texts';
+import { i18n } from '@/i18n';
 
 /** No level, "Básico" (1) or "Avanzado" (2). */
 export type LevelFilter = 1 | 2 | null;
@@ -9,15 +9,15 @@ export type LevelChoice = { value: LevelFilter; name: string };
 
 /** The level menu's entries, in order. */
 export const LEVEL_CHOICES: readonly LevelChoice[] = [
-  { value: null, name: libraryTexts.none },
-  { value: 1, name: libraryTexts.basic },
-  { value: 2, name: libraryTexts.advanced },
+  { value: null, name: i18n.t('library:none') },
+  { value: 1, name: i18n.t('library:basic') },
+  { value: 2, name: i18n.t('library:advanced') },
 ];
 
 /** The level's name as the level row shows it; nothing without a level. */
 export function levelName(level: LevelFilter): string {
-  if (level === 1) return libraryTexts.basic;
-  if (level === 2) return libraryTexts.advanced;
+  if (level === 1) return i18n.t('library:basic');
+  if (level === 2) return i18n.t('library:advanced');
   return '';
 }
 

@@ -10,7 +10,6 @@ import { Button, Divider, ProfilePhoto, Screen, Text, useModal } from '@/ui';
 import type { ModalContentProps } from '@/ui';
 
 import { PhotoConfirmCard, PhotoConfirmModal } from './PhotoConfirmModal';
-import { profileTexts } from './texts';
 
 export const GET_USER_DATA_PROFILE_VIEW_QUERY = graphql(`
   query getUserDataProfileView {
@@ -64,8 +63,8 @@ export function ProfileView({ navigation }: ProfileStackScreenProps<'profile'>) 
   const changePhoto = async () => {
     const result = await imagePicker.pickImage({
       title: t('profile:view.changePicture'),
-      camera: profileTexts.takePhoto,
-      gallery: profileTexts.chooseFromGallery,
+      camera: t('photo:takePhoto'),
+      gallery: t('photo:chooseFromGallery'),
       cancel: t('profile:view.modal.cancel'),
     });
     if (result.status === 'cancelled') {

@@ -1,5 +1,6 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/services/logger';
@@ -25,6 +26,7 @@ function getClient(): Promise<ApolloClient> {
 }
 
 export function GraphQLProvider({ children }: { children: ReactNode }) {
+  const { t } = useTranslation();
   const [client, setClient] = useState<ApolloClient>();
   const [failed, setFailed] = useState(false);
 
@@ -46,9 +48,9 @@ export function GraphQLProvider({ children }: { children: ReactNode }) {
   if (!failed) return null;
   return (
     <View style={styles.failure}>
-      <Text style={styles.message}>No se pudo iniciar la aplicación.</Text>
+      <Text style={styles.message}>{t('kit:startupFailed')}</Text>
       <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
-        <Text style={styles.retryText}>Reintentar</Text>
+        <Text style={styles.retryText}>{t('kit:retry')}</Text>
       </Pressable>
     </View>
   );

@@ -1,5 +1,6 @@
+import { useTranslation } from 'react-i18next';
+
 import { backImage } from '../images';
-import { kitLabels } from '../labels';
 import { IconButton } from './IconButton';
 
 import type { TouchableOpacityProps } from 'react-native';
@@ -8,16 +9,13 @@ export type BackButtonProps = Omit<TouchableOpacityProps, 'children' | 'onPress'
   goBack?: () => void;
 };
 
-export function BackButton({
-  goBack,
-  accessibilityLabel = kitLabels.back,
-  ...rest
-}: BackButtonProps) {
+export function BackButton({ goBack, accessibilityLabel, ...rest }: BackButtonProps) {
+  const { t } = useTranslation();
   return (
     <IconButton
       {...rest}
       icon={backImage}
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? t('kit:back')}
       onPress={goBack ? () => goBack() : undefined}
     />
   );

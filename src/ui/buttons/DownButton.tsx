@@ -1,5 +1,6 @@
+import { useTranslation } from 'react-i18next';
+
 import { downImage } from '../images';
-import { kitLabels } from '../labels';
 import { IconButton } from './IconButton';
 
 import type { TouchableOpacityProps } from 'react-native';
@@ -8,16 +9,13 @@ export type DownButtonProps = Omit<TouchableOpacityProps, 'children' | 'onPress'
   onClick?: () => void;
 };
 
-export function DownButton({
-  onClick,
-  accessibilityLabel = kitLabels.down,
-  ...rest
-}: DownButtonProps) {
+export function DownButton({ onClick, accessibilityLabel, ...rest }: DownButtonProps) {
+  const { t } = useTranslation();
   return (
     <IconButton
       {...rest}
       icon={downImage}
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? t('kit:down')}
       onPress={onClick ? () => onClick() : undefined}
     />
   );

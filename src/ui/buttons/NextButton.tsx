@@ -1,5 +1,6 @@
+import { useTranslation } from 'react-i18next';
+
 import { nextImage } from '../images';
-import { kitLabels } from '../labels';
 import { IconButton } from './IconButton';
 
 import type { TouchableOpacityProps } from 'react-native';
@@ -8,16 +9,13 @@ export type NextButtonProps = Omit<TouchableOpacityProps, 'children' | 'onPress'
   goNext?: () => void;
 };
 
-export function NextButton({
-  goNext,
-  accessibilityLabel = kitLabels.next,
-  ...rest
-}: NextButtonProps) {
+export function NextButton({ goNext, accessibilityLabel, ...rest }: NextButtonProps) {
+  const { t } = useTranslation();
   return (
     <IconButton
       {...rest}
       icon={nextImage}
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? t('kit:next')}
       onPress={goNext ? () => goNext() : undefined}
     />
   );

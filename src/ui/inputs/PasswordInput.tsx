@@ -1,13 +1,14 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { hidePasswordImage, showPasswordImage } from '../images';
-import { kitLabels } from '../labels';
 import { InputField, type InputProps } from './Input';
 
 export type PasswordInputProps = InputProps;
 
 export function PasswordInput(props: PasswordInputProps) {
+  const { t } = useTranslation();
   const [visible, setVisible] = useState(false);
   return (
     <InputField
@@ -18,7 +19,7 @@ export function PasswordInput(props: PasswordInputProps) {
       accessory={
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel={visible ? kitLabels.hidePassword : kitLabels.showPassword}
+          accessibilityLabel={visible ? t('kit:hidePassword') : t('kit:showPassword')}
           onPress={() => setVisible((shown) => !shown)}
           style={styles.toggle}
           hitSlop={8}

@@ -11,7 +11,6 @@ import {
 import { useShare } from '@/screens/gamification/share';
 import { logger } from '@/services/logger';
 
-import { shareLabels } from './labels';
 import { shareImage } from '../images';
 import { useToast } from '../toast/ToastProvider';
 
@@ -72,7 +71,7 @@ function ShareIcon({ viewshotRef, sharedKey, sharedId, afterShare, ...touchable 
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={shareLabels.share}
+      accessibilityLabel={t('kit:share')}
       {...touchable}
       onPress={openSheet}
       style={styles.fill}

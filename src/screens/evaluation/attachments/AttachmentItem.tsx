@@ -11,7 +11,6 @@ import { noImage } from '@/ui/images';
 
 import { CommonMistakeModal } from './CommonMistakeModal';
 import { isAttachmentType, KIND_ICONS, KIND_LABELS } from './kinds';
-import { attachmentLabels } from './labels';
 import { useFeedbackContext } from '../context/FeedbackContext';
 import { useDeleteAttachment } from '../data';
 
@@ -40,6 +39,7 @@ export function groupKinds(attachments: Attachment[]): AttachmentType[] {
 export type AttachmentItemProps = { attachmentGroup: AttachmentGroup; feedback?: Feedback };
 
 export function AttachmentItem({ attachmentGroup, feedback }: AttachmentItemProps) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const { emitEvent } = useFeedbackContext();
   const { deleteAttachment } = useDeleteAttachment(feedback?.id ?? 0);
@@ -85,7 +85,7 @@ export function AttachmentItem({ attachmentGroup, feedback }: AttachmentItemProp
             </View>
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel={attachmentLabels.deleteAttachment}
+              accessibilityLabel={t('attachments:deleteAttachment')}
               onPress={() => remove(attachment.id)}
               style={styles.delete}
             >
@@ -113,13 +113,13 @@ function AttachmentContent({ attachment }: { attachment: Attachment }) {
           <Image
             source={{ uri: getAssetUrl(data?.imageLink) }}
             resizeMode="contain"
-            accessibilityLabel={attachmentLabels.drawingFrame}
+            accessibilityLabel={t('attachments:drawingFrame')}
             style={StyleSheet.absoluteFill}
           />
           <Image
             source={{ uri: getAssetUrl(data?.drawingLink) }}
             resizeMode="contain"
-            accessibilityLabel={attachmentLabels.drawingStrokes}
+            accessibilityLabel={t('attachments:drawingStrokes')}
             style={StyleSheet.absoluteFill}
           />
         </View>

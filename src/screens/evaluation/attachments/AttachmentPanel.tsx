@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AudioRecorder, useVoiceNoteRecorder } from '@/media';
@@ -10,7 +11,6 @@ import { Button, TextArea } from '@/ui';
 
 import { loadDrawContainer } from './draw/loadDrawContainer';
 import { KIND_ICONS, KIND_LABELS, type PanelKind } from './kinds';
-import { attachmentTexts } from './texts';
 import { useFeedbackEvent } from '../context/FeedbackContext';
 import { useCreateAttachment } from '../data';
 
@@ -33,6 +33,7 @@ const KIND_ORDER: PanelKind[] = ['audio', 'text', 'drawing'];
 export type AttachmentPanelProps = { feedback?: Feedback };
 
 export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
+  const { t } = useTranslation();
   const feedbackId = feedback?.id ?? 0;
   const { createAttachment } = useCreateAttachment(feedbackId);
   const [getUploadUrl] = useGetUploadUrl();
@@ -134,7 +135,7 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
         <View style={styles.content}>
           {kind === 'text' && (
             <TextArea
-              label={attachmentTexts.newComment}
+              label={t('attachments:newComment')}
               value={payload && 'text' in payload ? payload.text : ''}
               onChangeText={(text) => setPayload({ text })}
             />
@@ -151,7 +152,7 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
               <DrawContainer image={frame} sketchRef={sketchRef} />
             </Suspense>
           )}
-          <Button raised text={attachmentTexts.send} onPress={send} style={styles.send} />
+          <Button raised text={t('attachments:send')} onPress={send} style={styles.send} />
         </View>
       )}
     </View>

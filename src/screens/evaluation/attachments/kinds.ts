@@ -1,6 +1,5 @@
+import { i18n } from '@/i18n';
 import { audioImage, commonMistakeImage, drawImage, textImage } from '@/ui/images';
-
-import { attachmentLabels } from './labels';
 
 import type { AttachmentType } from '../data/types';
 import type { ImageSourcePropType } from 'react-native';
@@ -16,10 +15,10 @@ export const KIND_ICONS: Record<AttachmentType, ImageSourcePropType> = {
 };
 
 export const KIND_LABELS: Record<AttachmentType, string> = {
-  text: attachmentLabels.text,
-  audio: attachmentLabels.audio,
-  drawing: attachmentLabels.drawing,
-  commonMistake: attachmentLabels.commonMistake,
+  text: i18n.t('attachments:text'),
+  audio: i18n.t('attachments:audio'),
+  drawing: i18n.t('attachments:drawing'),
+  commonMistake: i18n.t('attachments:commonMistake'),
 };
 
 export const isAttachmentType = (type: string): type is AttachmentType => type in KIND_ICONS;

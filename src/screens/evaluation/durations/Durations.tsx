@@ -6,11 +6,10 @@ import { logger } from '@/services/logger';
 import { Divider, Text } from '@/ui';
 import { bluePauseImage, bluePlayImage, noImage } from '@/ui/images';
 
+import { durationRows, tenths, type DurationRow } from './durationRows';
 import { useFeedbackContext, useFeedbackEvent } from '../context/FeedbackContext';
 import { useCreateFeedbackSection } from '../data/useCreateFeedbackSection';
 import { useDeleteFeedbackSection } from '../data/useDeleteFeedbackSection';
-import { evaluationLabels, evaluationTexts } from '../texts';
-import { durationRows, tenths, type DurationRow } from './durationRows';
 
 import type { ExerciseSection, Feedback, FeedbackSection } from '../data/types';
 
@@ -68,7 +67,7 @@ export const Durations = memo(function Durations({
   });
 
   const seconds = (value: number | null | undefined) =>
-    value == null ? evaluationTexts.noTime : t('evaluations:seconds', { seconds: tenths(value) });
+    value == null ? t('evaluation:noTime') : t('evaluations:seconds', { seconds: tenths(value) });
 
   const start = useCallback(
     (row: DurationRow) => {
@@ -119,7 +118,7 @@ export const Durations = memo(function Durations({
             {!range && !recordingRow ? (
               <CircleButton
                 icon={bluePlayImage}
-                label={evaluationLabels.startRange(name)}
+                label={t('evaluation:startRange', { row: name }).trimEnd()}
                 onPress={() => start(row)}
               />
             ) : (
@@ -131,7 +130,7 @@ export const Durations = memo(function Durations({
             {recording ? (
               <CircleButton
                 icon={bluePauseImage}
-                label={evaluationLabels.stopRange(name)}
+                label={t('evaluation:stopRange', { row: name }).trimEnd()}
                 onPress={() => stop(row)}
               />
             ) : (
@@ -140,7 +139,7 @@ export const Durations = memo(function Durations({
             {range ? (
               <CircleButton
                 icon={noImage}
-                label={evaluationLabels.deleteRange(name)}
+                label={t('evaluation:deleteRange', { row: name }).trimEnd()}
                 onPress={() => remove(range)}
               />
             ) : (

@@ -6,7 +6,6 @@ import { logger } from '@/services/logger';
 import { Button, Divider, Text, TextArea, useToast } from '@/ui';
 import { audioImage, commonMistakeImage } from '@/ui/images';
 
-import { infoTexts } from './texts';
 import { verdictToSend } from './verdict';
 import { useSendEvaluation } from '../data';
 
@@ -49,15 +48,15 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
     <View>
       <Divider />
       <Text bold size={20} color="darkPrimary" style={styles.heading}>
-        {infoTexts.note}
+        {t('verdict:note')}
       </Text>
       <TextArea
         label=""
         editable
         value={note}
         onChangeText={setNote}
-        placeholder={infoTexts.placeholder}
-        accessibilityLabel={infoTexts.note}
+        placeholder={t('verdict:placeholder')}
+        accessibilityLabel={t('verdict:note')}
         style={styles.note}
       />
       {/* Drawn as plain icons: they have no action. */}
@@ -72,7 +71,7 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
         <View style={styles.choice}>
           <Button
             raised
-            text={infoTexts.approved}
+            text={t('verdict:approved')}
             fontColor={approved ? 'primary' : 'black'}
             accessibilityState={{ selected: approved }}
             onPress={() => setApprovedChoice(true)}
@@ -81,7 +80,7 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
         <View style={styles.choice}>
           <Button
             raised
-            text={infoTexts.notApproved}
+            text={t('verdict:notApproved')}
             fontColor={approved ? 'black' : 'primary'}
             accessibilityState={{ selected: !approved }}
             onPress={() => setApprovedChoice(false)}
@@ -92,7 +91,7 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
         raised
         background="darkPrimary"
         fontColor="white"
-        text={infoTexts.send}
+        text={t('verdict:send')}
         disabled={sending}
         onPress={send}
         style={styles.send}

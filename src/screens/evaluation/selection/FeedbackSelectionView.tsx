@@ -1,6 +1,7 @@
 import { useQuery } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import type { EvaluateStackScreenProps } from '@/app/routes';
@@ -8,7 +9,6 @@ import type { EvaluationPendingFeedbacksQuery } from '@/gql/graphql';
 import { Divider, Screen, Scrollable, Text } from '@/ui';
 import { whitePlayImage } from '@/ui/images';
 
-import { evaluationLabels, evaluationTexts } from '../texts';
 import { PENDING_FEEDBACKS_QUERY } from './documents';
 
 type PendingFeedback = EvaluationPendingFeedbacksQuery['feedbacks'][number];
@@ -34,6 +34,7 @@ function PendingFeedbackRow({
   feedback: PendingFeedback;
   onOpen: (feedbackId: number) => void;
 }) {
+  const { t } = useTranslation();
   const name = studentName(feedback);
   const { exercise } = feedback;
   return (
@@ -42,13 +43,13 @@ function PendingFeedbackRow({
         <Text bold size={20}>
           {name}
         </Text>
-        <LabelledLine label={evaluationTexts.level} value={exercise?.stage?.level?.title} />
-        <LabelledLine label={evaluationTexts.stage} value={exercise?.stage?.title} />
-        <LabelledLine label={evaluationTexts.exercise} value={exercise?.title} />
+        <LabelledLine label={t('evaluation:level')} value={exercise?.stage?.level?.title} />
+        <LabelledLine label={t('evaluation:stage')} value={exercise?.stage?.title} />
+        <LabelledLine label={t('evaluation:exercise')} value={exercise?.title} />
       </View>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel={evaluationLabels.openEvaluation(name.trim())}
+        accessibilityLabel={t('evaluation:openEvaluation', { student: name.trim() }).trimEnd()}
         style={styles.play}
         onPress={() => onOpen(Number(feedback.id))}
       >
@@ -60,6 +61,7 @@ function PendingFeedbackRow({
 
 /** The feedbacks waiting for evaluation; each row's play button opens its evaluation. */
 export function FeedbackSelectionView() {
+  const { t } = useTranslation();
   const navigation = useNavigation<EvaluateStackScreenProps<'feedbackSelection'>['navigation']>();
   const { height } = useWindowDimensions();
   const { data, refetch } = useQuery(PENDING_FEEDBACKS_QUERY);
@@ -92,7 +94,7 @@ export function FeedbackSelectionView() {
       >
         <View style={styles.header}>
           <Text bold size={22} accessibilityRole="header">
-            {evaluationTexts.selectionTitle}
+            {t('evaluation:selectionTitle')}
           </Text>
         </View>
         <Divider />

@@ -1,10 +1,10 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { PositionStore } from '@/media/hooks/positionStore';
 import { getAssetUrl } from '@/services/assetUrl';
 
-import { evaluationLabels } from '../texts';
 import { drawingLink, visibleDrawings } from './drawings';
 
 import type { Attachment } from '../data/types';
@@ -22,6 +22,7 @@ export const DrawingOverlays = memo(function DrawingOverlays({
   images,
   position,
 }: DrawingOverlaysProps) {
+  const { t } = useTranslation();
   const visibleIds = useCallback(
     () =>
       visibleDrawings(images, position.get())
@@ -39,7 +40,7 @@ export const DrawingOverlays = memo(function DrawingOverlays({
         .map((image) => (
           <Image
             key={image.id}
-            accessibilityLabel={evaluationLabels.drawing}
+            accessibilityLabel={t('evaluation:drawing')}
             source={{ uri: getAssetUrl(drawingLink(image)) }}
             style={StyleSheet.absoluteFill}
             resizeMode="stretch"

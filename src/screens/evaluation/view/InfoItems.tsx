@@ -1,9 +1,9 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Divider, Text } from '@/ui';
 
-import { evaluationTexts } from '../texts';
 import { feedbackState } from './feedbackState';
 
 import type { Feedback } from '../data/types';
@@ -37,15 +37,16 @@ export const TitleItem = memo(function TitleItem({ feedback }: { feedback?: Feed
 });
 
 export const StudentItem = memo(function StudentItem({ feedback }: { feedback?: Feedback }) {
+  const { t } = useTranslation();
   const student = feedback?.student;
   const stage = feedback?.exercise?.stage;
   const name = student ? `${student.name ?? ''} ${student.lastname ?? ''}` : '';
   return (
     <View style={styles.item}>
-      <Text color="gray">{evaluationTexts.student + name}</Text>
-      <Text color="gray">{evaluationTexts.level + (stage?.level?.title ?? '')}</Text>
-      <Text color="gray">{evaluationTexts.stage + (stage?.title ?? '')}</Text>
-      <Text color="gray">{evaluationTexts.idealTime}</Text>
+      <Text color="gray">{t('evaluation:student') + name}</Text>
+      <Text color="gray">{t('evaluation:level') + (stage?.level?.title ?? '')}</Text>
+      <Text color="gray">{t('evaluation:stage') + (stage?.title ?? '')}</Text>
+      <Text color="gray">{t('evaluation:idealTime')}</Text>
       <Divider spacing={10} />
     </View>
   );

@@ -1,22 +1,24 @@
+import { useTranslation } from 'react-i18next';
+
 import { AttachmentItem, AttachmentPanel } from '../attachments';
 import { Durations } from '../durations/Durations';
 import { FeedbackInfo } from '../info';
-import { FeedbackScales } from '../scales/FeedbackScales';
-import { evaluationTexts } from '../texts';
 import { HeadingItem, StudentItem, TitleItem } from './InfoItems';
 import { VideoItem } from './VideoItem';
+import { FeedbackScales } from '../scales/FeedbackScales';
 
 import type { EvaluationItem } from '../data/types';
 
 /** What the evaluation list shows for one item; parts that need the feedback wait for it. */
 export function RenderEvaluationFeedbackItem({ item }: { item: EvaluationItem }) {
+  const { t } = useTranslation();
   switch (item.type) {
     case 'title':
       return <TitleItem feedback={item.feedback} />;
     case 'student':
       return <StudentItem feedback={item.feedback} />;
     case 'videoTitle':
-      return <HeadingItem text={evaluationTexts.videoTitle} />;
+      return <HeadingItem text={t('evaluation:videoTitle')} />;
     case 'video':
       return item.feedback ? <VideoItem feedback={item.feedback} images={item.images} /> : null;
     case 'feedbackScales':
@@ -30,7 +32,7 @@ export function RenderEvaluationFeedbackItem({ item }: { item: EvaluationItem })
         />
       ) : null;
     case 'attachmentTitle':
-      return <HeadingItem text={evaluationTexts.attachmentTitle} />;
+      return <HeadingItem text={t('evaluation:attachmentTitle')} />;
     case 'attachmentCreate':
       return <AttachmentPanel feedback={item.feedback} />;
     case 'attachment':

@@ -10,7 +10,6 @@ import { visibleCategories } from './visibleAwards';
 import { assetImage } from '../components/assetImage';
 import { Award, FIXED_AWARD } from '../components/Award';
 import { TitleRow } from '../components/TitleRow';
-import { gamificationLabels } from '../labels';
 
 /** Every award category with its awards: earned ones in colour, the others faded. */
 export function Awards({ navigation }: HomeStackScreenProps<'awards'>) {
@@ -34,7 +33,11 @@ export function Awards({ navigation }: HomeStackScreenProps<'awards'>) {
                   <TouchableOpacity
                     key={award.id}
                     accessibilityRole="button"
-                    accessibilityLabel={gamificationLabels.award(award.name ?? '', earned)}
+                    accessibilityLabel={
+                      earned
+                        ? (award.name ?? '')
+                        : t('achievements:awardNotEarned', { name: award.name ?? '' })
+                    }
                     style={styles.cell}
                     onPress={() =>
                       navigation.navigate('awardDetail', { awardId: Number(award.id) })

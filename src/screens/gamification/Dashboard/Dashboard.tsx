@@ -20,7 +20,6 @@ import { assetImage } from '../components/assetImage';
 import { Award, FIXED_AWARD } from '../components/Award';
 import { TitleRow } from '../components/TitleRow';
 import { useRefresh } from '../components/useRefresh';
-import { gamificationLabels } from '../labels';
 
 function IconText({
   icon,
@@ -73,10 +72,7 @@ export function Dashboard({ navigation }: HomeStackScreenProps<'dashboard'>) {
           <Text bold size={22} color="primary">
             {t('gamification:level')}
           </Text>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel={gamificationLabels.share}
-          >
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel={t('achievements:share')}>
             <Image source={shareImage} style={styles.smallIcon} />
           </TouchableOpacity>
         </View>
@@ -85,7 +81,9 @@ export function Dashboard({ navigation }: HomeStackScreenProps<'dashboard'>) {
           {levelImage ? (
             <Image
               source={levelImage}
-              accessibilityLabel={gamificationLabels.levelImage(userLevel?.name ?? '')}
+              accessibilityLabel={t('achievements:levelImage', {
+                name: userLevel?.name ?? '',
+              }).trimEnd()}
               resizeMode="contain"
               style={styles.levelImage}
             />
@@ -127,12 +125,12 @@ export function Dashboard({ navigation }: HomeStackScreenProps<'dashboard'>) {
         <View style={styles.pointsRow}>
           <IconText
             icon={totalPointsImage}
-            label={gamificationLabels.awardPoints}
+            label={t('achievements:awardPoints')}
             text={t('gamification:points', { points: points.awards })}
           />
           <IconText
             icon={theoricPointsImage}
-            label={gamificationLabels.feedbackPoints}
+            label={t('achievements:feedbackPoints')}
             text={t('gamification:points', { points: points.feedbacks })}
           />
         </View>
@@ -150,12 +148,12 @@ export function Dashboard({ navigation }: HomeStackScreenProps<'dashboard'>) {
           <View style={styles.pointsRow}>
             <IconText
               icon={countryImage}
-              label={gamificationLabels.countryPosition}
+              label={t('achievements:countryPosition')}
               text={`#${position.country ?? '-'}`}
             />
             <IconText
               icon={worldImage}
-              label={gamificationLabels.worldPosition}
+              label={t('achievements:worldPosition')}
               text={`#${position.world ?? '-'}`}
             />
           </View>

@@ -20,7 +20,6 @@ import {
 import { rankingSections } from '../components/rankingSections';
 import { TitleRow } from '../components/TitleRow';
 import { useRefresh } from '../components/useRefresh';
-import { gamificationLabels } from '../labels';
 
 export const VIDEO_BOX_HEIGHT = 205;
 
@@ -77,7 +76,7 @@ function ExerciseRankingRow({ entry, number, scope, viewerId, open, onToggle }: 
           </View>
           <Image
             source={icon}
-            accessibilityLabel={playable ? undefined : gamificationLabels.locked}
+            accessibilityLabel={playable ? undefined : t('achievements:locked')}
             style={styles.icon}
           />
         </RankingBand>

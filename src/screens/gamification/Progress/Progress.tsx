@@ -11,7 +11,6 @@ import { GET_PROGRESS_INFO_QUERY } from './documents';
 import { assetImage } from '../components/assetImage';
 import { dayText } from '../components/dates';
 import { TitleRow } from '../components/TitleRow';
-import { gamificationLabels } from '../labels';
 
 type UserLevel = GetProgressInfoQuery['userLevels'][number];
 
@@ -38,7 +37,7 @@ function LevelRow({ level, number }: { level: UserLevel; number: number }) {
         {image ? (
           <Image
             source={image}
-            accessibilityLabel={gamificationLabels.levelImage(level.name ?? '')}
+            accessibilityLabel={t('achievements:levelImage', { name: level.name ?? '' }).trimEnd()}
             resizeMode="contain"
             style={styles.image}
           />

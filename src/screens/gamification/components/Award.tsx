@@ -1,8 +1,7 @@
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View, type ImageSourcePropType, type ViewProps } from 'react-native';
 
 import { Text } from '@/ui';
-
-import { gamificationLabels } from '../labels';
 
 export type AwardProps = ViewProps & {
   /** The award picture, usually `{ uri }` of its asset address. */
@@ -36,13 +35,14 @@ export function Award({
   style,
   ...rest
 }: AwardProps) {
+  const { t } = useTranslation();
   const circle = { width: size, height: size, borderRadius: size / 2 };
   const caption = name ?? '';
   return (
     <View
       accessible
       accessibilityRole="image"
-      accessibilityLabel={gamificationLabels.award(caption, !disabled)}
+      accessibilityLabel={disabled ? t('achievements:awardNotEarned', { name: caption }) : caption}
       {...rest}
       style={[styles.tile, style]}
     >

@@ -1,8 +1,7 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button, Divider, Screen, Scrollable, Text } from '@/ui';
-
-import { libraryTexts } from '../texts';
 
 import type { ReactNode } from 'react';
 
@@ -45,11 +44,12 @@ export function FilterRow({ label, value, control, onLayout }: FilterRowProps) {
 }
 
 export function SearchButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.searchRow}>
       <Button
         raised
-        text={libraryTexts.search}
+        text={t('library:search')}
         alignText="center"
         style={styles.search}
         onPress={onPress}

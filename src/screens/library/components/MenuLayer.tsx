@@ -1,18 +1,18 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Popup, Text, type PopupProps } from '@/ui';
-
-import { libraryLabels } from '../texts';
 
 /**
  * Covers the whole column while a menu is open, above the rows and under the menus, so that a
  * tap outside a menu closes it and reaches nothing else.
  */
 export function CloseLayer({ onClose }: { onClose: () => void }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={libraryLabels.closeMenu}
+      accessibilityLabel={t('library:closeMenu')}
       style={[StyleSheet.absoluteFill, styles.layer]}
       onPress={onClose}
     />

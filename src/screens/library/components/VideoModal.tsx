@@ -1,9 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { VideoPlayer, type VideoPlayerHandle } from '@/media';
-
-import { libraryLabels } from '../texts';
 
 /** The frame of a video modal: no inner spacing, a margin that grows with the screen. */
 export function Modal({ children }: { children?: ReactNode }) {
@@ -22,10 +21,11 @@ export type VideoModalProps = {
 
 /** Plays one video; it waits for the user to press play. */
 export function VideoModal({ uri }: VideoModalProps) {
+  const { t } = useTranslation();
   const [playing, setPlaying] = useState(false);
   const player = useRef<VideoPlayerHandle>(null);
   return (
-    <View accessibilityLabel={libraryLabels.videoModal} style={styles.video}>
+    <View accessibilityLabel={t('library:videoModal')} style={styles.video}>
       <VideoPlayer
         ref={player}
         source={uri}

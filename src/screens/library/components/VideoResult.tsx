@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useTranslation } from 'react-i18next';
 import {
   Image as NativeImage,
   StyleSheet,
@@ -8,11 +9,10 @@ import {
 } from 'react-native';
 
 import { useTheme } from '@/app/theme';
+import { i18n } from '@/i18n';
 import { getAssetUrl } from '@/services/assetUrl';
 import { Text } from '@/ui';
 import { whitePlayImage } from '@/ui/images';
-
-import { libraryLabels, libraryTexts } from '../texts';
 
 /** Evaluation state of a student's video, as the history stores it. */
 export type VideoState = 'pending' | 'aproved' | 'reproved';
@@ -31,9 +31,9 @@ export type VideoResultProps = {
 type Badge = { color: string; text: string };
 
 const STATE_BADGES: Record<VideoState, Badge> = {
-  pending: { color: '#cccccc', text: libraryTexts.pending },
-  aproved: { color: '#0080e5', text: libraryTexts.approved },
-  reproved: { color: '#fbbe1b', text: libraryTexts.reproved },
+  pending: { color: '#cccccc', text: i18n.t('library:pending') },
+  aproved: { color: '#0080e5', text: i18n.t('library:approved') },
+  reproved: { color: '#fbbe1b', text: i18n.t('library:reproved') },
 };
 const UNKNOWN_STATE: Badge = { color: '#fbbe1b', text: '' };
 
@@ -69,6 +69,7 @@ export function VideoResult({
   state,
   onOpenVideo,
 }: VideoResultProps) {
+  const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
   const { colors } = useTheme();
   const titleText = title ?? '';
@@ -81,7 +82,7 @@ export function VideoResult({
       {videoUri ? (
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel={libraryLabels.playVideo(titleText)}
+          accessibilityLabel={t('library:playVideo', { title: titleText })}
           style={[styles.box, box, { backgroundColor: colors.gray }]}
           onPress={() => onOpenVideo?.(videoUri)}
         >
@@ -112,7 +113,7 @@ export function VideoResult({
             ]}
           >
             <Text size={12} color="white">
-              {libraryTexts.noDuration}
+              {t('library:noDuration')}
             </Text>
           </View>
         </TouchableOpacity>
@@ -120,7 +121,7 @@ export function VideoResult({
         <View
           accessible
           accessibilityRole="image"
-          accessibilityLabel={libraryLabels.noVideo(titleText)}
+          accessibilityLabel={t('library:noVideo', { title: titleText })}
           testID="video-placeholder"
           style={[styles.box, box, { backgroundColor: colors.gray }]}
         />
@@ -131,11 +132,12 @@ export function VideoResult({
 }
 
 function StateRow({ state, width, top }: { state: string; width: number; top: number }) {
+  const { t } = useTranslation();
   const badge = stateBadge(state);
   const badgeWidth = width * STATE_BADGE_WIDTH;
   return (
     <View style={[styles.stateRow, { marginTop: top }]}>
-      <Text>{libraryTexts.state}</Text>
+      <Text>{t('library:state')}</Text>
       <View
         testID="state-badge"
         style={[

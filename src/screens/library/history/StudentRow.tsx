@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useTranslation } from 'react-i18next';
 import { Image as NativeImage, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { StudentsQuery } from '@/gql/graphql';
@@ -7,7 +8,6 @@ import { DownButton, Text } from '@/ui';
 import { noProfilePhoto } from '@/ui/images';
 
 import { fullName } from '../filters';
-import { libraryLabels } from '../texts';
 
 import type { LayoutChangeEvent } from 'react-native';
 
@@ -56,6 +56,7 @@ export function StudentRow({
   onOpenMenu: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
 }) {
+  const { t } = useTranslation();
   const name = fullName(student);
   return (
     <View style={styles.row} onLayout={onLayout}>
@@ -66,7 +67,7 @@ export function StudentRow({
         <Text color="gray">{student.country ?? ''}</Text>
       </View>
       <DownButton
-        accessibilityLabel={libraryLabels.studentMenu(name.trim())}
+        accessibilityLabel={t('library:studentMenu', { name: name.trim() })}
         onClick={onOpenMenu}
       />
     </View>

@@ -1,5 +1,6 @@
 import { useQuery } from '@apollo/client/react';
 import { Fragment, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import type { HistoryStackScreenProps } from '@/app/routes';
 import { Divider } from '@/ui';
@@ -8,7 +9,6 @@ import { LibraryScreen } from '../components/LibraryScreen';
 import { AnchoredPopup, CloseLayer, PopupEntry } from '../components/MenuLayer';
 import { useRowTops } from '../components/useRowTops';
 import { fullName } from '../filters';
-import { libraryLabels, libraryTexts } from '../texts';
 import { STUDENTS_QUERY } from './documents';
 import { StudentRow } from './StudentRow';
 
@@ -17,13 +17,14 @@ const doNothing = () => {};
 
 /** The teacher's students; each one's menu leads to the videos that student has sent. */
 export function StudentSelectionView({ navigation }: HistoryStackScreenProps<'studentSelection'>) {
+  const { t } = useTranslation();
   const { data, error } = useQuery(STUDENTS_QUERY);
   const students = (!error && data?.viewerInfo?.students) || [];
   const [openMenu, setOpenMenu] = useState<string | null>(null);
   const rows = useRowTops();
 
   return (
-    <LibraryScreen title={libraryTexts.historyTitle}>
+    <LibraryScreen title={t('library:historyTitle')}>
       {students.map((student) => (
         <Fragment key={student.id}>
           <StudentRow
@@ -38,7 +39,7 @@ export function StudentSelectionView({ navigation }: HistoryStackScreenProps<'st
       {students.map((student) => (
         <AnchoredPopup
           key={student.id}
-          accessibilityLabel={libraryLabels.studentMenuBox(fullName(student).trim())}
+          accessibilityLabel={t('library:studentMenuBox', { name: fullName(student).trim() })}
           top={rows.topOf(student.id)}
           show={openMenu === student.id}
           width={100}
@@ -46,10 +47,10 @@ export function StudentSelectionView({ navigation }: HistoryStackScreenProps<'st
           marginTop="40px"
           arrow="top-right"
         >
-          <PopupEntry label={libraryTexts.studentProfile} onPress={doNothing} />
-          <PopupEntry label={libraryTexts.studentEvolution} onPress={doNothing} />
+          <PopupEntry label={t('library:studentProfile')} onPress={doNothing} />
+          <PopupEntry label={t('library:studentEvolution')} onPress={doNothing} />
           <PopupEntry
-            label={libraryTexts.studentVideos}
+            label={t('library:studentVideos')}
             onPress={() => navigation.push('studentVideos', { student: student.id })}
           />
         </AnchoredPopup>

@@ -1,5 +1,6 @@
 import { useLazyQuery, useQuery } from '@apollo/client/react';
 import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import type { HistoryStackScreenProps } from '@/app/routes';
 import type { StudentFeedbacksQuery } from '@/gql/graphql';
@@ -22,7 +23,6 @@ import {
   type LevelFilter,
   type StageFilter,
 } from '../filters';
-import { libraryLabels, libraryTexts } from '../texts';
 import { useSearch } from '../useSearch';
 import { STUDENT_FEEDBACKS_QUERY, STUDENT_VIDEOS_HEADER_QUERY } from './documents';
 
@@ -69,6 +69,7 @@ const STAGE_ROW = 'stage';
 
 /** Every video one student has sent, with its evaluation state, once the teacher searches. */
 export function StudentVideosView({ route }: HistoryStackScreenProps<'studentVideos'>) {
+  const { t } = useTranslation();
   const userId = String(route.params.student);
   const [level, setLevel] = useState<LevelFilter>(null);
   const [stage, setStage] = useState<StageFilter>(null);
@@ -100,16 +101,16 @@ export function StudentVideosView({ route }: HistoryStackScreenProps<'studentVid
   };
 
   return (
-    <LibraryScreen title={libraryTexts.videosTitle}>
-      <FilterRow label={libraryTexts.student} value={student ? fullName(student) : ''} />
+    <LibraryScreen title={t('library:videosTitle')}>
+      <FilterRow label={t('library:student')} value={student ? fullName(student) : ''} />
       <Divider />
       <FilterRow
-        label={libraryTexts.level}
+        label={t('library:level')}
         value={levelName(level)}
         onLayout={rows.track(LEVEL_ROW)}
         control={
           <DownButton
-            accessibilityLabel={libraryLabels.levelMenu}
+            accessibilityLabel={t('library:levelMenu')}
             onClick={() => {
               setLevelMenu(!levelMenu);
               setStageMenu(false);
@@ -119,12 +120,12 @@ export function StudentVideosView({ route }: HistoryStackScreenProps<'studentVid
       />
       <Divider />
       <FilterRow
-        label={libraryTexts.stage}
+        label={t('library:stage')}
         value={stageTitle(stages, stage)}
         onLayout={rows.track(STAGE_ROW)}
         control={
           <DownButton
-            accessibilityLabel={libraryLabels.stageMenu}
+            accessibilityLabel={t('library:stageMenu')}
             onClick={() => {
               setStageMenu(!stageMenu);
               setLevelMenu(false);
@@ -138,7 +139,7 @@ export function StudentVideosView({ route }: HistoryStackScreenProps<'studentVid
 
       {levelMenu || stageMenu ? <CloseLayer onClose={closeMenus} /> : null}
       <AnchoredPopup
-        accessibilityLabel={libraryLabels.levelMenuBox}
+        accessibilityLabel={t('library:levelMenuBox')}
         top={rows.topOf(LEVEL_ROW)}
         show={levelMenu}
         {...MENU_PLACE}
@@ -155,13 +156,13 @@ export function StudentVideosView({ route }: HistoryStackScreenProps<'studentVid
         ))}
       </AnchoredPopup>
       <AnchoredPopup
-        accessibilityLabel={libraryLabels.stageMenuBox}
+        accessibilityLabel={t('library:stageMenuBox')}
         top={rows.topOf(STAGE_ROW)}
         show={stageMenu}
         {...MENU_PLACE}
       >
         <PopupEntry
-          label={libraryTexts.none}
+          label={t('library:none')}
           onPress={() => {
             setStageMenu(false);
             setStage(null);

@@ -13,7 +13,6 @@ import Svg, { Path } from 'react-native-svg';
 import { viewCapture } from '@/platform/viewCapture';
 import { Button } from '@/ui';
 
-import { attachmentLabels } from '../labels';
 import { STROKE_COLOR, STROKE_WIDTH, strokePath, type Point } from './strokes';
 
 export const CANVAS_HEIGHT = 200;
@@ -98,7 +97,7 @@ export function DrawContainer({ image, sketchRef, sketchNotifySaveRef }: DrawCon
           source={{ uri: image }}
           resizeMode="cover"
           style={StyleSheet.absoluteFill}
-          accessibilityLabel={attachmentLabels.drawingFrame}
+          accessibilityLabel={t('attachments:drawingFrame')}
         />
         {/* Only this layer is saved: it has no background, so the PNG stays transparent. */}
         <View ref={strokesLayer} collapsable={false} style={StyleSheet.absoluteFill}>
@@ -119,7 +118,7 @@ export function DrawContainer({ image, sketchRef, sketchNotifySaveRef }: DrawCon
         {/* Touches land on this empty layer, so their positions are the canvas's own. */}
         <View
           accessible
-          accessibilityLabel={attachmentLabels.canvas}
+          accessibilityLabel={t('attachments:canvas')}
           style={[StyleSheet.absoluteFill, noTouchScrolling]}
           onStartShouldSetResponder={() => true}
           onMoveShouldSetResponder={() => true}

@@ -1,5 +1,5 @@
-// Texts the verdict form holds itself (not in the shared catalogue).
-export const infoTexts = {
+// Texts of the verdict form.
+export const verdict = {
   note: 'Nota',
   placeholder: '(Escribir notas a alumno. Max 260 caracteres)',
   approved: 'Aprobado',

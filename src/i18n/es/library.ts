@@ -1,5 +1,5 @@
-// Texts the library and history screens hold themselves (not in the shared catalogue).
-export const libraryTexts = {
+// Texts and control labels of the library and history screens.
+export const library = {
   feedbacksTitle: 'Feedbacks',
   historyTitle: 'Historial',
   videosTitle: 'Videos',
@@ -18,19 +18,14 @@ export const libraryTexts = {
   studentProfile: 'Perfil',
   studentEvolution: 'Evolución',
   studentVideos: 'Videos',
-} as const;
-
-// Accessibility labels of controls that show no text (read by screen readers, and how tests and
-// browser tests find the controls).
-export const libraryLabels = {
   levelMenu: 'Elegir nivel',
   stageMenu: 'Elegir grupo de ejercicios',
-  studentMenu: (name: string) => `Opciones de ${name}`,
-  studentMenuBox: (name: string) => `Menú de ${name}`,
+  studentMenu: 'Opciones de {{name}}',
+  studentMenuBox: 'Menú de {{name}}',
   levelMenuBox: 'Niveles',
   stageMenuBox: 'Grupos de ejercicios',
   closeMenu: 'Cerrar menú',
-  playVideo: (title: string) => `Ver video: ${title}`,
-  noVideo: (title: string) => `Sin video: ${title}`,
+  playVideo: 'Ver video: {{title}}',
+  noVideo: 'Sin video: {{title}}',
   videoModal: 'Video',
 } as const;

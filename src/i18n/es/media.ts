@@ -1,6 +1,5 @@
-// Accessibility labels of the media controls that show no text (read by screen readers, and how
-// tests and browser tests find the controls).
-export const mediaLabels = {
+// Labels of the media controls, most of which show no text.
+export const media = {
   play: 'Reproducir',
   pause: 'Pausar',
   position: 'Posición',
@@ -12,5 +11,5 @@ export const mediaLabels = {
   listen: 'Escuchar',
   stopListening: 'Detener',
   discard: 'Descartar',
-  videoIndex: (index: number, count: number) => `Video ${index + 1} de ${count}`,
+  videoIndex: 'Video {{number}} de {{count}}',
 } as const;

@@ -1,6 +1,7 @@
-// Accessibility labels of the attachment controls that show no text (read by screen readers, and
-// how tests and browser tests find the controls).
-export const attachmentLabels = {
+// Texts and control labels of the attachment panel and the attachments shown in the list.
+export const attachments = {
+  newComment: 'Nuevo Comentario',
+  send: 'Enviar',
   audio: 'Nota de voz',
   text: 'Comentario escrito',
   drawing: 'Dibujo',

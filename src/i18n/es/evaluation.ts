@@ -1,0 +1,20 @@
+// Texts and control labels of the evaluation screens.
+export const evaluation = {
+  selectionTitle: 'Evaluar',
+  level: 'NIVEL: ',
+  stage: 'GRUPO DE EJERCICIOS: ',
+  exercise: 'EJERCICIO: ',
+  student: 'ALUMNO: ',
+  idealTime: 'TIEMPO IDEAL: 600seg',
+  videoTitle: 'Video alumno',
+  attachmentTitle: 'Feedback',
+  pending: 'PENDIENTE',
+  approved: 'APROBADO',
+  notApproved: 'REPROBADO',
+  noTime: '-- seg',
+  openEvaluation: 'Evaluar el video de {{student}}',
+  startRange: 'Iniciar {{row}}',
+  stopRange: 'Detener {{row}}',
+  deleteRange: 'Eliminar {{row}}',
+  drawing: 'Dibujo sobre el video',
+} as const;
