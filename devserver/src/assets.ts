@@ -78,12 +78,13 @@ export function parseRange(header: string | undefined, size: number): Range {
   return { start, end };
 }
 
-export function serveAsset(
+export async function serveAsset(
   req: IncomingMessage,
   res: ServerResponse,
   roots: string[],
   urlPath: string,
-): void {
+  storedType: (file: string) => Promise<string | undefined> = async () => undefined,
+): Promise<void> {
   const file = findAsset(roots, urlPath);
   if (!file) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -92,12 +93,16 @@ export function serveAsset(
   }
   const stat = fs.statSync(file);
   const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  // An uploaded file keeps the type it was posted with (a recorded voice note is audio/webm,
+  // which its extension alone would call a video).
   const headers: Record<string, string | number> = {
-    'Content-Type': contentTypeOf(file),
+    'Content-Type': (await storedType(file)) ?? contentTypeOf(file),
     'Accept-Ranges': 'bytes',
     ETag: etag,
     'Last-Modified': stat.mtime.toUTCString(),
     'Cache-Control': 'no-cache',
+    // The type of an upload is the poster's word: the browser must not guess another.
+    'X-Content-Type-Options': 'nosniff',
   };
   if (req.headers['if-none-match'] === etag && !req.headers.range) {
     res.writeHead(304, headers);

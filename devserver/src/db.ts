@@ -13,6 +13,11 @@ export type Db = {
   close(): Promise<void>;
 };
 
+// Tables added after the first databases were made; created on start where they are missing.
+const LATER_TABLES = `
+create table if not exists upload_forms (key text primary key, user_id int not null references users(id), created_at timestamptz not null default now());
+`;
+
 const SCHEMA_SQL = `
 create table roles (id serial primary key, name text not null unique);
 create table establishments (id serial primary key, name text not null, country text not null);
@@ -124,6 +129,7 @@ create table push_messages (id serial primary key, user_id int not null referenc
 create table analytics_events (id serial primary key, body jsonb not null, received_at timestamptz not null default now());
 create table outbox (id serial primary key, to_email text not null, subject text not null, body text not null, created_at timestamptz not null default now());
 create table uploads (key text primary key, size int not null, content_type text, created_at timestamptz not null default now());
+${LATER_TABLES}
 create table settings (key text primary key, value jsonb not null);
 `;
 
@@ -157,6 +163,11 @@ export async function isInitialised(db: Db): Promise<boolean> {
   if (!row || row.n === 0) return false;
   const seeded = await db.one(`select 1 from settings where key = 'seeded'`);
   return Boolean(seeded);
+}
+
+/** Brings a database made by an earlier version up to the current tables. */
+export async function addLaterTables(db: Db): Promise<void> {
+  await db.exec(LATER_TABLES);
 }
 
 /** Drops everything and recreates the empty tables. */

@@ -451,12 +451,16 @@ const resolvers = {
       { filename, type }: { filename: string; type: string },
       ctx: Ctx,
     ) => {
-      viewer(ctx);
+      const v = viewer(ctx);
+      let form;
       try {
-        return createUploadForm(filename, type, ctx.baseUrl, ctx.settings);
+        form = createUploadForm(filename, type, ctx.baseUrl, ctx.settings);
       } catch (err) {
         return badInput(err instanceof Error ? err.message : 'Solicitud de subida no válida');
       }
+      // The post itself carries no session: the storage side knows whose form it was.
+      await ctx.db.run(`insert into upload_forms (key, user_id) values ($1, $2)`, [form.key, v.id]);
+      return form;
     },
 
     updateFeedbackScore: async (

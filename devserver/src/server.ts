@@ -7,14 +7,14 @@ import { createYoga } from 'graphql-yoga';
 import { serveAsset } from './assets';
 import { authenticate } from './auth';
 import { ASSETS_DIR, type DevserverSettings, readSettings } from './config';
-import { type Db, isInitialised, openDb, recreateSchema } from './db';
+import { addLaterTables, type Db, isInitialised, openDb, recreateSchema } from './db';
 import { handleDev } from './dev';
 import { BodyError, sendJson } from './http-util';
 import { PushHub } from './push';
 import { buildSchema, type GraphQLContext } from './schema-resolvers';
 import { seed } from './seed';
 import { handleTrack } from './track';
-import { handleUpload, UPLOAD_PATH } from './uploads';
+import { handleUpload, UPLOAD_PATH, uploadedType } from './uploads';
 
 import type { AddressInfo } from 'node:net';
 
@@ -77,6 +77,8 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
   if (options.reset || !(await isInitialised(db))) {
     log(options.reset ? 'resetting to the seed data' : 'creating and seeding the database');
     await resetAll();
+  } else {
+    await addLaterTables(db);
   }
 
   const push = new PushHub(db);
@@ -127,7 +129,9 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
         return await handleDev(req, res, url, { db, push, baseUrl, reset: resetAll });
       }
       if (req.method === 'GET' || req.method === 'HEAD')
-        return serveAsset(req, res, roots, url.pathname);
+        return await serveAsset(req, res, roots, url.pathname, (file) =>
+          uploadedType(db, storageDir, file),
+        );
       sendJson(res, 405, { error: 'Método no permitido' });
     } catch (err) {
       if (err instanceof BodyError) return sendJson(res, err.status, { error: err.message });

@@ -14,6 +14,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 export const UPLOAD_PATH = '/__storage/upload';
 const ACL = 'public-read';
 const SUCCESS_STATUS = '201';
+const PROFILE_IMAGES = 'profile_images';
+const MAX_FIELD_BYTES = 64 * 1024;
 
 type StorageSettings = Pick<
   DevserverSettings,
@@ -206,7 +208,15 @@ export async function handleUpload(
   try {
     bb = busboy({
       headers: req.headers,
-      limits: { fileSize: settings.uploadMaxBytes + 1, files: 1, fields: 50, fieldSize: 64 * 1024 },
+      // Fields are read as latin1, which gives their bytes back unchanged: a file part that
+      // comes without a file name arrives as a field (see below).
+      defCharset: 'latin1',
+      limits: {
+        fileSize: settings.uploadMaxBytes + 1,
+        files: 1,
+        fields: 50,
+        fieldSize: settings.uploadMaxBytes + 1,
+      },
     });
   } catch {
     s3Error(
@@ -226,10 +236,24 @@ export async function handleUpload(
   let gotFile = false;
   let contentType = 'application/octet-stream';
   let fileDone: Promise<void> = Promise.resolve();
+  let oversizeField = false;
 
-  bb.on('field', (name, value) => {
+  bb.on('field', (name, value, info) => {
     // Like S3, field names are case-insensitive and parts after the file are ignored.
-    if (!gotFile) fields[name.toLowerCase()] = value;
+    if (gotFile) return;
+    const bytes = Buffer.from(value, 'latin1');
+    if (name.toLowerCase() === 'file') {
+      // S3 takes the part named "file" as the file whether or not it names one; React Native
+      // sends a file part without a file name when it is given none.
+      gotFile = true;
+      size = bytes.length;
+      truncated = info.valueTruncated;
+      contentType = info.mimeType || contentType;
+      fileDone = fs.promises.writeFile(tmpFile, bytes);
+      return;
+    }
+    if (bytes.length > MAX_FIELD_BYTES) oversizeField = true;
+    else fields[name.toLowerCase()] = bytes.toString('utf8');
   });
   bb.on('file', (_name, stream, info) => {
     gotFile = true;
@@ -268,11 +292,19 @@ export async function handleUpload(
     return;
   }
 
-  const refusal = !gotFile
-    ? { code: 'InvalidArgument', message: 'POST requires exactly one file upload per request.' }
-    : truncated
-      ? { code: 'EntityTooLarge', message: 'Your proposed upload exceeds the maximum allowed size' }
-      : checkForm(fields, size, settings, new Date());
+  const refusal = oversizeField
+    ? {
+        code: 'MaxPostPreDataLengthExceeded',
+        message: 'Your POST request fields preceding the upload file were too large.',
+      }
+    : !gotFile
+      ? { code: 'InvalidArgument', message: 'POST requires exactly one file upload per request.' }
+      : truncated
+        ? {
+            code: 'EntityTooLarge',
+            message: 'Your proposed upload exceeds the maximum allowed size',
+          }
+        : checkForm(fields, size, settings, new Date());
   if (refusal) {
     fs.rmSync(tmpFile, { force: true });
     s3Error(res, 403, refusal.code, refusal.message);
@@ -289,11 +321,22 @@ export async function handleUpload(
   }
   fs.mkdirSync(path.dirname(target), { recursive: true });
   fs.renameSync(tmpFile, target);
+  // As S3 does, a Content-Type field names the object's type; else the file part's own.
+  const storedType = fields['content-type'] || contentType;
   await ctx.db.run(
     `insert into uploads (key, size, content_type) values ($1, $2, $3)
        on conflict (key) do update set size = excluded.size, content_type = excluded.content_type, created_at = now()`,
-    [key, size, contentType],
+    [key, size, storedType],
   );
+  if (key.startsWith(`${PROFILE_IMAGES}/`)) {
+    // The app sends nothing else for a new photo: the storage side makes it the photo of the
+    // user the form was handed to.
+    await ctx.db.run(
+      `update users set profile_image_link = $1
+         where id = (select user_id from upload_forms where key = $2)`,
+      [`/${key}`, key],
+    );
+  }
 
   const status = Number(fields.success_action_status) || 204;
   const location = `${ctx.baseUrl}/${key}`;
@@ -311,4 +354,20 @@ export async function handleUpload(
     res.writeHead(status === 200 ? 200 : 204, { Location: location });
     res.end();
   }
+}
+
+/** The content type a stored upload was posted with, for a file of the storage folder. */
+export async function uploadedType(
+  db: Db,
+  storageDir: string,
+  file: string,
+): Promise<string | undefined> {
+  const root = path.resolve(storageDir) + path.sep;
+  if (!file.startsWith(root)) return undefined;
+  const key = file.slice(root.length).split(path.sep).join('/');
+  const row = await db.one<{ content_type: string | null }>(
+    `select content_type from uploads where key = $1`,
+    [key],
+  );
+  return row?.content_type || undefined;
 }

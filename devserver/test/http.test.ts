@@ -96,6 +96,112 @@ describe('object storage, asset host and analytics', () => {
     assert.equal(await served.text(), 'voz');
   });
 
+  /**
+   * The body a phone sends: React Native writes each part with lower-case headers, and a file
+   * part as content-disposition with the file name it was given (none without one) and its type.
+   */
+  function phoneForm(
+    f: UploadFields,
+    file: { bytes: Buffer; type: string; name?: string },
+  ): { body: Buffer; contentType: string } {
+    const boundary = 'RNFormBoundary7a1c';
+    const field = (name: string, value: string) =>
+      Buffer.from(
+        `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      );
+    const signed: [string, string][] = [
+      ['acl', f.acl],
+      ['key', f.key],
+      ['policy', f.policy],
+      ['success_action_status', f.successActionStatus],
+      ['x-amz-algorithm', f.xAmzAlgorithm],
+      ['x-amz-credential', f.xAmzCredential],
+      ['x-amz-date', f.xAmzDate],
+      ['x-amz-signature', f.xAmzSignature],
+    ];
+    const disposition = `form-data; name="file"${file.name ? `; filename="${file.name}"` : ''}`;
+    const body = Buffer.concat([
+      ...signed.map(([name, value]) => field(name, value)),
+      Buffer.from(
+        `--${boundary}\r\ncontent-disposition: ${disposition}\r\ncontent-type: ${file.type}\r\n\r\n`,
+      ),
+      file.bytes,
+      Buffer.from('\r\n'),
+      field('Cache-Control', 'no-cache'),
+      Buffer.from(`--${boundary}--\r\n`),
+    ]);
+    return { body, contentType: `multipart/form-data; boundary=${boundary}` };
+  }
+
+  // Every byte value, so that a part read as text would show.
+  const PHOTO = Buffer.from(Array.from({ length: 256 }, (_, i) => 255 - i));
+
+  for (const name of ['photo.jpg', undefined]) {
+    it(`stores a phone's file part ${name ? 'with' : 'without'} a file name, as S3 does`, async () => {
+      const f = await fields('profile_images', crypto.randomUUID());
+      const { body, contentType } = phoneForm(f, { bytes: PHOTO, type: 'image/jpeg', name });
+      const res = await fetch(f.url, {
+        method: 'POST',
+        headers: { 'content-type': contentType, accept: 'application/json' },
+        body,
+      });
+      assert.equal(res.status, 201, await res.clone().text());
+      const served = await fetch(`${server.url}/${f.key}`);
+      assert.equal(served.headers.get('content-type'), 'image/jpeg');
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), PHOTO);
+    });
+  }
+
+  it('serves an upload with the type it was posted with, not the one its name suggests', async () => {
+    const cases = [
+      { file: 'nota.webm', type: 'audio/webm' },
+      { file: 'nota.mp4', type: 'audio/mp4' },
+    ];
+    for (const c of cases) {
+      const f = await fields('audio', c.file);
+      const res = await fetch(f.url, {
+        method: 'POST',
+        body: form(f, new Blob(['voz'], { type: c.type })),
+      });
+      assert.equal(res.status, 201);
+      for (const method of ['GET', 'HEAD']) {
+        const served = await fetch(`${server.url}/${f.key}`, { method });
+        assert.equal(served.headers.get('content-type'), c.type, `${method} ${c.file}`);
+      }
+    }
+  });
+
+  it('makes a posted profile image the photo of the teacher who asked for the form', async () => {
+    const PHOTO_QUERY = '{ viewerInfo { id profileImageLink } }';
+    const other = await signIn(server, 'docente2@kuvo.test');
+    const before = await gql(server, PHOTO_QUERY, {}, other);
+
+    const f = await fields('profile_images', crypto.randomUUID());
+    const unposted = await gql(server, PHOTO_QUERY, {}, token);
+    assert.notEqual(unposted.data?.viewerInfo.profileImageLink, `/${f.key}`);
+    const { body, contentType } = phoneForm(f, {
+      bytes: PHOTO,
+      type: 'image/jpeg',
+      name: 'photo.jpg',
+    });
+    const res = await fetch(f.url, {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body,
+    });
+    assert.equal(res.status, 201);
+
+    const mine = await gql(server, PHOTO_QUERY, {}, token);
+    assert.equal(mine.data?.viewerInfo.profileImageLink, `/${f.key}`);
+    assert.deepEqual(await gql(server, PHOTO_QUERY, {}, other), before);
+
+    // Any other kind of upload leaves the photo as it is.
+    const drawing = await fields('test-img', 'x.png');
+    await fetch(drawing.url, { method: 'POST', body: form(drawing, new Blob(['png'])) });
+    const still = await gql(server, PHOTO_QUERY, {}, token);
+    assert.equal(still.data?.viewerInfo.profileImageLink, `/${f.key}`);
+  });
+
   const refusals: {
     name: string;
     alter: (f: UploadFields) => UploadFields;
