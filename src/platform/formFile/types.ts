@@ -4,7 +4,7 @@ export type FormFile = {
   uri: string;
   /** Content type of the part; without it the platform decides. */
   type?: string;
-  /** File name of the part; without it phones send none. */
+  /** File name of the part; without it the last segment of the address. */
   name?: string;
 };
 
