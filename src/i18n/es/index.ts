@@ -12,6 +12,7 @@ import { media } from './media';
 import { notifications } from './notifications';
 import { photo } from './photo';
 import { profile } from './profile';
+import { profilePhoto } from './profilePhoto';
 import { questionnaires } from './questionnaires';
 import { share } from './share';
 import { shell } from './shell';
@@ -30,6 +31,7 @@ export const es = {
   theoricMaterials,
   questionnaires,
   profile,
+  profilePhoto,
   notifications,
   share,
   main,

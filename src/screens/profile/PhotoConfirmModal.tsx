@@ -1,10 +1,11 @@
+import { useApolloClient } from '@apollo/client/react';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { logger } from '@/services/logger';
 import { useFileUpload } from '@/services/upload';
-import { BaseCard, Button, Text, useModal } from '@/ui';
+import { BaseCard, Button, PROFILE_PHOTO_QUERY, Text, useModal, useToast } from '@/ui';
 
 import type { ReactNode } from 'react';
 
@@ -17,19 +18,33 @@ export type PhotoConfirmModalProps = {
   uri: string;
 };
 
-/** Shows the picked photo and uploads it on "Guardar"; closes itself once the post succeeded. */
+/**
+ * Shows the picked photo and uploads it on "Guardar". It closes itself once the post succeeded
+ * and asks for the teacher's photo again, which the storage has made the new one; a failed upload
+ * is told in a toast and the modal stays open, to try again or cancel.
+ */
 export function PhotoConfirmModal({ uri }: PhotoConfirmModalProps) {
   const { t } = useTranslation();
+  const client = useApolloClient();
   const { closeModal } = useModal();
+  const { showToast } = useToast();
   const [upload, uploaded] = useFileUpload({
     prefix: PROFILE_IMAGES_UPLOAD,
     onProgress: (progress) => log.debug('upload progress', progress),
-    onError: (error) => log.debug('the upload failed', error),
+    onError: (error) => {
+      log.debug('the upload failed', error);
+      showToast({ message: t('profilePhoto:uploadError'), type: 'error' });
+    },
   });
 
   useEffect(() => {
-    if (uploaded) closeModal();
-  }, [uploaded, closeModal]);
+    if (!uploaded) return;
+    closeModal();
+    // The portraits read the cache: the new link reaches every one of them.
+    client
+      .query({ query: PROFILE_PHOTO_QUERY, fetchPolicy: 'network-only' })
+      .catch((error: unknown) => log.debug('the new photo could not be read', error));
+  }, [uploaded, closeModal, client]);
 
   return (
     <View style={styles.content}>

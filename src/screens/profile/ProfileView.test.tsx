@@ -49,12 +49,16 @@ const UPLOAD_FORM = {
   xAmzSignature: 's',
 };
 
+const NEW_PHOTO = '/profile_images/5f0c2d1e';
+const UPLOAD_ERROR = 'No se pudo guardar la foto, intenta de nuevo';
+
 function renderProfile(user: object | null = teacher) {
-  const transport = recordingLink((request: RecordedRequest) =>
-    request.operationName === 'getUserDataProfileView'
-      ? { data: { viewerInfo: user } }
-      : { data: { getUploadUrl: UPLOAD_FORM } },
-  );
+  const transport = recordingLink((request: RecordedRequest) => {
+    if (request.operationName === 'getUserDataProfileView') return { data: { viewerInfo: user } };
+    if (request.variables.type) return { data: { getUploadUrl: UPLOAD_FORM } };
+    // The portrait's own query, which the storage now answers with the uploaded photo.
+    return { data: { viewerInfo: { __typename: 'User', id: '7', profileImageLink: NEW_PHOTO } } };
+  });
   const navigation = { navigate: jest.fn() };
   const props = {
     navigation,
@@ -176,9 +180,10 @@ describe('ProfileView photo change', () => {
     expect(imagePicker.release).toHaveBeenCalledWith('file:///cache/ImagePicker/photo.jpg');
   });
 
-  it('"Guardar" uploads the photo as a profile image and the modal closes once it is stored', async () => {
+  it('"Guardar" uploads the photo as a profile image; once stored the modal closes and the new photo shows', async () => {
     const { transport } = renderProfile();
     await pick({ status: 'picked', uri: 'file:///cache/ImagePicker/photo.jpg' });
+    expect(screen.queryByTestId('profile-photo')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
     await finishAnimations();
@@ -190,6 +195,15 @@ describe('ProfileView photo change', () => {
     ]);
     expect(fetchSpy).toHaveBeenCalledTimes(1);
     expect(fetchSpy.mock.calls[0][0]).toBe('https://storage.test/bucket');
+    // Asked again after the modal closed: the portrait follows the stored photo.
+    const photoRequests = transport.requests.filter(
+      (request) => !request.operationName && !request.variables.type,
+    );
+    expect(photoRequests).toHaveLength(1);
+    expect(screen.getByTestId('profile-photo').props.source).toEqual([
+      { uri: expect.stringMatching(new RegExp(`${NEW_PHOTO}$`)) },
+    ]);
+    expect(screen.queryByText(UPLOAD_ERROR)).toBeNull();
   });
 
   it.each([
@@ -201,17 +215,23 @@ describe('ProfileView photo change', () => {
       'the storage refuses the post',
       () => fetchSpy.mockResolvedValue(new Response('denied', { status: 403 })),
     ],
-  ])('when %s the modal stays open with both buttons', async (_label, fail) => {
-    fail();
-    renderProfile();
-    await pick({ status: 'picked', uri: 'file:///cache/ImagePicker/photo.jpg' });
-    fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
-    await finishAnimations();
+  ])(
+    'when %s the teacher is told and the modal stays open with both buttons',
+    async (_label, fail) => {
+      fail();
+      const { transport } = renderProfile();
+      await pick({ status: 'picked', uri: 'file:///cache/ImagePicker/photo.jpg' });
+      fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+      await settle();
 
-    expect(screen.getByText(CONFIRM)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
-    await finishAnimations();
-    expect(screen.queryByText(CONFIRM)).toBeNull();
-  });
+      expect(screen.getByText(UPLOAD_ERROR)).toBeOnTheScreen();
+      await finishAnimations();
+      expect(screen.getByText(CONFIRM)).toBeOnTheScreen();
+      expect(transport.requests.filter((request) => !request.variables.type)).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
+      fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+      await finishAnimations();
+      expect(screen.queryByText(CONFIRM)).toBeNull();
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { recordingLink } from '@/test-utils/recordingLink';
 
+import { RefusedUpload } from './uploadFile';
 import { useFileUpload } from './useFileUpload';
 import { useGetUploadUrl } from './useGetUploadUrl';
 
@@ -107,10 +108,21 @@ describe('useFileUpload', () => {
   });
 
   it.each([
-    ['the form request fails', () => new Error('offline'), null],
-    ['the post gets no answer', undefined, new TypeError('Network request failed')],
-  ])('reports to onError when %s', async (_, respond, postFailure) => {
-    if (postFailure) fetchSpy.mockRejectedValue(postFailure);
+    ['the form request fails', () => new Error('offline'), null, Error],
+    [
+      'the post gets no answer',
+      undefined,
+      () => Promise.reject(new TypeError('offline')),
+      TypeError,
+    ],
+    [
+      'the storage refuses the post',
+      undefined,
+      async () => new Response('<Error/>', { status: 403 }),
+      RefusedUpload,
+    ],
+  ])('reports to onError when %s, and sets no marker', async (_, respond, post, kind) => {
+    if (post) fetchSpy.mockImplementation(post);
     const { wrapper } = setup(respond);
     const onError = jest.fn();
     const { result } = renderHook(() => useFileUpload({ onError, prefix: 'profile_images' }), {
@@ -120,20 +132,7 @@ describe('useFileUpload', () => {
     await act(() => result.current[0]('file:///photo.jpg'));
 
     expect(onError).toHaveBeenCalledTimes(1);
-    expect(result.current[1]).toBeUndefined();
-  });
-
-  it('neither sets the marker nor reports a refused post', async () => {
-    fetchSpy.mockResolvedValue(new Response('<Error/>', { status: 403 }));
-    const { wrapper } = setup();
-    const onError = jest.fn();
-    const { result } = renderHook(() => useFileUpload({ onError, prefix: 'profile_images' }), {
-      wrapper,
-    });
-
-    await act(() => result.current[0]('file:///photo.jpg'));
-
-    expect(onError).not.toHaveBeenCalled();
+    expect(onError.mock.calls[0][0]).toBeInstanceOf(kind);
     expect(result.current[1]).toBeUndefined();
   });
 });

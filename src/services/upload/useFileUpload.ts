@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getFileExtension, postUploadForm, RefusedUpload, uploadedPath } from './uploadFile';
+import { getFileExtension, postUploadForm, uploadedPath } from './uploadFile';
 import { useGetUploadUrl } from './useGetUploadUrl';
 
 export type FileUploadOptions = {
-  /** Called with the error of a failed request or of a post that got no answer. */
+  /** Called with the error of a failed request, of a post that got no answer, or of a refused post. */
   onError?: (error: unknown) => void;
   /** Accepted for callers that show progress; no progress is reported. */
   onProgress?: (progress: number) => void;
@@ -19,8 +19,8 @@ export type FileUploadOptions = {
 export type UploadedFile = string | undefined;
 
 /**
- * Starts an upload that finishes on its own. The marker is set when the post succeeds; a refused
- * post sets nothing and reports nothing, so the caller keeps waiting and offers its own way out.
+ * Starts an upload that finishes on its own. The marker is set when the post succeeds; every
+ * failure, a refused post included, goes to `onError` and leaves the marker empty.
  */
 export function useFileUpload({
   onError,
@@ -53,8 +53,9 @@ export function useFileUpload({
           type: ext ? `${fileType}/${ext}` : undefined,
         });
       } catch (error) {
-        // An answer that is not a success leaves the marker empty without a report.
-        if (!(error instanceof RefusedUpload)) onErrorRef.current?.(error);
+        // A refused post is reported like any other failure (a `RefusedUpload`), so that the
+        // caller can tell the user instead of waiting for a marker that never comes.
+        onErrorRef.current?.(error);
         return;
       }
       setUploaded(uploadedPath(uploadUrl));
