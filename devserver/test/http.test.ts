@@ -103,7 +103,7 @@ describe('object storage, asset host and analytics', () => {
   function phoneForm(
     f: UploadFields,
     file: { bytes: Buffer; type: string; name?: string },
-  ): { body: Buffer; contentType: string } {
+  ): { body: Uint8Array; contentType: string } {
     const boundary = 'RNFormBoundary7a1c';
     const field = (name: string, value: string) =>
       Buffer.from(
@@ -130,7 +130,7 @@ describe('object storage, asset host and analytics', () => {
       field('Cache-Control', 'no-cache'),
       Buffer.from(`--${boundary}--\r\n`),
     ]);
-    return { body, contentType: `multipart/form-data; boundary=${boundary}` };
+    return { body: new Uint8Array(body), contentType: `multipart/form-data; boundary=${boundary}` };
   }
 
   // Every byte value, so that a part read as text would show.
