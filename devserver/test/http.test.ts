@@ -103,7 +103,7 @@ describe('object storage, asset host and analytics', () => {
   function phoneForm(
     f: UploadFields,
     file: { bytes: Buffer; type: string; name?: string },
-  ): { body: Uint8Array; contentType: string } {
+  ): { body: Blob; contentType: string } {
     const boundary = 'RNFormBoundary7a1c';
     const field = (name: string, value: string) =>
       Buffer.from(
@@ -130,7 +130,10 @@ describe('object storage, asset host and analytics', () => {
       field('Cache-Control', 'no-cache'),
       Buffer.from(`--${boundary}--\r\n`),
     ]);
-    return { body: new Uint8Array(body), contentType: `multipart/form-data; boundary=${boundary}` };
+    return {
+      body: new Blob([new Uint8Array(body)]),
+      contentType: `multipart/form-data; boundary=${boundary}`,
+    };
   }
 
   // Every byte value, so that a part read as text would show.
