@@ -97,5 +97,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     isProduction: (env.KUVO_IS_PRODUCTION ?? 'true') !== 'false',
     versionUri: env.KUVO_VERSION_URI ?? `${devserver}/__dev/version`,
     devTools: env.KUVO_DEV_TOOLS === 'true',
+    // The same id as the Facebook plugin's: without it the app offers no sharing to Facebook.
+    facebookAppId: env.KUVO_FACEBOOK_APP_ID ?? '',
   },
 });

@@ -21,7 +21,7 @@ import { noImage, yesImage } from '@/ui/images';
 import { handleReceiveMessage } from './handleReceiveMessage';
 
 jest.mock('@/platform/socialShare', () => ({
-  socialShare: { facebook: { canShow: jest.fn(), show: jest.fn() }, shareSingle: jest.fn() },
+  socialShare: jest.requireActual('@/test-utils/mocks/socialShare').socialShareMock(),
 }));
 jest.mock('@/platform/viewCapture', () => ({
   viewCapture: { captureStrokes: jest.fn(), captureView: jest.fn() },
@@ -149,7 +149,6 @@ describe('the popup of each kind of message', () => {
 describe('sharing an earned award', () => {
   it('captures the popup, posts it and tells the server the award was shared', async () => {
     (viewCapture.captureView as jest.Mock).mockResolvedValue({ uri: 'file:///cache/award.png' });
-    (socialShare.shareSingle as jest.Mock).mockResolvedValue({ success: true });
     const choose = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions');
     choose.mockImplementation((_options, callback) => callback(1));
     const transport = recordingLink(() => ({
@@ -160,6 +159,9 @@ describe('sharing an earned award', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Compartir' }));
     expect(await screen.findByText('Compartido con éxito')).toBeOnTheScreen();
+    expect(jest.mocked(socialShare.share).mock.calls.map(([network]) => network)).toEqual([
+      'twitter',
+    ]);
     expect(transport.requests.map((r) => r.variables)).toEqual([
       { socialMedia: 'twitter', sharedKey: 'earnedAward', sharedId: 5 },
     ]);

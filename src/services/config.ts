@@ -10,6 +10,7 @@ type BuildSettings = {
   isProduction?: boolean;
   versionUri?: string;
   devTools?: boolean;
+  facebookAppId?: string;
 };
 
 const settings: BuildSettings = (Constants.expoConfig?.extra as BuildSettings | undefined) ?? {};
@@ -30,3 +31,5 @@ export const CRASH_REPORT_ENV = settings.crashReportEnv ?? 'production';
 export const VERSION_URI = settings.versionUri ?? `${DEVSERVER}/__dev/version`;
 /** Development-only screens (the kit gallery). */
 export const DEV_TOOLS = settings.devTools ?? __DEV__;
+/** The Facebook app of this build; without one, phones do not offer sharing to Facebook. */
+export const FACEBOOK_APP_ID = settings.facebookAppId ?? '';

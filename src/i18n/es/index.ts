@@ -15,6 +15,7 @@ import { profile } from './profile';
 import { profilePhoto } from './profilePhoto';
 import { questionnaires } from './questionnaires';
 import { share } from './share';
+import { sharing } from './sharing';
 import { shell } from './shell';
 import { signin } from './signin';
 import { theoricMaterials } from './theoricMaterials';
@@ -34,6 +35,7 @@ export const es = {
   profilePhoto,
   notifications,
   share,
+  sharing,
   main,
   // Texts of our own, beside the ones above.
   achievements,

@@ -1,77 +1,41 @@
-import type { ShareDialogResult, SocialShare } from './types';
+import type { ShareNetworkId, ShareOutcome, SocialShare } from './types';
 
-// In a browser a picture captured from the page is a data URL, which no network can fetch: it is
-// offered as a file through the system share sheet (Web Share) where the browser has one. An
-// address on the web opens the network's own share page instead.
+// In a browser each network is reached through its own share page, in a new window, with the
+// address of the picture (put online first: a page cannot be handed a file). The page tells the
+// app nothing back, so a share from the browser is never confirmed.
 
-type Network = 'facebook' | 'twitter' | 'linkedin';
-
-const SHARE_PAGES: Record<Network, (url: string) => string> = {
+const SHARE_PAGES: Record<ShareNetworkId, (url: string) => string> = {
   facebook: (url) => `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(url)}`,
   twitter: (url) => `https://twitter.com/intent/tweet?url=${encodeURIComponent(url)}`,
   linkedin: (url) =>
     `https://www.linkedin.com/sharing/share-offsite/?url=${encodeURIComponent(url)}`,
 };
 
-const isWebAddress = (uri: string) => /^https?:\/\//i.test(uri);
-
-async function asFile(uri: string): Promise<File | null> {
-  try {
-    const blob = await (await fetch(uri)).blob();
-    const type = blob.type || 'image/png';
-    return new File([blob], `logro.${type.split('/')[1] ?? 'png'}`, { type });
-  } catch {
-    return null;
+async function share(network: ShareNetworkId, picture: Promise<string>): Promise<ShareOutcome> {
+  // Opened before anything is awaited: a browser opens a window only during the teacher's tap.
+  // Not opened with "noopener", whose window gives no handle to fill in or to tell a blocked
+  // pop-up by; the opener link is cut by hand instead.
+  const opened = globalThis.open?.('', '_blank');
+  if (!opened) {
+    picture.catch(() => undefined);
+    return 'unavailable';
   }
-}
-
-function canShareFile(file: File | null): file is File {
-  const nav = globalThis.navigator;
-  return (
-    !!file &&
-    typeof nav?.share === 'function' &&
-    typeof nav.canShare === 'function' &&
-    nav.canShare({ files: [file] })
-  );
-}
-
-function openSharePage(network: Network, url: string) {
-  // Not opened with "noopener": its window handle is what tells a blocked pop-up apart.
-  const opened = globalThis.open?.(SHARE_PAGES[network](url), '_blank');
-  if (!opened) throw new Error('The browser did not open the share page');
   opened.opener = null;
-}
-
-async function canShare(uri: string): Promise<boolean> {
-  return isWebAddress(uri) || canShareFile(await asFile(uri));
-}
-
-async function share(network: Network, uri: string): Promise<ShareDialogResult> {
-  if (isWebAddress(uri)) {
-    openSharePage(network, uri);
-    return { isCancelled: false };
-  }
-  const file = await asFile(uri);
-  if (!canShareFile(file)) throw new Error('This browser cannot share a picture');
+  let address: string;
   try {
-    await globalThis.navigator.share({ files: [file] });
-    return { isCancelled: false };
+    address = await picture;
   } catch (error) {
-    if (error instanceof Error && error.name === 'AbortError') return { isCancelled: true };
+    opened.close();
     throw error;
   }
+  opened.location.href = SHARE_PAGES[network](address);
+  return 'unconfirmed';
 }
 
 export const socialShare: SocialShare = {
-  facebook: {
-    canShow: (content) => canShare(content.photos[0]?.imageUrl ?? ''),
-    show: (content) => share('facebook', content.photos[0]?.imageUrl ?? ''),
-  },
-  shareSingle: async ({ network, url }) => {
-    const result = await share(network, url);
-    if (result.isCancelled) throw new Error('cancelled');
-    return result;
-  },
+  networks: ['facebook', 'twitter', 'linkedin'],
+  picture: 'address',
+  share,
 };
 
 export type { SocialShare };

@@ -1,21 +1,29 @@
-/** A picture for Facebook's share dialog. */
-export type SharePhotoContent = {
-  contentType: 'photo';
-  photos: { imageUrl: string; userGenerated: boolean }[];
-};
+/** The networks a picture can be shared to. */
+export type ShareNetworkId = 'facebook' | 'twitter' | 'linkedin';
 
-export type ShareDialogResult = { isCancelled: boolean; postId?: string };
-
-/** Networks whose share screen takes an address directly. */
-export type DirectShareNetwork = 'twitter' | 'linkedin';
+/**
+ * How a share ended, as far as this device can tell:
+ * - `shared`: the network (its dialog or its share screen) reported the post;
+ * - `dismissed`: the teacher closed it without posting;
+ * - `elsewhere`: the teacher posted the picture, but through another app than the network;
+ * - `unavailable`: the network's app or dialog is not there, so nothing was shown;
+ * - `unconfirmed`: the picture was handed to the network, which tells nothing back.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'elsewhere' | 'unavailable' | 'unconfirmed';
 
 export type SocialShare = {
-  facebook: {
-    /** Whether the dialog can show this content on this device. */
-    canShow(content: SharePhotoContent): Promise<boolean>;
-    /** Shows the dialog and answers once the user has posted or cancelled. */
-    show(content: SharePhotoContent): Promise<ShareDialogResult>;
-  };
-  /** Sends one address straight to the network's own share screen; fails when it cannot. */
-  shareSingle(options: { network: DirectShareNetwork; url: string }): Promise<unknown>;
+  /** The networks this build offers, in the order the share sheet lists them. */
+  networks: readonly ShareNetworkId[];
+  /**
+   * What the networks are given: the captured file itself (`file`), or the address of a copy
+   * of it put online first (`address`: a browser cannot hand a file to a network's page).
+   */
+  picture: 'file' | 'address';
+  /**
+   * Shares a picture to `network`. The picture is given as a promise of its address: a browser
+   * opens the network's window at once, while the tap that chose the network still allows it,
+   * and fills it when the picture is ready. A picture that fails fails the share, and nothing is
+   * shown then. Fails when the platform fails; every other end is an outcome.
+   */
+  share(network: ShareNetworkId, picture: Promise<string>): Promise<ShareOutcome>;
 };

@@ -1,82 +1,64 @@
 import { socialShare as web } from './index.web';
 
-import type { SharePhotoContent } from './types';
+import type { ShareNetworkId } from './types';
 
-const CAPTURE = 'data:image/png;base64,iVBORw0KGgo=';
-const ADDRESS = 'https://assets.test/awards/5.png';
-const photo = (imageUrl: string): SharePhotoContent => ({
-  contentType: 'photo',
-  photos: [{ imageUrl, userGenerated: true }],
-});
-
+const PICTURE = 'http://localhost:4000/test-img/7c1e.png';
 const globals = globalThis as Record<string, unknown>;
-let fetchSpy: jest.SpyInstance;
-let share: jest.Mock;
-let opened: { opener: unknown } | null;
 
-function withWebShare(available: boolean) {
-  share = jest.fn(async () => undefined);
-  Object.defineProperty(globalThis, 'navigator', {
-    configurable: true,
-    value: available ? { share, canShare: () => true } : {},
-  });
-}
+type FakeWindow = { opener: unknown; location: { href: string }; close: jest.Mock };
+let opened: FakeWindow | null;
 
 beforeEach(() => {
-  fetchSpy = jest
-    .spyOn(global, 'fetch')
-    .mockImplementation(
-      async () => new Response(new Blob([new Uint8Array(4)], { type: 'image/png' })),
-    );
-  opened = { opener: 'app' };
+  opened = { opener: 'app', location: { href: 'about:blank' }, close: jest.fn() };
   globals.open = jest.fn(() => opened);
-  withWebShare(false);
 });
 afterEach(() => {
-  fetchSpy.mockRestore();
   delete globals.open;
 });
 
-it.each([
-  ['twitter', `https://twitter.com/intent/tweet?url=${encodeURIComponent(ADDRESS)}`],
+it('offers every network, each given the address of a picture put online', () => {
+  expect(web.networks).toEqual(['facebook', 'twitter', 'linkedin']);
+  expect(web.picture).toBe('address');
+});
+
+it.each<[ShareNetworkId, string]>([
+  ['twitter', `https://twitter.com/intent/tweet?url=${encodeURIComponent(PICTURE)}`],
   [
     'linkedin',
-    `https://www.linkedin.com/sharing/share-offsite/?url=${encodeURIComponent(ADDRESS)}`,
+    `https://www.linkedin.com/sharing/share-offsite/?url=${encodeURIComponent(PICTURE)}`,
   ],
-] as const)('opens the share page of %s for an address on the web', async (network, page) => {
-  await web.shareSingle({ network, url: ADDRESS });
-  expect(globals.open).toHaveBeenCalledWith(page, '_blank');
-  expect(opened?.opener).toBeNull();
+  ['facebook', `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(PICTURE)}`],
+])(
+  'opens the share page of %s in a new window; the page tells nothing back',
+  async (network, page) => {
+    await expect(web.share(network, Promise.resolve(PICTURE))).resolves.toBe('unconfirmed');
+    expect(globals.open).toHaveBeenCalledWith('', '_blank');
+    expect(opened?.location.href).toBe(page);
+    expect(opened?.opener).toBeNull();
+  },
+);
+
+it('opens the window during the tap, before the picture is ready', async () => {
+  let ready: (address: string) => void = () => undefined;
+  const sharing = web.share('linkedin', new Promise((resolve) => (ready = resolve)));
+  expect(globals.open).toHaveBeenCalledTimes(1);
+  expect(opened?.location.href).toBe('about:blank');
+  ready(PICTURE);
+  await expect(sharing).resolves.toBe('unconfirmed');
+  expect(opened?.location.href).toMatch(/^https:\/\/www\.linkedin\.com\//);
 });
 
-it('offers a captured picture as a file through the system share sheet', async () => {
-  withWebShare(true);
-  await expect(web.facebook.canShow(photo(CAPTURE))).resolves.toBe(true);
-  await expect(web.facebook.show(photo(CAPTURE))).resolves.toEqual({ isCancelled: false });
-  const { files } = share.mock.calls[0][0] as { files: File[] };
-  expect(files[0].type).toBe('image/png');
-  expect(globals.open).not.toHaveBeenCalled();
-});
-
-it('tells a cancelled system sheet apart from a failed one', async () => {
-  withWebShare(true);
-  share.mockRejectedValueOnce(Object.assign(new Error('closed'), { name: 'AbortError' }));
-  await expect(web.facebook.show(photo(CAPTURE))).resolves.toEqual({ isCancelled: true });
-  share.mockRejectedValueOnce(Object.assign(new Error('closed'), { name: 'AbortError' }));
-  await expect(web.shareSingle({ network: 'twitter', url: CAPTURE })).rejects.toThrow('cancelled');
-  share.mockRejectedValueOnce(new Error('not allowed'));
-  await expect(web.shareSingle({ network: 'twitter', url: CAPTURE })).rejects.toThrow(
-    'not allowed',
+it('closes the window and fails when the picture could not be put online', async () => {
+  await expect(web.share('twitter', Promise.reject(new Error('AccessDenied')))).rejects.toThrow(
+    'AccessDenied',
   );
+  expect(opened?.close).toHaveBeenCalled();
+  expect(opened?.location.href).toBe('about:blank');
 });
 
-it('cannot share a captured picture where the browser has no share sheet', async () => {
-  await expect(web.facebook.canShow(photo(CAPTURE))).resolves.toBe(false);
-  await expect(web.shareSingle({ network: 'linkedin', url: CAPTURE })).rejects.toThrow();
-  expect(globals.open).not.toHaveBeenCalled();
-});
-
-it('fails when the browser blocks the share page', async () => {
+it('is unavailable when the browser blocks the window', async () => {
   opened = null;
-  await expect(web.shareSingle({ network: 'twitter', url: ADDRESS })).rejects.toThrow();
+  await expect(web.share('twitter', Promise.reject(new Error('late')))).resolves.toBe(
+    'unavailable',
+  );
 });

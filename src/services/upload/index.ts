@@ -3,6 +3,7 @@ export {
   deviceFileUri,
   filename,
   getFileExtension,
+  postUploadForm,
   RefusedUpload,
   uploadedPath,
   uploadFile,

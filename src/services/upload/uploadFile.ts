@@ -56,7 +56,7 @@ function signedFields(uploadUrl: UploadUrl): [string, string][] {
   ];
 }
 
-export type FilePart = { uri: string; type?: string };
+export type FilePart = { uri: string; type?: string; name?: string };
 
 /** The storage answered, but not with a success; the message is the answer's body text. */
 export class RefusedUpload extends Error {

@@ -9,10 +9,7 @@ import { recordingLink, renderWithProviders } from '@/test-utils';
 import { ShareButton } from './ShareButton';
 
 jest.mock('@/platform/socialShare', () => ({
-  socialShare: {
-    facebook: { canShow: jest.fn(), show: jest.fn() },
-    shareSingle: jest.fn(),
-  },
+  socialShare: jest.requireActual('@/test-utils/mocks/socialShare').socialShareMock(),
 }));
 jest.mock('@/platform/viewCapture', () => ({
   viewCapture: { captureStrokes: jest.fn(), captureView: jest.fn() },
@@ -20,7 +17,9 @@ jest.mock('@/platform/viewCapture', () => ({
 
 const SUCCESS = 'Compartido con éxito';
 const ERROR = 'Hubo un error al compartir, intenta de nuevo';
-const shareSingle = socialShare.shareSingle as jest.Mock;
+const platformShare = socialShare.share as jest.Mock;
+const UNCONFIRMED =
+  'Abrimos Twitter con la imagen de tu logro. Desde aquí no podemos confirmar si se publicó.';
 const captureView = viewCapture.captureView as jest.Mock;
 
 // The phone's own sheet: the test reads what it was asked to show and answers as the teacher.
@@ -64,7 +63,10 @@ beforeEach(() => {
     .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
     .mockImplementation((options, callback) => sheets.push({ options, choose: callback }));
   captureView.mockResolvedValue({ uri: 'file:///cache/capture.png' });
-  shareSingle.mockResolvedValue({ success: true });
+  platformShare.mockImplementation(async (_network: string, picture: Promise<string>) => {
+    await picture;
+    return 'shared';
+  });
 });
 
 it('offers the networks in order, then "Cancelar" as the cancel entry', () => {
@@ -92,19 +94,33 @@ it('shares to LinkedIn, shows the success toast, then calls afterShare once', as
   await act(async () => openSheet().choose(2));
 
   expect(await screen.findByText(SUCCESS)).toBeOnTheScreen();
-  expect(shareSingle).toHaveBeenCalledWith({
-    network: 'linkedin',
-    url: 'file:///cache/capture.png',
-  });
+  const [network, picture] = platformShare.mock.calls[0];
+  expect(network).toBe('linkedin');
+  await expect(picture).resolves.toBe('file:///cache/capture.png');
   expect(requests.map((r) => r.variables)).toEqual([
     { socialMedia: 'linkedin', sharedKey: 'earnedAward', sharedId: 8 },
   ]);
   expect(afterShare).toHaveBeenCalledTimes(1);
 });
 
+it('says that the network was opened, and claims no success, when the share cannot be confirmed', async () => {
+  platformShare.mockResolvedValueOnce('unconfirmed');
+  const afterShare = jest.fn();
+  const { openSheet, requests } = renderButton({ afterShare });
+  await act(async () => openSheet().choose(1));
+
+  expect(await screen.findByText(UNCONFIRMED)).toBeOnTheScreen();
+  expect(screen.queryByText(SUCCESS)).toBeNull();
+  expect(screen.queryByText(ERROR)).toBeNull();
+  expect(requests).toHaveLength(0);
+  expect(afterShare).not.toHaveBeenCalled();
+});
+
 it.each([
   ['no picture could be taken', () => captureView.mockRejectedValue(new Error('gone')), undefined],
-  ['the network fails', () => shareSingle.mockRejectedValue(new Error('no app')), undefined],
+  ['the network fails', () => platformShare.mockRejectedValue(new Error('no app')), undefined],
+  ['the teacher dismisses it', () => platformShare.mockResolvedValue('dismissed'), undefined],
+  ['the app is missing', () => platformShare.mockResolvedValue('unavailable'), undefined],
   ['the server refuses', () => undefined, () => ({ errors: [{ message: 'No' }] })],
 ])('shows the error toast and skips afterShare when %s', async (_label, arrange, answer) => {
   arrange();
@@ -119,7 +135,9 @@ it.each([
 
 it('runs a second share started meanwhile on its own, each with its toast', async () => {
   let failFirst: (error: Error) => void = () => undefined;
-  shareSingle.mockImplementationOnce(() => new Promise((_resolve, reject) => (failFirst = reject)));
+  platformShare.mockImplementationOnce(
+    () => new Promise((_resolve, reject) => (failFirst = reject)),
+  );
   const { openSheet } = renderButton();
   await act(async () => openSheet().choose(1));
   await act(async () => openSheet().choose(2));

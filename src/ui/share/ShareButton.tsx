@@ -42,11 +42,21 @@ function ShareIcon({ viewshotRef, sharedKey, sharedId, afterShare, ...touchable 
   // Each choice runs on its own: a second share started meanwhile gets its own toast.
   const shareTo = async (index: number) => {
     log.debug('Share to', index);
+    let result;
     try {
-      await share(index, sharedKey, sharedId);
+      result = await share(index, sharedKey, sharedId);
     } catch (error) {
       log.error(error);
       showToast({ message: t('share:shareError'), type: 'error' });
+      return;
+    }
+    if (result === 'unconfirmed') {
+      // Handed to the network, which tells nothing back: no success is claimed.
+      log.debug('share unconfirmed');
+      showToast({
+        message: t('sharing:unconfirmed', { network: NETWORK_NAMES[index] }),
+        type: 'warning',
+      });
       return;
     }
     log.debug('share success');

@@ -9,7 +9,7 @@ import { detailedAward } from '../testing/fixtures';
 import { renderScreen, settle, type Answer } from '../testing/renderGamification';
 
 jest.mock('@/platform/socialShare', () => ({
-  socialShare: { facebook: { canShow: jest.fn(), show: jest.fn() }, shareSingle: jest.fn() },
+  socialShare: jest.requireActual('@/test-utils/mocks/socialShare').socialShareMock(),
 }));
 jest.mock('@/platform/viewCapture', () => ({
   viewCapture: { captureStrokes: jest.fn(), captureView: jest.fn() },
@@ -24,7 +24,6 @@ beforeEach(() => {
     chooseNetwork = choose;
   });
   captureView.mockResolvedValue({ uri: 'file:///cache/award.png' });
-  jest.mocked(socialShare.shareSingle).mockResolvedValue({ success: true } as never);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -90,6 +89,9 @@ describe('AwardDetail', () => {
     await act(async () => chooseNetwork(2));
 
     expect(captureView).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(socialShare.share).mock.calls.map(([network]) => network)).toEqual([
+      'linkedin',
+    ]);
     expect(sent('useNotifyShare').map((request) => request.variables)).toEqual([
       { socialMedia: 'linkedin', sharedKey: 'earnedAward', sharedId: 5 },
     ]);

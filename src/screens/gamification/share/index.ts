@@ -1,3 +1,3 @@
 export { useShare, type Share } from './useShare';
-export { SHARE_OPTIONS, type ShareNetwork } from './networks';
+export { SHARE_OPTIONS, type ShareNetwork, type ShareResult } from './networks';
 export { USE_NOTIFY_SHARE } from './documents';

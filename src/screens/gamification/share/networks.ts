@@ -1,46 +1,51 @@
 import { socialShare } from '@/platform/socialShare';
-import type { DirectShareNetwork, SharePhotoContent } from '@/platform/socialShare/types';
+import type { ShareNetworkId } from '@/platform/socialShare/types';
 import { logger } from '@/services/logger';
+
+/**
+ * How a share that did not fail ended: `shared` when the network reported the post; `unconfirmed`
+ * when the picture was handed to the network, which tells nothing back.
+ */
+export type ShareResult = 'shared' | 'unconfirmed';
 
 export type ShareNetwork = {
   /** The name the sheet shows; in lower case it names the network to the server. */
   name: string;
-  /** Posts the picture at `imageUri`; fails when nothing was posted. */
-  share: (imageUri: string) => Promise<unknown>;
+  /**
+   * Posts the picture whose address `picture` gives; fails when the teacher did not post it on
+   * this network (dismissed, app missing, posted through another app).
+   */
+  share: (picture: Promise<string>) => Promise<ShareResult>;
 };
 
-const facebookLog = logger('Share Facebook');
+const NAMES: Record<ShareNetworkId, string> = {
+  facebook: 'Facebook',
+  twitter: 'Twitter',
+  linkedin: 'LinkedIn',
+};
 
-async function shareToFacebook(imageUri: string) {
-  const content: SharePhotoContent = {
-    contentType: 'photo',
-    photos: [{ imageUrl: imageUri, userGenerated: true }],
-  };
-  try {
-    if (!(await socialShare.facebook.canShow(content))) {
-      facebookLog.error(content);
-      throw new Error('Can not share this content');
-    }
-    const result = await socialShare.facebook.show(content);
-    if (result.isCancelled) {
-      facebookLog.error(result);
-      throw new Error('cancelled');
-    }
-    facebookLog.debug(result);
-    return result;
-  } catch (error) {
-    facebookLog.error(error);
-    throw error;
-  }
-}
-
-function shareDirectly(network: DirectShareNetwork, tag: string) {
-  const log = logger(tag);
-  return async (imageUri: string) => {
+function networkStep(network: ShareNetworkId): ShareNetwork['share'] {
+  const name = NAMES[network];
+  const log = logger(`Share ${name}`);
+  return async (picture) => {
     try {
-      const result = await socialShare.shareSingle({ network, url: imageUri });
-      log.debug(result);
-      return result;
+      const outcome = await socialShare.share(network, picture);
+      switch (outcome) {
+        case 'shared':
+        case 'unconfirmed':
+          log.debug(outcome);
+          return outcome;
+        case 'dismissed':
+          throw new Error('cancelled');
+        case 'unavailable':
+          throw new Error(
+            network === 'facebook' ? 'Can not share this content' : `${name} is not available`,
+          );
+        case 'elsewhere':
+          throw new Error(`Shared through another app than ${name}`);
+        default:
+          throw new Error(`Unknown outcome ${String(outcome)}`);
+      }
     } catch (error) {
       log.error(error);
       throw error;
@@ -49,8 +54,7 @@ function shareDirectly(network: DirectShareNetwork, tag: string) {
 }
 
 /** The networks offered, in the order the share sheet lists them. */
-export const SHARE_OPTIONS: readonly ShareNetwork[] = [
-  { name: 'Facebook', share: shareToFacebook },
-  { name: 'Twitter', share: shareDirectly('twitter', 'Share Twitter') },
-  { name: 'LinkedIn', share: shareDirectly('linkedin', 'Share LinkedIn') },
-];
+export const SHARE_OPTIONS: readonly ShareNetwork[] = socialShare.networks.map((network) => ({
+  name: NAMES[network],
+  share: networkStep(network),
+}));
