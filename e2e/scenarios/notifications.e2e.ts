@@ -59,15 +59,6 @@ async function setPageVisible(page: Page, visible: boolean) {
   `);
 }
 
-// This browser has no share sheet of its own: a stand-in records what it is given.
-const SHARE_SHEET_STAND_IN = `
-  window.__shared = [];
-  navigator.canShare = (data) => Boolean(data && data.files && data.files.length);
-  navigator.share = async (data) => {
-    window.__shared.push({ files: data.files.length, type: data.files[0] ? data.files[0].type : '' });
-  };
-`;
-
 scenario(
   'an evaluated feedback pushed to the teacher shows its popup, which opens the feedback',
   async (ctx) => {
@@ -96,10 +87,18 @@ scenario(
 );
 
 scenario(
-  'an earned award pushed to the teacher shows its popup and is shared through the browser',
+  'an earned award pushed to the teacher shows its popup and is shared to Twitter from the browser',
   async (ctx) => {
-    const { page, devserver } = ctx;
-    await page.addInitScript(SHARE_SHEET_STAND_IN);
+    const { page, context, devserver } = ctx;
+    // Twitter's share page stands in for the real one; the address it is opened at is the test.
+    await context.route('https://twitter.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Twitter</title>' }),
+    );
+    const notified: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/graphql') && request.postData()?.includes('notifyShare'))
+        notified.push(request.postData() ?? '');
+    });
     await signInWithPush(ctx);
 
     const { message } = await sendPush(devserver, { type: 'earnedAward', awardId: 1 });
@@ -109,13 +108,42 @@ scenario(
     await findByText(page, `Conseguiste ${award.points} puntos.`);
 
     await (await findByRole(page, 'button', 'Compartir')).click();
+    const opened = context.waitForEvent('page');
     await (await findByText(page, 'Twitter')).click();
-    await findByText(page, 'Compartido con éxito');
-    const shared = (await page.evaluate('window.__shared')) as { files: number; type: string }[];
-    check(
-      shared.length === 1 && shared[0].files === 1 && shared[0].type === 'image/png',
-      `the captured picture should have been shared once as a PNG, got ${JSON.stringify(shared)}`,
+    const sharePage = await opened;
+    await eventually(
+      async () => sharePage.url().startsWith('https://twitter.com/intent/tweet?'),
+      `Twitter's share page should open, got ${sharePage.url()}`,
     );
+
+    // The picture was put online first, and the page was given its address.
+    const picture = new URL(sharePage.url()).searchParams.get('url') ?? '';
+    check(
+      new RegExp(`^${devserver.url}/test-img/[0-9a-f-]{36}\\.png$`).test(picture),
+      `the share page should get the uploaded picture's address, got ${picture}`,
+    );
+    const served = await fetch(picture);
+    const bytes = new Uint8Array(await served.arrayBuffer());
+    check(
+      served.status === 200 &&
+        served.headers.get('content-type') === 'image/png' &&
+        bytes[1] === 0x50 &&
+        bytes[2] === 0x4e &&
+        bytes[3] === 0x47,
+      `the uploaded picture should be a PNG, got ${served.status} ${served.headers.get('content-type')}`,
+    );
+
+    // The page tells nothing back: no success is claimed and the server hears nothing.
+    await findByText(
+      page,
+      'Abrimos Twitter con la imagen de tu logro. Desde aquí no podemos confirmar si se publicó.',
+    );
+    check(
+      (await page.getByText('Compartido con éxito').count()) === 0,
+      'an unconfirmed share should not be called a success',
+    );
+    check(notified.length === 0, `the server should not hear of the share, got ${notified}`);
+    await sharePage.close();
 
     await (await findByRole(page, 'button', 'Continuar')).click();
     await waitForNoText(page, '¡Nuevo logro conseguido!');
