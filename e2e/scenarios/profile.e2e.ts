@@ -125,6 +125,16 @@ scenario(
     await (await chooser).setFiles(PHOTO);
     await findByText(page, 'Confirmar cambio');
 
+    // A refused post is told, and the modal stays for another try.
+    await page.route(
+      '**/__storage/upload',
+      (route) => route.fulfill({ status: 403, body: '<Error><Code>AccessDenied</Code></Error>' }),
+      { times: 1 },
+    );
+    await (await findByRole(page, 'button', 'Guardar')).click();
+    await findByText(page, 'No se pudo guardar la foto, intenta de nuevo');
+    await findByText(page, 'Confirmar cambio');
+
     const stored = page.waitForResponse(
       (response) =>
         response.request().method() === 'POST' && response.url().includes('/__storage/'),
@@ -132,6 +142,28 @@ scenario(
     await (await findByRole(page, 'button', 'Guardar')).click();
     check((await stored).status() === 201, 'the storage should keep the photo');
     await waitForNoText(page, 'Confirmar cambio');
+
+    // The portraits show the stored photo at once, served as the picture it is.
+    const shownPhotos = () =>
+      page
+        .locator('[data-testid="profile-photo"]')
+        .evaluateAll((nodes) =>
+          nodes.flatMap((node) =>
+            [node, ...node.querySelectorAll('img')]
+              .filter((element) => element.tagName === 'IMG')
+              .map((img) => (img as HTMLImageElement).src),
+          ),
+        );
+    await eventually(
+      async () => (await shownPhotos()).some((src) => src.includes('/profile_images/')),
+      'the new photo should show in place of the old one',
+    );
+    const photo = (await shownPhotos()).find((src) => src.includes('/profile_images/'))!;
+    const served = await fetch(photo);
+    check(
+      served.status === 200 && served.headers.get('content-type')?.startsWith('image/') === true,
+      `the photo should be served as an image, got ${served.headers.get('content-type')}`,
+    );
 
     await (await findByRole(page, 'button', 'Volver')).click();
     await findByText(page, 'Cuenta');
