@@ -51,6 +51,7 @@ describe('catalogue', () => {
         'library',
         'media',
         'photo',
+        'sharing',
         'shell',
         'verdict',
       ].sort(),

@@ -12,7 +12,6 @@ import { media } from './media';
 import { notifications } from './notifications';
 import { photo } from './photo';
 import { profile } from './profile';
-import { profilePhoto } from './profilePhoto';
 import { questionnaires } from './questionnaires';
 import { share } from './share';
 import { sharing } from './sharing';
@@ -32,10 +31,8 @@ export const es = {
   theoricMaterials,
   questionnaires,
   profile,
-  profilePhoto,
   notifications,
   share,
-  sharing,
   main,
   // Texts of our own, beside the ones above.
   achievements,
@@ -45,6 +42,7 @@ export const es = {
   library,
   media,
   photo,
+  sharing,
   shell,
   verdict,
 } as const;

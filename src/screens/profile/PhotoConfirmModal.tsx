@@ -33,7 +33,7 @@ export function PhotoConfirmModal({ uri }: PhotoConfirmModalProps) {
     onProgress: (progress) => log.debug('upload progress', progress),
     onError: (error) => {
       log.debug('the upload failed', error);
-      showToast({ message: t('profilePhoto:uploadError'), type: 'error' });
+      showToast({ message: t('photo:uploadError'), type: 'error' });
     },
   });
 
