@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { buildClient } from '@/services/graphql/client';
 import { clearCachedToken } from '@/services/graphql/token';
@@ -79,9 +79,6 @@ async function renderNavigation(role: Role, token: string | null = 'tok') {
   return { transport, client };
 }
 
-const toasts = () =>
-  screen.queryAllByTestId('toast').map((box) => within(box).queryByText(FORBIDDEN));
-
 beforeEach(() => {
   clearCachedToken();
   jest.spyOn(global, 'fetch').mockResolvedValue(new Response('{}'));
@@ -101,18 +98,6 @@ describe('the role gate', () => {
     expect(await screen.findByRole('button', { name: 'Entrar' })).toBeOnTheScreen();
     await waitFor(() => expect(peekStoredToken()).toBeNull());
     expect(screen.queryByText('Evaluar')).toBeNull();
-  });
-
-  it('a user without a role gets an empty tree, no toast and keeps the session', async () => {
-    const { transport } = await renderNavigation(null);
-    await waitFor(() =>
-      expect(transport.requests.some((r) => r.operationName === 'getUser')).toBe(true),
-    );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.queryByRole('button', { name: 'Entrar' })).toBeNull();
-    expect(screen.queryByText('Evaluar')).toBeNull();
-    expect(toasts()).toHaveLength(0);
-    expect(peekStoredToken()).toBe('tok');
   });
 
   it('signing in from the sign-in screen asks for the full user with the new token, then home', async () => {

@@ -162,12 +162,18 @@ function SignedInNavigator() {
   );
 }
 
-/** Anyone but a teacher is signed out at once, with a toast that says why. */
-function useRoleGate(role: Role | undefined) {
+const isTeacher = (role: Role | undefined) => role?.name === TEACHER_ROLE;
+
+/**
+ * Anyone signed in but a teacher is signed out at once, with a toast that says why. A user whose
+ * role is missing or unreadable counts as not a teacher: the app would otherwise stay blank with
+ * no way out.
+ */
+function useRoleGate(isSignedIn: boolean, role: Role | undefined) {
   const { showToast } = useToast();
   const { t } = useTranslation();
-  const forbidden = role !== undefined && role.name !== TEACHER_ROLE;
-  const roleKey = role ? `${role.id}:${role.name}` : '';
+  const forbidden = isSignedIn && !isTeacher(role);
+  const roleKey = role ? `${String(role.id)}:${String(role.name)}` : '';
 
   useEffect(() => {
     if (!forbidden) return;
@@ -186,7 +192,7 @@ export type NavigationProps = {
 export function Navigation({ children }: NavigationProps) {
   useAppServices();
   const { isSignedIn, currentRole } = useAuthStatus();
-  useRoleGate(currentRole);
+  useRoleGate(isSignedIn, currentRole);
 
   const navigationRef = useNavigationContainerRef<RootParamList>();
   const [navigator, setNavigator] = useState<ModalNavigator>(null);
@@ -201,7 +207,7 @@ export function Navigation({ children }: NavigationProps) {
 
   let tree: ReactNode = null;
   if (!isSignedIn) tree = <SignedOutNavigator />;
-  else if (currentRole?.name === TEACHER_ROLE) tree = <SignedInNavigator />;
+  else if (isTeacher(currentRole)) tree = <SignedInNavigator />;
 
   return (
     <>

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { PushPermission } from '@/platform/push/types';
-import { GET_USER_QUERY } from '@/services/auth';
+import { writeNoCurrentUser } from '@/services/graphql/currentUser';
 import { recordingLink, renderWithProviders } from '@/test-utils';
 import { push } from '@/test-utils/mocks/shell';
 import { getModal } from '@/ui';
@@ -53,7 +53,7 @@ it.each<PushPermission>(['denied', 'notDetermined'])(
     await addBackgroundNotification(message);
     act(() => push.deliver(message));
     await act(async () => listeners.forEach((listener) => listener('active')));
-    act(() => client.writeQuery({ query: GET_USER_QUERY, data: { viewerInfo: null } }));
+    act(() => writeNoCurrentUser(client));
     await flush();
 
     expect(push.requestPermission).toHaveBeenCalled();

@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { PushMessage, PushPermission } from '@/platform/push/types';
 import { GET_USER_QUERY } from '@/services/auth';
+import { writeNoCurrentUser } from '@/services/graphql/currentUser';
 import { recordingLink, renderWithProviders } from '@/test-utils';
 import { push, PUSH_TOKEN } from '@/test-utils/mocks/shell';
 import { getModal } from '@/ui';
@@ -73,15 +74,18 @@ async function start(user: typeof teacher | typeof nobody) {
     transport.requests
       .filter((r) => r.operationName !== 'getUser')
       .map((r) => [r.operationName, r.variables.token]);
-  const write = async (data: typeof teacher | typeof nobody) => {
-    act(() => view.client.writeQuery({ query: GET_USER_QUERY, data }));
-    await flush();
-  };
   return {
     ...view,
     devices,
-    signIn: () => write(teacher),
-    signOut: () => write(nobody),
+    signIn: async () => {
+      act(() => view.client.writeQuery({ query: GET_USER_QUERY, data: teacher }));
+      await flush();
+    },
+    // The session's own write of "nobody", as logout makes it.
+    signOut: async () => {
+      act(() => writeNoCurrentUser(view.client));
+      await flush();
+    },
   };
 }
 

@@ -20,9 +20,24 @@ const user = {
   role: { __typename: 'Role', id: '1', name: 'teacher' },
 };
 const session = { data: { signinUser: { __typename: 'AuthPayload', token: 'tok-1', user } } };
+// The session's own query, asked with the new token, completes the user.
+const currentUser = {
+  data: {
+    viewerInfo: {
+      __typename: 'User',
+      id: '7',
+      email: 'docente@kuvo.test',
+      name: 'Ana',
+      lastname: 'Rojas',
+      role: user.role,
+    },
+  },
+};
+const backend = (request: RecordedRequest) =>
+  request.operationName === 'getUser' ? currentUser : session;
 const refused = { data: { signinUser: null }, errors: [{ message: 'Invalid credentials' }] };
 
-function renderSignIn(respond: (request: RecordedRequest) => object | Error = () => session) {
+function renderSignIn(respond: (request: RecordedRequest) => object | Error = backend) {
   const transport = recordingLink((request) => respond(request) as never);
   const navigation = { navigate: jest.fn() };
   const props = {
@@ -48,7 +63,13 @@ describe('SignInView', () => {
     fireEvent.changeText(passwordField(), ' kuvo1234');
     fireEvent.press(loginButton());
 
-    await waitFor(() => expect(peekStoredToken()).toBe('tok-1'));
+    await waitFor(() =>
+      expect(transport.requests.map((r) => r.operationName)).toEqual(['signin', 'getUser']),
+    );
+    await waitFor(() => expect(loginButton()).toBeEnabled());
+    expect(peekStoredToken()).toBe('tok-1');
+    expect(transport.requests[1].headers.authorization).toBe('Bearer tok-1');
+    expect(screen.queryByTestId('toast')).toBeNull();
     expect(signinRequests(transport.requests)[0].variables).toEqual({
       email: 'docente@kuvo.test',
       password: 'kuvo1234',

@@ -111,7 +111,10 @@ describe('logout', () => {
 
     expect(peekStoredToken()).toBeNull();
     expect(client.readQuery({ query: PING })).toBeNull();
-    expect(client.cache.extract()).toEqual({});
+    // Nothing but the signed-out current user, which the open session queries read.
+    expect(client.cache.extract()).toEqual({
+      ROOT_QUERY: { __typename: 'Query', viewerInfo: null },
+    });
     expect(purge).toHaveBeenCalled();
     // A later read asks the store again instead of using the old copy.
     await tokenStore.setToken('next');

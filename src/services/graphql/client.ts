@@ -5,18 +5,30 @@ import {
   HttpLink,
   InMemoryCache,
 } from '@apollo/client';
-import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AsyncStorageWrapper, CachePersistor } from 'apollo3-cache-persist';
+import { getOperationAST, OperationTypeNode } from 'graphql';
+import { Observable, type Subscription } from 'rxjs';
 
 import { tokenStore } from '@/platform/tokenStore';
 import { GET_USER_QUERY } from '@/services/auth/documents';
 import { GRAPHQL_URI } from '@/services/config';
+import { logger } from '@/services/logger';
 
+import { viewerInfoPolicy, writeNoCurrentUser } from './currentUser';
 import { logoutRequests } from './errorRules';
 import { GlobalGraphQLClient } from './GlobalGraphQLClient';
-import { authorizationHeaders, clearCachedToken, readToken } from './token';
+import {
+  currentEpoch,
+  endSession,
+  hasTokenInMemory,
+  hasUnreadableToken,
+  isCurrentSession,
+  readSession,
+  releaseEndedSession,
+  type Session,
+} from './token';
 
 export type BuiltClient = {
   client: ApolloClient;
@@ -28,14 +40,105 @@ type BuildOptions = {
   terminatingLink?: ApolloLink;
 };
 
-export function createLink(terminatingLink: ApolloLink = new HttpLink({ uri: GRAPHQL_URI })) {
-  const authLink = new SetContextLink(async (prevContext) => ({
-    headers: { ...prevContext.headers, ...(await authorizationHeaders()) },
-  }));
+declare module '@apollo/client' {
+  interface DefaultContext {
+    /** The session the request went out under (set by the session step). */
+    session?: Session;
+    /** The answer opens a session of its own (sign-in): no earlier session can make it stale. */
+    opensSession?: boolean;
+  }
+}
 
-  // Only observes: the answer, errors included, still reaches the screen that asked.
-  const errorLink = new ErrorLink(({ error }) => {
+const log = logger('SESSION');
+
+const GET_USER = getOperationAST(GET_USER_QUERY)?.name?.value;
+
+/** An answer that arrived after the session it was asked under had ended. */
+export class StaleSessionError extends Error {
+  constructor() {
+    super('The answer belongs to a session that has ended');
+    this.name = 'StaleSessionError';
+  }
+}
+
+const withoutAuthorization = (headers: Record<string, string> | undefined) => {
+  const rest = { ...headers };
+  delete rest.authorization;
+  return rest;
+};
+
+/**
+ * The session step: adds the token of the session in force and keeps every answer to that session.
+ * An answer that arrives once another session has begun is not handed on: a query is asked again
+ * under the teacher now signed in, anything else fails (nothing of the earlier session reaches the
+ * cache). The session's own query answering "nobody" under a token ends the session.
+ */
+function sessionLink() {
+  return new ApolloLink((operation, forward) => {
+    const baseHeaders = withoutAuthorization(operation.getContext().headers);
+    const isQuery = operation.operationType === OperationTypeNode.QUERY;
+
+    return new Observable<ApolloLink.Result>((observer) => {
+      let closed = false;
+      let attempt: Subscription | undefined;
+
+      const send = () => {
+        void readSession().then((session) => {
+          if (closed) return;
+          operation.setContext({
+            headers: session.token
+              ? { ...baseHeaders, authorization: `Bearer ${session.token}` }
+              : baseHeaders,
+            session,
+          });
+          let superseded = false;
+          // True when the answer may go on; otherwise the request is asked again or fails.
+          const stillCurrent = () => {
+            if (superseded || closed) return false;
+            if (isCurrentSession(session) || operation.getContext().opensSession) return true;
+            superseded = true;
+            attempt?.unsubscribe();
+            if (isQuery && hasTokenInMemory()) send();
+            else observer.error(new StaleSessionError());
+            return false;
+          };
+          attempt = forward(operation).subscribe({
+            next: (result) => {
+              if (!stillCurrent()) return;
+              if (
+                operation.operationName === GET_USER &&
+                session.token &&
+                (result.data as { viewerInfo?: unknown } | null | undefined)?.viewerInfo === null
+              ) {
+                void GlobalGraphQLClient.logout();
+              }
+              observer.next(result);
+            },
+            error: (error: unknown) => {
+              if (stillCurrent()) observer.error(error);
+            },
+            complete: () => {
+              if (!superseded && !closed) observer.complete();
+            },
+          });
+        });
+      };
+
+      send();
+      return () => {
+        closed = true;
+        attempt?.unsubscribe();
+      };
+    });
+  });
+}
+
+export function createLink(terminatingLink: ApolloLink = new HttpLink({ uri: GRAPHQL_URI })) {
+  // Only observes: the answer, errors included, still reaches the screen that asked. An answer
+  // to an ended session's request cannot end the one in force.
+  const errorLink = new ErrorLink(({ error, operation }) => {
     if (!CombinedGraphQLErrors.is(error)) return;
+    if (!isCurrentSession(operation.getContext().session)) return;
     for (const graphQLError of error.errors) {
       for (let i = 0; i < logoutRequests(graphQLError); i++) {
         void GlobalGraphQLClient.logout();
@@ -43,22 +146,56 @@ export function createLink(terminatingLink: ApolloLink = new HttpLink({ uri: GRA
     }
   });
 
-  return ApolloLink.from([authLink, errorLink, terminatingLink]);
+  return ApolloLink.from([sessionLink(), errorLink, terminatingLink]);
+}
+
+/** Runs one step of logout; a failed step is logged and the next steps still run. */
+async function step(name: string, run: () => unknown): Promise<boolean> {
+  try {
+    await run();
+    return true;
+  } catch (error) {
+    log.error(`logout: ${name} failed`, error);
+    return false;
+  }
+}
+
+/**
+ * Drops every cached record and resets the open queries, without asking the server again: the
+ * screens of the ended session are on their way out, and re-asking their queries without a token
+ * would only bring refusals (each one another logout). The queries stay attached to the cache, so
+ * the next sign-in is noticed.
+ */
+export async function resetQuietly(client: ApolloClient) {
+  const refetch = client.refetchObservableQueries;
+  client.refetchObservableQueries = async () => [];
+  try {
+    await client.resetStore();
+  } finally {
+    client.refetchObservableQueries = refetch;
+  }
 }
 
 export function createLogout({ client, persistor }: BuiltClient) {
+  /** Ends the session in force. Never rejects; every step runs even when one fails. */
   return async function logout() {
-    const token = await readToken();
-    client.writeQuery({ query: GET_USER_QUERY, data: { viewerInfo: null } });
-    if (!token) return;
-    await tokenStore.removeToken();
-    clearCachedToken();
-    // Drops every cached record but keeps the open queries watching the cache (clearStore would
-    // detach them, and the next sign-in would go unnoticed); they ask the server again, now without
-    // a token, and a failure of those requests is theirs to report.
-    await client.resetStore().catch(() => undefined);
-    await persistor.purge();
-    await persistor.persist();
+    const asked = currentEpoch();
+    const { token } = await readSession();
+    // Another logout or a new sign-in came first: the session this call was asked to end is over.
+    if (currentEpoch() !== asked) return;
+    writeNoCurrentUser(client);
+    if (!token && !hasUnreadableToken()) return;
+
+    const ended = endSession();
+    if (await step('removing the token', () => tokenStore.removeToken())) {
+      releaseEndedSession(ended);
+    }
+    await step('resetting the cache', () => resetQuietly(client));
+    // The reset drops the null written above before every open query has seen it (their updates
+    // are delivered later); the session's queries must end on "nobody", ready for the next sign-in.
+    writeNoCurrentUser(client);
+    await step('purging the stored cache', () => persistor.purge());
+    await step('storing the empty cache', () => persistor.persist());
   };
 }
 
@@ -78,6 +215,7 @@ export function createCache() {
       },
       // The viewer's ranking positions have no id of their own; screens ask for different scopes.
       UserPosition: { merge: true },
+      Query: { fields: { viewerInfo: viewerInfoPolicy } },
     },
   });
 }

@@ -1,3 +1,4 @@
 export { anonymous } from './anonymous';
 export { GlobalGraphQLClient } from './GlobalGraphQLClient';
 export { GraphQLProvider } from './GraphQLProvider';
+export { storeToken } from './token';

@@ -1,0 +1,381 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { buildClient } from '@/services/graphql/client';
+import { GlobalGraphQLClient } from '@/services/graphql/GlobalGraphQLClient';
+import { clearCachedToken } from '@/services/graphql/token';
+import {
+  holdingLink,
+  recordingLink,
+  renderWithProviders,
+  type RecordedRequest,
+} from '@/test-utils';
+import { peekStoredToken, resetTokenStore, tokenStore } from '@/test-utils/mocks/tokenStore';
+
+import { Navigation } from './Navigation';
+
+import type { ApolloLink } from '@apollo/client';
+
+// The session around the tree, not the screens of other areas: every route but the session
+// screens shows its name.
+jest.mock('./screens', () => {
+  const actual = jest.requireActual('./screens');
+  const named = (registry: object) =>
+    Object.fromEntries(Object.keys(registry).map((name) => [name, actual.placeholder(name)]));
+  return {
+    ...actual,
+    homeScreens: { ...named(actual.homeScreens), home: actual.homeScreens.home },
+    profileScreens: named(actual.profileScreens),
+    evaluateScreens: named(actual.evaluateScreens),
+    historyScreens: named(actual.historyScreens),
+    videoLibraryScreens: named(actual.videoLibraryScreens),
+  };
+});
+
+type Role = { id: string; name: string | null } | null;
+
+const TEACHER: Role = { id: '1', name: 'teacher' };
+const FORBIDDEN =
+  'Actualmente la aplicación es solo para profesores. Intenta entrar desde la aplicación de estudiantes o desde la web.';
+const SIGNIN_FAILED = 'Contraseña incorrecta. Intente de nuevo o recupere su contraseña';
+
+// Who each token names; any other token is refused as the backend refuses a bad signature.
+const ACCOUNTS: Record<string, { id: string; name: string }> = {
+  'tok-old': { id: '5', name: 'Berta' },
+  'tok-new': { id: '7', name: 'Ana' },
+};
+
+const user = (token: string, role: Role) => ({
+  __typename: 'User' as const,
+  id: ACCOUNTS[token].id,
+  email: `${ACCOUNTS[token].name.toLowerCase()}@kuvo.test`,
+  name: ACCOUNTS[token].name,
+  lastname: 'Rojas',
+  profileImageLink: null,
+  role: role && { __typename: 'Role' as const, ...role },
+});
+
+const refusal = (message: string) => ({
+  message,
+  extensions: {
+    code: 'UNAUTHENTICATED',
+    response: { body: { errors: [{ message, extensions: { code: 'UNAUTHENTICATED' } }] } },
+  },
+});
+
+type Answer = ReturnType<Parameters<typeof recordingLink>[0] & object>;
+
+/**
+ * A backend as devserver behaves: `viewerInfo` is null without a token, anything else asked
+ * without one is refused; `signin` always opens the session of "tok-new". `override` answers a
+ * request first when it returns something.
+ */
+function backend(role: Role, override?: (request: RecordedRequest) => Answer | undefined) {
+  return recordingLink((request) => {
+    const special = override?.(request);
+    if (special) return special;
+    const token = request.headers.authorization?.replace('Bearer ', '');
+    if (request.operationName === 'signin') {
+      const { id, email } = user('tok-new', role);
+      return {
+        data: {
+          signinUser: {
+            __typename: 'AuthPayload',
+            token: 'tok-new',
+            user: {
+              __typename: 'User',
+              id,
+              email,
+              establishment: null,
+              role: role && { __typename: 'Role', ...role },
+            },
+          },
+        },
+      };
+    }
+    if (token && !ACCOUNTS[token]) {
+      return { data: null, errors: [refusal('JsonWebTokenError: invalid signature')] };
+    }
+    switch (request.operationName) {
+      case 'getUser':
+      case 'trackUser':
+      case 'viewerInfo':
+        return { data: { viewerInfo: token ? user(token, role) : null } };
+      case 'removeFirebaseToken':
+        return { data: { deleteDevice: true } };
+      default:
+        if (!token) return { data: null, errors: [refusal('No autenticado')] };
+        if (request.operationName === 'myFeedbacks') return { data: { feedbacks: [] } };
+        return { data: {} };
+    }
+  });
+}
+
+async function start({
+  token = null,
+  role = TEACHER,
+  override,
+  hold,
+}: {
+  token?: string | null;
+  role?: Role;
+  override?: (request: RecordedRequest) => Answer | undefined;
+  hold?: (operation: ApolloLink.Operation) => boolean;
+} = {}) {
+  resetTokenStore(token);
+  const transport = backend(role, override);
+  const held = holdingLink(transport, { when: hold ?? (() => false) });
+  const { client } = await buildClient({ terminatingLink: held.link });
+  renderWithProviders(<Navigation>{() => null}</Navigation>, { client });
+  return { transport, held, client };
+}
+
+async function signIn() {
+  fireEvent.changeText(await screen.findByLabelText('E-mail'), 'ana@kuvo.test');
+  fireEvent.changeText(screen.getByLabelText('Contraseña'), 'kuvo1234');
+  fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const home = () => screen.findByText('Evaluar');
+const onSignInScreen = () => screen.queryByRole('button', { name: 'Entrar' }) !== null;
+const toastTexts = () =>
+  screen.queryAllByTestId('toast').flatMap((box) => within(box).queryAllByText(/./));
+const named = (requests: RecordedRequest[], name: string) =>
+  requests.filter((request) => request.operationName === name);
+
+beforeEach(() => {
+  clearCachedToken();
+  jest.spyOn(global, 'fetch').mockResolvedValue(new Response('{}'));
+});
+
+describe('answers that arrive late', () => {
+  it('a token-less start-up answer arriving after the sign-in leaves the teacher signed in', async () => {
+    let first = true;
+    const { transport, held } = await start({
+      hold: (operation) => {
+        const isFirstTrack = first && operation.operationName === 'trackUser';
+        if (isFirstTrack) first = false;
+        return isFirstTrack;
+      },
+    });
+    await waitFor(() => expect(held.waiting).toBe(1));
+    await signIn();
+    await home();
+
+    // The start-up answer (nobody signed in) comes in now.
+    act(() => held.release());
+    await settle();
+
+    expect(screen.getByText('Evaluar')).toBeOnTheScreen();
+    expect(onSignInScreen()).toBe(false);
+    expect(peekStoredToken()).toBe('tok-new');
+    // Asked again under the session in force.
+    expect(named(transport.requests, 'trackUser').map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      'Bearer tok-new',
+    ]);
+  });
+
+  // A start whose user query got no answer ends in no logout: the next sign-in replaces the
+  // session while requests of the old one are still under way.
+  const offlineOldSession = (rest?: (request: RecordedRequest) => Answer | undefined) => ({
+    token: 'tok-old',
+    override: (request: RecordedRequest) =>
+      request.operationName === 'getUser' && request.headers.authorization === 'Bearer tok-old'
+        ? new Error('offline')
+        : rest?.(request),
+    hold: (operation: ApolloLink.Operation) =>
+      operation.operationName === 'trackUser' &&
+      operation.getContext().headers?.authorization === 'Bearer tok-old',
+  });
+
+  it("a refusal of the previous session's token arriving after a new sign-in ends nothing", async () => {
+    const { held } = await start(
+      offlineOldSession((request) =>
+        request.operationName !== 'signin' && request.headers.authorization === 'Bearer tok-old'
+          ? { data: null, errors: [refusal('TokenExpiredError: jwt expired')] }
+          : undefined,
+      ),
+    );
+    await waitFor(() => expect(held.waiting).toBe(1));
+    await signIn();
+    await home();
+
+    act(() => held.release());
+    await settle();
+
+    expect(screen.getByText('Evaluar')).toBeOnTheScreen();
+    expect(peekStoredToken()).toBe('tok-new');
+  });
+
+  it("the previous teacher's answer arriving after a new sign-in changes nothing", async () => {
+    const { held } = await start(offlineOldSession());
+    await waitFor(() => expect(held.waiting).toBe(1));
+    await signIn();
+    await home();
+    expect(await screen.findByText('Ana Rojas')).toBeOnTheScreen();
+
+    // The old token names Berta (id 5).
+    act(() => held.release());
+    await settle();
+
+    expect(screen.getByText('Ana Rojas')).toBeOnTheScreen();
+    const posted = (global.fetch as jest.Mock).mock.calls
+      .filter(([url]: [string]) => String(url).endsWith('/track'))
+      .map(
+        ([, init]: [string, RequestInit]) => JSON.parse(String(init.body)) as { userId: number },
+      );
+    expect(posted.map((body) => body.userId)).not.toContain(5);
+    expect(posted).toContainEqual({ userId: 7, data: { type: 'signin' } });
+  });
+});
+
+describe('who decides that nobody is signed in', () => {
+  it('a null viewerInfo in a screen document keeps the teacher signed in, token and all', async () => {
+    await start({
+      token: 'tok-new',
+      override: (request) =>
+        request.operationName === 'viewerInfo' ? { data: { viewerInfo: null } } : undefined,
+    });
+    await home();
+    await settle();
+
+    expect(screen.getByText('Evaluar')).toBeOnTheScreen();
+    expect(onSignInScreen()).toBe(false);
+    expect(peekStoredToken()).toBe('tok-new');
+  });
+
+  it("the session's own query answering nobody under a token signs out and removes the token", async () => {
+    const { transport } = await start({
+      token: 'tok-new',
+      override: (request) =>
+        request.operationName === 'getUser' ? { data: { viewerInfo: null } } : undefined,
+    });
+    await waitFor(() => expect(named(transport.requests, 'getUser')).toHaveLength(1));
+    await waitFor(() => expect(peekStoredToken()).toBeNull());
+    expect(onSignInScreen()).toBe(true);
+  });
+
+  it.each<[string, Role]>([
+    ['no role', null],
+    ['a role without a name', { id: '3', name: null }],
+  ])(
+    'a user with %s: the sign-in screen with the forbidden-role toast, no token',
+    async (_l, role) => {
+      await start({ token: 'tok-new', role });
+      expect(await screen.findByText(FORBIDDEN)).toBeOnTheScreen();
+      expect(await screen.findByRole('button', { name: 'Entrar' })).toBeOnTheScreen();
+      await waitFor(() => expect(peekStoredToken()).toBeNull());
+      expect(screen.queryByText('Evaluar')).toBeNull();
+    },
+  );
+});
+
+describe('sign-in after a start that did not end in logout', () => {
+  it.each<[string, (request: RecordedRequest) => Answer | undefined]>([
+    [
+      'failed with no network',
+      (r) => (r.operationName === 'getUser' ? new Error('offline') : undefined),
+    ],
+    [
+      'failed with an error no rule matches',
+      (r) =>
+        r.operationName === 'getUser' && r.headers.authorization === 'Bearer tok-old'
+          ? { data: null, errors: [{ message: 'Internal server error' }] }
+          : undefined,
+    ],
+  ])(
+    'the start-up user query %s: sign-in brings the teacher in, with the new token',
+    async (_l, override) => {
+      let offline = true;
+      const { transport } = await start({
+        token: 'tok-old',
+        override: (request) => (offline ? override(request) : undefined),
+      });
+      await waitFor(() => expect(named(transport.requests, 'getUser')).toHaveLength(1));
+      expect(await screen.findByRole('button', { name: 'Entrar' })).toBeOnTheScreen();
+      offline = false;
+      const sent = transport.requests.length;
+
+      await signIn();
+      await home();
+
+      const after = transport.requests.slice(sent).filter((r) => r.operationName !== 'signin');
+      expect(after.length).toBeGreaterThan(0);
+      expect(after.every((r) => r.headers.authorization === 'Bearer tok-new')).toBe(true);
+      expect(await screen.findByText('Ana Rojas')).toBeOnTheScreen();
+      expect(toastTexts()).toEqual([]);
+    },
+  );
+
+  it('a start whose token cannot be read shows the sign-in screen, and signing in works', async () => {
+    (tokenStore.getToken as jest.Mock).mockRejectedValueOnce(new Error('DecryptException'));
+    const { transport } = await start({ token: 'tok-old' });
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeOnTheScreen();
+    await settle();
+    // Signed out for this start: no request carries the stored token.
+    expect(transport.requests.every((r) => r.headers.authorization === undefined)).toBe(true);
+
+    await signIn();
+    await home();
+    expect(peekStoredToken()).toBe('tok-new');
+    expect(named(transport.requests, 'viewerInfo').at(-1)?.headers.authorization).toBe(
+      'Bearer tok-new',
+    );
+  });
+
+  it('a sign-in whose user cannot be completed fails with the toast and leaves no session', async () => {
+    const { transport } = await start({
+      override: (request) =>
+        request.operationName === 'getUser' && request.headers.authorization
+          ? new Error('offline')
+          : undefined,
+    });
+    await waitFor(() => expect(named(transport.requests, 'getUser')).toHaveLength(1));
+    await signIn();
+
+    expect(await screen.findByText(SIGNIN_FAILED)).toBeOnTheScreen();
+    await waitFor(() => expect(peekStoredToken()).toBeNull());
+    expect(screen.getByLabelText('Contraseña').props.value).toBe('');
+    expect(screen.queryByText('Evaluar')).toBeNull();
+  });
+});
+
+describe('logout', () => {
+  it('asks nothing of the server for the screens that go, and the next sign-in is noticed', async () => {
+    const { transport } = await start({ token: 'tok-new' });
+    await home();
+    expect(await screen.findByText('Ana Rojas')).toBeOnTheScreen();
+    const sent = transport.requests.length;
+
+    await act(() => GlobalGraphQLClient.logout());
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeOnTheScreen();
+    await settle();
+    expect(transport.requests.slice(sent)).toEqual([]);
+    expect(peekStoredToken()).toBeNull();
+
+    await signIn();
+    await home();
+    expect(peekStoredToken()).toBe('tok-new');
+  });
+
+  it('finishes every step and signs out even when removing the token fails', async () => {
+    (tokenStore.removeToken as jest.Mock).mockRejectedValueOnce(new Error('keystore busy'));
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    const { transport, client } = await start({ token: 'tok-new' });
+    await home();
+
+    await act(() => GlobalGraphQLClient.logout());
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeOnTheScreen();
+    // The token could not be removed from the store, but nothing carries it any more.
+    expect(peekStoredToken()).toBe('tok-new');
+    const sent = transport.requests.length;
+    await act(() => client.refetchQueries({ include: 'active' }));
+    expect(transport.requests.slice(sent).every((r) => !r.headers.authorization)).toBe(true);
+    expect(onSignInScreen()).toBe(true);
+    await settle();
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
