@@ -5,9 +5,9 @@ import { GET_USER_QUERY } from '@/services/auth/documents';
 import { peekStoredToken, resetTokenStore, tokenStore } from '@/test-utils/mocks/tokenStore';
 import { recordingLink } from '@/test-utils/recordingLink';
 
-import { buildClient } from './client';
+import { buildClient, createLink } from './client';
 import { GlobalGraphQLClient } from './GlobalGraphQLClient';
-import { clearCachedToken, readToken } from './token';
+import { clearCachedToken, readToken, storeToken } from './token';
 
 const PING = gql`
   query ping {
@@ -46,7 +46,62 @@ describe('reading the token', () => {
   });
 });
 
+describe('a token read that throws', () => {
+  it('counts as signed out for this start: requests go out without a token', async () => {
+    resetTokenStore('tok');
+    (tokenStore.getToken as jest.Mock).mockRejectedValueOnce(new Error('DecryptException'));
+    const transport = recordingLink(() => ({ data: { ping: 'pong' } }));
+    const { client } = await buildClient({ terminatingLink: transport.link });
+
+    await client.query({ query: PING, fetchPolicy: 'network-only' });
+    await client.query({ query: PING, fetchPolicy: 'network-only' });
+    expect(transport.requests.map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
+    expect(tokenStore.getToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('a later sign-in takes effect, and logout removes what is stored', async () => {
+    resetTokenStore('tok');
+    (tokenStore.getToken as jest.Mock).mockRejectedValueOnce(new Error('keychain locked'));
+    const transport = recordingLink(() => ({ data: { ping: 'pong' } }));
+    const { client } = await buildClient({ terminatingLink: transport.link });
+    await client.query({ query: PING, fetchPolicy: 'network-only' });
+
+    await storeToken('fresh');
+    await client.query({ query: PING, fetchPolicy: 'network-only' });
+    await GlobalGraphQLClient.logout();
+    expect(transport.requests.map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      'Bearer fresh',
+    ]);
+    expect(peekStoredToken()).toBeNull();
+  });
+
+  it('a logout then removes the token it could not read', async () => {
+    resetTokenStore('tok');
+    (tokenStore.getToken as jest.Mock).mockRejectedValueOnce(new Error('DecryptException'));
+    const transport = recordingLink(() => ({ data: { ping: 'pong' } }));
+    const { client } = await buildClient({ terminatingLink: transport.link });
+    await client.query({ query: PING, fetchPolicy: 'network-only' });
+    await GlobalGraphQLClient.logout();
+    expect(peekStoredToken()).toBeNull();
+  });
+});
+
 describe('the request pipeline', () => {
+  it('a sign-in replaces the token in use, whatever the store held before', async () => {
+    resetTokenStore('old');
+    const transport = recordingLink(() => ({ data: { ping: 'pong' } }));
+    const { client } = await buildClient({ terminatingLink: transport.link });
+    await client.query({ query: PING, fetchPolicy: 'network-only' });
+    await storeToken('new');
+    await client.query({ query: PING, fetchPolicy: 'network-only' });
+    expect(transport.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer old',
+      'Bearer new',
+    ]);
+    expect(peekStoredToken()).toBe('new');
+  });
+
   it.each([
     ['with a stored token', 'secret-1', { authorization: 'Bearer secret-1' }],
     ['without a token', null, {}],
@@ -128,6 +183,34 @@ describe('logout', () => {
     expect(client.readQuery({ query: GET_USER_QUERY })).toEqual({ viewerInfo: null });
     expect(client.readQuery({ query: PING })).toEqual({ ping: 'kept?' });
     expect(tokenStore.removeToken).not.toHaveBeenCalled();
+  });
+
+  it('runs every step and resolves when each of them fails', async () => {
+    const { client, persistor } = await signedInClient('tok');
+    const transport = recordingLink(() => ({ data: { ping: 'pong' } }));
+    (tokenStore.removeToken as jest.Mock).mockRejectedValueOnce(new Error('keystore'));
+    const purge = jest.spyOn(persistor, 'purge').mockRejectedValueOnce(new Error('disk'));
+    const persist = jest.spyOn(persistor, 'persist').mockRejectedValueOnce(new Error('disk'));
+    jest.spyOn(client, 'resetStore').mockRejectedValueOnce(new Error('busy'));
+
+    await expect(GlobalGraphQLClient.logout()).resolves.toBeUndefined();
+    expect(purge).toHaveBeenCalled();
+    expect(persist).toHaveBeenCalled();
+    expect(client.readQuery({ query: GET_USER_QUERY })).toEqual({ viewerInfo: null });
+    // The stored token could not be removed: it is not used again in this run.
+    expect(peekStoredToken()).toBe('tok');
+    expect(await readToken()).toBeUndefined();
+    client.setLink(createLink(transport.link));
+    await client.query({ query: PING, fetchPolicy: 'network-only' });
+    expect(transport.requests[0].headers).toEqual({});
+  });
+
+  it('overlapping logouts end the session once', async () => {
+    const { client } = await signedInClient('tok');
+    const reset = jest.spyOn(client, 'resetStore');
+    await Promise.all([1, 2, 3].map(() => GlobalGraphQLClient.logout()));
+    expect(tokenStore.removeToken).toHaveBeenCalledTimes(1);
+    expect(reset).toHaveBeenCalledTimes(1);
   });
 
   it('never writes the token to the console', async () => {

@@ -1,6 +1,10 @@
 import { gql } from '@apollo/client';
 
+import { GET_USER_QUERY } from '@/services/auth/documents';
+import { createTestClient } from '@/test-utils';
+
 import { createCache } from './client';
+import { writeNoCurrentUser } from './currentUser';
 
 const FEEDBACK = gql`
   query feedbackLists {
@@ -67,5 +71,46 @@ describe('createCache', () => {
 
     expect(cache.readQuery({ query: position('world') })).toEqual(viewer({ world: 17 }));
     expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('the current user', () => {
+  const HEADER = gql`
+    query header {
+      viewerInfo {
+        id
+        name
+      }
+    }
+  `;
+  const teacher = {
+    __typename: 'User',
+    id: '7',
+    email: 'ana@kuvo.test',
+    name: 'Ana',
+    lastname: 'Rojas',
+    role: { __typename: 'Role', id: '1', name: 'teacher' },
+  };
+
+  it('is not replaced by a null viewerInfo in any other document', () => {
+    const client = createTestClient();
+    client.writeQuery({ query: GET_USER_QUERY, data: { viewerInfo: teacher } as never });
+    client.writeQuery({ query: HEADER, data: { viewerInfo: null } });
+    client.writeQuery({ query: GET_USER_QUERY, data: { viewerInfo: null } });
+    expect(client.readQuery({ query: GET_USER_QUERY })?.viewerInfo?.id).toBe('7');
+  });
+
+  it("becomes nobody by the session's own write, and a new user replaces that", () => {
+    const client = createTestClient();
+    client.writeQuery({ query: GET_USER_QUERY, data: { viewerInfo: teacher } as never });
+    writeNoCurrentUser(client);
+    expect(client.readQuery({ query: GET_USER_QUERY })).toEqual({ viewerInfo: null });
+    client.writeQuery({
+      query: HEADER,
+      data: { viewerInfo: { __typename: 'User', id: '8', name: 'Eva' } },
+    });
+    expect(client.readQuery({ query: HEADER })).toEqual({
+      viewerInfo: { __typename: 'User', id: '8', name: 'Eva' },
+    });
   });
 });
