@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { buildClient } from '@/services/graphql/client';
 import { GlobalGraphQLClient } from '@/services/graphql/GlobalGraphQLClient';
 import { clearCachedToken } from '@/services/graphql/token';
+import { setUser } from '@/services/telemetry';
 import {
   holdingLink,
   recordingLink,
@@ -145,6 +146,8 @@ const named = (requests: RecordedRequest[], name: string) =>
 
 beforeEach(() => {
   clearCachedToken();
+  // A fresh process for telemetry too: no tracked user yet.
+  setUser(null);
   jest.spyOn(global, 'fetch').mockResolvedValue(new Response('{}'));
 });
 
@@ -378,4 +381,32 @@ describe('logout', () => {
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
   });
+});
+
+describe('telemetry fed what the answers hold', () => {
+  it.each<[string, unknown, number | undefined]>([
+    ['a number', 7, 7],
+    ['a numeric text', '7', 7],
+    ['a text that is no number', 'u-7', undefined],
+  ])(
+    'a user id that is %s: the teacher is in and events carry a number or nothing',
+    async (_l, id, userId) => {
+      const withId = (request: RecordedRequest) => {
+        if (!['getUser', 'trackUser', 'viewerInfo'].includes(request.operationName))
+          return undefined;
+        return { data: { viewerInfo: { ...user('tok-new', TEACHER), id } } };
+      };
+      await start({ token: 'tok-new', override: withId });
+      await home();
+      expect(await screen.findByText('Ana Rojas')).toBeOnTheScreen();
+
+      const posted = (global.fetch as jest.Mock).mock.calls
+        .filter(([url]: [string]) => String(url).endsWith('/track'))
+        .map(
+          ([, init]: [string, RequestInit]) => JSON.parse(String(init.body)) as { userId: unknown },
+        );
+      if (userId === undefined) expect(posted).toEqual([]);
+      else expect(posted.every((body) => body.userId === userId)).toBe(true);
+    },
+  );
 });

@@ -178,6 +178,71 @@ describe('failures stay inside telemetry', () => {
   });
 });
 
+describe('any input', () => {
+  const throwing = {
+    get id(): string {
+      throw new Error('damaged record');
+    },
+  };
+
+  // [id as the answer holds it, the user id events go under, the id given to the services]
+  it.each<[string, unknown, number | undefined, string | undefined]>([
+    ['a numeric text', '7', 7, '7'],
+    ['a number', 7, 7, '7'],
+    ['a padded numeric text', ' 8 ', 8, ' 8 '],
+    ['a text that is no number', 'abc', undefined, 'abc'],
+    ['blanks', '   ', undefined, '   '],
+    ['the empty text', '', undefined, undefined],
+    ['NaN', NaN, undefined, undefined],
+    ['Infinity', Infinity, undefined, undefined],
+    ['null', null, undefined, undefined],
+    ['undefined', undefined, undefined, undefined],
+    ['true', true, undefined, undefined],
+    ['an object', { value: 7 }, undefined, undefined],
+    ['a list', ['7'], undefined, undefined],
+    ['a bigint', BigInt(7), undefined, undefined],
+    ['a symbol', Symbol('7'), undefined, undefined],
+  ])('a user id that is %s', async (_label, id, userId, serviceId) => {
+    const { telemetry, platform } = load();
+    const user = { ...teacher, id } as Telemetry.TelemetryUser;
+    expect(() => telemetry.setUser(user)).not.toThrow();
+    expect(() => telemetry.trackEvent({ type: 'signin', userId: id as number })).not.toThrow();
+    expect(() => telemetry.setUserId(id as string)).not.toThrow();
+    expect(() => telemetry.setCrashReportingUser(user)).not.toThrow();
+    await expect(telemetry.onSignIn(user)).resolves.toBeUndefined();
+    telemetry.trackEvent({ type: 'signout' });
+
+    const users = posted().map((body) => JSON.parse(body).userId);
+    expect(users).toEqual(userId === undefined ? [] : [userId, userId]);
+    if (serviceId === undefined) expect(platform.crashLog.setUserId).not.toHaveBeenCalled();
+    else expect(platform.crashLog.setUserId).toHaveBeenCalledWith(serviceId);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a text', 'Ana'],
+    ['a number', 42],
+    ['a record whose fields throw', throwing],
+    ['a role that is a text', { ...teacher, role: 'teacher' }],
+  ])('every entry point takes %s without a word', async (_label, value) => {
+    const { telemetry } = load();
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    const anything = value as never;
+    expect(() => telemetry.setUser(anything)).not.toThrow();
+    expect(() => telemetry.setCrashReportingUser(anything)).not.toThrow();
+    await expect(telemetry.onSignIn(anything)).resolves.toBeUndefined();
+    expect(() => telemetry.trackEvent(anything)).not.toThrow();
+    expect(() => telemetry.trackScreenNavigate(anything)).not.toThrow();
+    expect(() => telemetry.trackAppState(anything, anything)).not.toThrow();
+    expect(() => telemetry.handleVisitScreen(anything)).not.toThrow();
+    expect(() => telemetry.setUserId(anything)).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
 describe('platform services', () => {
   it('signs the user in everywhere, each time it is set', async () => {
     const { telemetry, platform } = load();

@@ -29,7 +29,7 @@ export type AnalyticsEvent = (NavigateEvent | AppStateEvent | VideoEvent | AuthE
 };
 
 export type TelemetryUser = {
-  id?: string | null;
+  id?: string | number | null;
   email?: string | null;
   name?: string | null;
   lastname?: string | null;
@@ -55,20 +55,55 @@ function jsonPoster(baseUrl: string): JsonPoster {
   };
 }
 
+const log = logger();
+
+/** Telemetry never changes what the user sees: whatever it is handed, a failure stays here. */
+function safely(run: () => void) {
+  try {
+    run();
+  } catch (error) {
+    try {
+      log.debug('telemetry skipped a call', error);
+    } catch {
+      // Not even the log takes it.
+    }
+  }
+}
+
+/**
+ * The backend's ids are numeric texts (a number is taken as it is); anything else is no id.
+ */
+export function numericId(id: unknown): number | undefined {
+  if (typeof id === 'number') return Number.isFinite(id) ? id : undefined;
+  if (typeof id !== 'string' || id.trim() === '') return undefined;
+  const value = Number(id);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** An id as the platform services take it: the text of a string or a finite number. */
+function idText(id: unknown): string {
+  if (typeof id === 'string') return id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return '';
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+const asRecord = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+
 export class AnalyticsTracker {
   readonly api: JsonPoster = jsonPoster(ANALYTICS_URI);
 
   constructor(readonly userId?: number) {}
 
   track(event: AnalyticsEvent) {
-    const { userId, ...data } = event;
-    const id = userId ?? this.userId;
+    const { userId, ...data } = asRecord(event);
+    const id = numericId(userId) ?? this.userId;
     if (id === undefined) return;
     this.api.post('/track', { userId: id, data });
   }
 }
-
-const log = logger();
 
 /**
  * Runs a platform call whose failure (thrown at once, e.g. a service that is not configured, or
@@ -89,44 +124,49 @@ let tracker = new AnalyticsTracker();
 // Shared by every tracker: a new user does not reset where the app is.
 let lastRoute: TrackedRoute | null = null;
 
-/** The backend's ids are numeric texts; anything else is no id. */
-function numericId(id: string): number | undefined {
-  const value = Number(id);
-  return id.trim() !== '' && Number.isFinite(value) ? value : undefined;
-}
-
 export function trackEvent(event: AnalyticsEvent) {
-  tracker.track(event);
+  safely(() => tracker.track(event));
 }
 
 export function trackScreenNavigate(route: TrackedRoute) {
-  const from = lastRoute;
-  const to: TrackedRoute =
-    route.params === undefined ? { name: route.name } : { name: route.name, params: route.params };
-  lastRoute = to;
-  trackEvent({ type: 'navigate', to, from });
+  safely(() => {
+    const { name, params } = asRecord(route);
+    const from = lastRoute;
+    const to: TrackedRoute =
+      params === undefined ? { name: text(name) } : { name: text(name), params: asRecord(params) };
+    lastRoute = to;
+    trackEvent({ type: 'navigate', to, from });
+  });
 }
 
 export function trackAppState(from: AppStateName | null, to: AppStateName) {
-  trackEvent({ from, to, type: 'appState', route: lastRoute });
+  safely(() => trackEvent({ from, to, type: 'appState', route: lastRoute }));
 }
 
 export function setUserId(id: string | number) {
-  void quietly(() => analytics.setUserId(String(id)));
+  void quietly(() => analytics.setUserId(idText(id)));
 }
 
 export function handleVisitScreen(name: string) {
-  void quietly(() => analytics.logScreenView({ screen_class: name, screen_name: name }));
+  const screen = text(name);
+  void quietly(() => analytics.logScreenView({ screen_class: screen, screen_name: screen }));
 }
 
 export async function onSignIn(user: TelemetryUser): Promise<void> {
+  let fields: { id: string; name: string; email: string; role?: string } | undefined;
+  safely(() => {
+    const { id, name, email, role } = asRecord(user);
+    fields = { id: idText(id), name: text(name), email: text(email) };
+    if (role) fields.role = text(asRecord(role).name);
+  });
   await quietly(() => crashLog.log('User signed in.'));
-  const { id, name, email, role } = user;
+  if (!fields) return;
+  const { id, name, email, role } = fields;
   await Promise.all([
-    id && quietly(() => crashLog.setUserId(String(id))),
+    id && quietly(() => crashLog.setUserId(id)),
     name && quietly(() => crashLog.setAttribute('name', name)),
     email && quietly(() => crashLog.setAttribute('email', email)),
-    role && quietly(() => crashLog.setAttribute('role', String(role.name ?? ''))),
+    role !== undefined && quietly(() => crashLog.setAttribute('role', role)),
   ]);
 }
 
@@ -137,13 +177,14 @@ export function initializeCrashReporting() {
 }
 
 export function setCrashReportingUser(user: TelemetryUser) {
-  void quietly(() =>
-    crashReporting.setUser({
-      id: String(user.id ?? ''),
-      email: user.email ?? undefined,
-      username: `${user.name ?? ''} ${user.lastname ?? ''}`,
-    }),
-  );
+  void quietly(() => {
+    const { id, email, name, lastname } = asRecord(user);
+    return crashReporting.setUser({
+      id: idText(id),
+      email: text(email) || undefined,
+      username: `${text(name)} ${text(lastname)}`,
+    });
+  });
 }
 
 /**
@@ -151,15 +192,18 @@ export function setCrashReportingUser(user: TelemetryUser) {
  * sign-out event and what follows it are still sent under the user who was signed in.
  */
 export function setUser(user: TelemetryUser | null | undefined) {
-  // Logout never gets here (a null current user is not handed on), so the tracker keeps the
-  // previous user until a new one signs in; a user without id explicitly drops it.
-  if (!user?.id) {
-    tracker = new AnalyticsTracker();
-    return;
-  }
-  tracker = new AnalyticsTracker(numericId(user.id));
-  log.debug('tracking user', user);
-  setUserId(user.id);
-  void onSignIn(user);
-  setCrashReportingUser(user);
+  safely(() => {
+    // Logout never gets here (a null current user is not handed on), so the tracker keeps the
+    // previous user until a new one signs in; a user without id explicitly drops it.
+    const id = idText(asRecord(user).id);
+    if (!id) {
+      tracker = new AnalyticsTracker();
+      return;
+    }
+    tracker = new AnalyticsTracker(numericId(id));
+    log.debug('tracking user', user);
+    setUserId(id);
+    void onSignIn(user as TelemetryUser);
+    setCrashReportingUser(user as TelemetryUser);
+  });
 }

@@ -2,7 +2,7 @@ import { useQuery } from '@apollo/client/react';
 import { useEffect, useRef } from 'react';
 
 import { graphql } from '@/gql';
-import { trackEvent } from '@/services/telemetry';
+import { numericId, trackEvent } from '@/services/telemetry';
 
 export const TRACK_USER_QUERY = graphql(`
   query trackUser {
@@ -25,7 +25,7 @@ export function useTrackAuth() {
       return;
     }
     previous.current = signedIn;
-    if (signedIn) trackEvent({ type: 'signin', userId: Number(id) });
+    if (signedIn) trackEvent({ type: 'signin', userId: numericId(id) });
     else trackEvent({ type: 'signout' });
   }, [signedIn, id]);
 }
