@@ -1,4 +1,4 @@
-import { isNewerVersion } from './versions';
+import { deviceCountry, isNewerVersion } from './versions';
 
 describe('isNewerVersion', () => {
   it.each([
@@ -21,5 +21,19 @@ describe('isNewerVersion', () => {
     ['v2', '1.0.0'],
   ])('refuses to compare %j with %j', (latest, current) => {
     expect(() => isNewerVersion(latest, current)).toThrow('Not a version');
+  });
+});
+
+describe('deviceCountry', () => {
+  it.each([
+    ['es-CL', 'cl'],
+    ['en_US', 'us'],
+    ['zh-Hans-CN', 'cn'],
+    ['es-CL-u-ca-gregory', 'cl'],
+    ['es', undefined],
+    ['es-419', undefined],
+    ['', undefined],
+  ])('%j is the country %j', (locale, country) => {
+    expect(deviceCountry(locale)).toBe(country);
   });
 });

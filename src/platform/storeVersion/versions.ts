@@ -20,6 +20,30 @@ export function isNewerVersion(latest: string, current: string): boolean {
   return false;
 }
 
+// A store page names many numbers; only dotted ones (1.4, 2.0.3) are plainly a version there.
+const DOTTED_VERSION = /^\d+(\.\d+)+$/;
+
+/** Whether `text` is plainly a version (dotted numbers); a bare number is too easily something else. */
+export const isDottedVersion = (text: unknown): text is string =>
+  typeof text === 'string' && DOTTED_VERSION.test(text);
+
+/**
+ * The device's country as an ISO 3166 code in lower case ("cl" for es-CL), from the locale the
+ * phone is set to; undefined when the locale names none (or names a region such as 419).
+ */
+export function deviceCountry(locale?: string): string | undefined {
+  let tag = locale;
+  if (tag === undefined) {
+    try {
+      tag = Intl.DateTimeFormat().resolvedOptions().locale;
+    } catch {
+      return undefined;
+    }
+  }
+  const match = /^[a-z]{2,3}(?:[-_][a-z]{4})?[-_]([a-z]{2})(?:[-_@]|$)/i.exec(tag ?? '');
+  return match?.[1].toLowerCase();
+}
+
 const LOOKUP_TIMEOUT_MS = 15000;
 
 /** A GET that gives up after a while: a store that never answers must not hold the check. */
