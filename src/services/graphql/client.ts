@@ -83,45 +83,47 @@ function sessionLink() {
       let attempt: Subscription | undefined;
 
       const send = () => {
-        void readSession().then((session) => {
-          if (closed) return;
-          operation.setContext({
-            headers: session.token
-              ? { ...baseHeaders, authorization: `Bearer ${session.token}` }
-              : baseHeaders,
-            session,
-          });
-          let superseded = false;
-          // True when the answer may go on; otherwise the request is asked again or fails.
-          const stillCurrent = () => {
-            if (superseded || closed) return false;
-            if (isCurrentSession(session) || operation.getContext().opensSession) return true;
-            superseded = true;
-            attempt?.unsubscribe();
-            if (isQuery && hasTokenInMemory()) send();
-            else observer.error(new StaleSessionError());
-            return false;
-          };
-          attempt = forward(operation).subscribe({
-            next: (result) => {
-              if (!stillCurrent()) return;
-              if (
-                operation.operationName === GET_USER &&
-                session.token &&
-                (result.data as { viewerInfo?: unknown } | null | undefined)?.viewerInfo === null
-              ) {
-                void GlobalGraphQLClient.logout();
-              }
-              observer.next(result);
-            },
-            error: (error: unknown) => {
-              if (stillCurrent()) observer.error(error);
-            },
-            complete: () => {
-              if (!superseded && !closed) observer.complete();
-            },
-          });
-        });
+        readSession()
+          .then((session) => {
+            if (closed) return;
+            operation.setContext({
+              headers: session.token
+                ? { ...baseHeaders, authorization: `Bearer ${session.token}` }
+                : baseHeaders,
+              session,
+            });
+            let superseded = false;
+            // True when the answer may go on; otherwise the request is asked again or fails.
+            const stillCurrent = () => {
+              if (superseded || closed) return false;
+              if (isCurrentSession(session) || operation.getContext().opensSession) return true;
+              superseded = true;
+              attempt?.unsubscribe();
+              if (isQuery && hasTokenInMemory()) send();
+              else observer.error(new StaleSessionError());
+              return false;
+            };
+            attempt = forward(operation).subscribe({
+              next: (result) => {
+                if (!stillCurrent()) return;
+                if (
+                  operation.operationName === GET_USER &&
+                  session.token &&
+                  (result.data as { viewerInfo?: unknown } | null | undefined)?.viewerInfo === null
+                ) {
+                  void GlobalGraphQLClient.logout();
+                }
+                observer.next(result);
+              },
+              error: (error: unknown) => {
+                if (stillCurrent()) observer.error(error);
+              },
+              complete: () => {
+                if (!superseded && !closed) observer.complete();
+              },
+            });
+          })
+          .catch((error: unknown) => observer.error(error));
       };
 
       send();
@@ -177,8 +179,7 @@ export async function resetQuietly(client: ApolloClient) {
 }
 
 export function createLogout({ client, persistor }: BuiltClient) {
-  /** Ends the session in force. Never rejects; every step runs even when one fails. */
-  return async function logout() {
+  async function endCurrentSession() {
     const asked = currentEpoch();
     const { token } = await readSession();
     // Another logout or a new sign-in came first: the session this call was asked to end is over.
@@ -192,10 +193,20 @@ export function createLogout({ client, persistor }: BuiltClient) {
     }
     await step('resetting the cache', () => resetQuietly(client));
     // The reset drops the null written above before every open query has seen it (their updates
-    // are delivered later); the session's queries must end on "nobody", ready for the next sign-in.
-    writeNoCurrentUser(client);
+    // are delivered later); the session's queries must end on "nobody", ready for the next
+    // sign-in, unless that sign-in has already come.
+    if (currentEpoch() === ended) writeNoCurrentUser(client);
     await step('purging the stored cache', () => persistor.purge());
     await step('storing the empty cache', () => persistor.persist());
+  }
+
+  /** Ends the session in force. Never rejects; every step runs even when one fails. */
+  return async function logout() {
+    try {
+      await endCurrentSession();
+    } catch (error) {
+      log.error('logout failed', error);
+    }
   };
 }
 
