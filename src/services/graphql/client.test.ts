@@ -2,10 +2,11 @@ import { gql } from '@apollo/client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { GET_USER_QUERY } from '@/services/auth/documents';
+import { holdingLink } from '@/test-utils/holdingLink';
 import { peekStoredToken, resetTokenStore, tokenStore } from '@/test-utils/mocks/tokenStore';
 import { recordingLink } from '@/test-utils/recordingLink';
 
-import { buildClient, createLink } from './client';
+import { buildClient, createLink, StaleSessionError } from './client';
 import { GlobalGraphQLClient } from './GlobalGraphQLClient';
 import { clearCachedToken, readToken, storeToken } from './token';
 
@@ -146,6 +147,86 @@ describe('the request pipeline', () => {
       expect(peekStoredToken()).toBe(signsOut ? null : 'tok');
     },
   );
+});
+
+describe('answers to an earlier session', () => {
+  const RENAME = gql`
+    mutation rename {
+      rename {
+        id
+        name
+      }
+    }
+  `;
+
+  /** A client whose first request is held until the session has changed. */
+  async function heldAcrossSignIn(respond: Parameters<typeof recordingLink>[0]) {
+    resetTokenStore(null);
+    const transport = recordingLink(respond);
+    let first = true;
+    const held = holdingLink(transport, {
+      when: () => {
+        const hold = first;
+        first = false;
+        return hold;
+      },
+    });
+    const { client } = await buildClient({ terminatingLink: held.link });
+    return { client, transport, held };
+  }
+
+  it.each<[string, Parameters<typeof recordingLink>[0]]>([
+    ['an answer', () => ({ data: { ping: 'pong' } })],
+    [
+      'a network failure',
+      (r) => (r.headers.authorization ? { data: { ping: 'pong' } } : new Error('offline')),
+    ],
+    [
+      'a refusal',
+      (r) =>
+        r.headers.authorization
+          ? { data: { ping: 'pong' } }
+          : { data: null, errors: [{ message: 'invalid signature' }] },
+    ],
+  ])('a query met by %s is asked again under the new session', async (_l, respond) => {
+    const { client, transport, held } = await heldAcrossSignIn(respond);
+    const answer = client.query({ query: PING, fetchPolicy: 'network-only' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await storeToken('fresh');
+    held.release();
+
+    await expect(answer).resolves.toMatchObject({ data: { ping: 'pong' } });
+    expect(transport.requests.map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      'Bearer fresh',
+    ]);
+    expect(peekStoredToken()).toBe('fresh');
+  });
+
+  it('a mutation fails, and nothing of its answer reaches the cache', async () => {
+    const { client, held } = await heldAcrossSignIn(() => ({
+      data: { rename: { __typename: 'User', id: '5', name: 'Berta' } },
+    }));
+    const answer = client.mutate({ mutation: RENAME });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await storeToken('fresh');
+    held.release();
+
+    await expect(answer).rejects.toBeInstanceOf(StaleSessionError);
+    expect(client.cache.extract()).not.toHaveProperty('User:5');
+  });
+
+  it('after a logout a query of the ended session is not asked again', async () => {
+    const { client, transport, held } = await heldAcrossSignIn(() => ({ data: { ping: 'pong' } }));
+    await storeToken('tok');
+    const answer = client.query({ query: PING, fetchPolicy: 'network-only' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await GlobalGraphQLClient.logout();
+    held.release();
+
+    await expect(answer).rejects.toThrow();
+    expect(transport.requests).toHaveLength(1);
+  });
 });
 
 describe('logout', () => {
