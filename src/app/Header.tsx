@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { navigateTo } from '@/app/navigate';
 import { useTheme } from '@/app/theme';
 import { graphql } from '@/gql';
 import { BackButton, ProfilePhoto, Text } from '@/ui';
@@ -46,7 +47,7 @@ export function Header({ navigation, route }: HeaderProps) {
   };
 
   // Handled by the nearest navigator that holds the name: the home stack, switching to `main`.
-  const openProfile = () => navigation.navigate('profile');
+  const openProfile = () => navigateTo(navigation, 'profile');
 
   return (
     <View style={[styles.row, { backgroundColor: colors.primary }]} testID="header">

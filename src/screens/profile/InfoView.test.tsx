@@ -93,7 +93,7 @@ describe('InfoView', () => {
     const { navigation } = renderMenu(null);
     await settle();
     fireEvent.press(screen.getByRole('button', { name: text }));
-    expect(navigation.navigate.mock.calls).toEqual([[route]]);
+    expect(navigation.navigate.mock.calls).toEqual([[route, undefined, { pop: true }]]);
   });
 
   it('an entry’s arrow does what its row does', async () => {
@@ -102,7 +102,7 @@ describe('InfoView', () => {
     const row = screen.getByRole('button', { name: 'Cartera' });
     const arrow = within(row).UNSAFE_getByProps({ accessible: false });
     fireEvent.press(arrow);
-    expect(navigation.navigate).toHaveBeenCalledWith('changePassword');
+    expect(navigation.navigate).toHaveBeenCalledWith('changePassword', undefined, { pop: true });
   });
 });
 

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { navigateTo } from '@/app/navigate';
 import type { ProfileStackScreenProps } from '@/app/routes';
 import { GlobalGraphQLClient } from '@/services/graphql';
 import { logger } from '@/services/logger';
@@ -57,14 +58,14 @@ export function InfoView({ navigation }: ProfileStackScreenProps<'info'>) {
     <Screen style={styles.screen}>
       <Scrollable contentContainerStyle={styles.content}>
         <Heading>{t('profile:main.account')}</Heading>
-        <Entry text={t('profile:main.see')} onPress={() => navigation.navigate('profile')} />
+        <Entry text={t('profile:main.see')} onPress={() => navigateTo(navigation, 'profile')} />
         <Entry
           text={t('profile:changePassword.title')}
-          onPress={() => navigation.navigate('changePassword')}
+          onPress={() => navigateTo(navigation, 'changePassword')}
         />
         <Entry
           text={t('profile:wallet.title')}
-          onPress={() => navigation.navigate('changePassword')}
+          onPress={() => navigateTo(navigation, 'changePassword')}
         />
         <Divider spacing={15} />
         <Heading>{t('profile:main.config')}</Heading>

@@ -129,7 +129,7 @@ describe('ProfileView data', () => {
     const { navigation } = renderProfile();
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('info');
+    expect(navigation.navigate).toHaveBeenCalledWith('info', undefined, { pop: true });
   });
 });
 

@@ -2,6 +2,7 @@ import { useQuery } from '@apollo/client/react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { navigateTo } from '@/app/navigate';
 import type { ProfileStackScreenProps } from '@/app/routes';
 import { graphql } from '@/gql';
 import { imagePicker } from '@/platform/imagePicker';
@@ -116,7 +117,7 @@ export function ProfileView({ navigation }: ProfileStackScreenProps<'profile'>) 
         text={t('profile:view.return')}
         fontSize={16}
         alignText="center"
-        onPress={() => navigation.navigate('info')}
+        onPress={() => navigateTo(navigation, 'info')}
         style={styles.button}
       />
     </Screen>

@@ -74,6 +74,6 @@ describe('ForgotPasswordView', () => {
   it('the second button goes back to the sign-in screen', () => {
     const { navigation } = renderRecovery();
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('signin');
+    expect(navigation.navigate).toHaveBeenCalledWith('signin', undefined, { pop: true });
   });
 });

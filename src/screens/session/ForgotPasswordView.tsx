@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { navigateTo } from '@/app/navigate';
 import type { SignedOutScreenProps } from '@/app/routes';
 import { Input } from '@/ui';
 
@@ -19,7 +20,7 @@ export function ForgotPasswordView({ navigation }: SignedOutScreenProps<'forgotP
       mainDisabled={loading || email === ''}
       onMain={() => forgotPassword(email)}
       secondText={t('forgotPassword:signin')}
-      onSecond={() => navigation.navigate('signin')}
+      onSecond={() => navigateTo(navigation, 'signin')}
     >
       <Input
         label={t('forgotPassword:email')}

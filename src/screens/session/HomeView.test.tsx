@@ -48,12 +48,12 @@ describe('HomeView', () => {
     const { navigation } = await renderHome(() => new Error('offline'));
     expect(screen.queryByTestId('home-card-badge')).toBeNull();
     fireEvent.press(screen.getByText('Evaluar'));
-    expect(navigation.navigate).toHaveBeenCalledWith('evaluate');
+    expect(navigation.navigate).toHaveBeenCalledWith('evaluate', undefined, { pop: true });
   });
 
   it.each([
-    ['Historial', ['history']],
-    ['Logros', ['dashboard']],
+    ['Historial', ['history', undefined, { pop: true }]],
+    ['Logros', ['dashboard', undefined, { pop: true }]],
   ])('the card %s navigates to %p', async (title, call) => {
     const { navigation } = await renderHome(() => ({ data: { feedbacks: [] } }));
     fireEvent.press(screen.getByText(title));

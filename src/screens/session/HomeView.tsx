@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
+import { navigateTo } from '@/app/navigate';
 import type { HomeStackScreenProps } from '@/app/routes';
 import { useTheme } from '@/app/theme';
 import { graphql } from '@/gql';
@@ -33,7 +34,7 @@ export function HomeView({ navigation }: HomeStackScreenProps<'home'>) {
 
   const openLibrary = (screen: 'feedbacksLibrary' | 'tutorialsLibrary') => {
     setMenuOpen(false);
-    navigation.navigate('videoLibrary', { screen });
+    navigateTo(navigation, 'videoLibrary', { screen });
   };
 
   const menuOption = (text: string, screen: 'feedbacksLibrary' | 'tutorialsLibrary') => (
@@ -56,13 +57,13 @@ export function HomeView({ navigation }: HomeStackScreenProps<'home'>) {
           description={t('home:evaluate.description')}
           icon={evaluateImage}
           badge={pending}
-          onPress={() => navigation.navigate('evaluate')}
+          onPress={() => navigateTo(navigation, 'evaluate')}
         />
         <HomeCard
           title={t('home:history.title')}
           description={t('home:history.description')}
           icon={historyImage}
-          onPress={() => navigation.navigate('history')}
+          onPress={() => navigateTo(navigation, 'history')}
         />
         <Menu opened={menuOpen} onBackdropPress={() => setMenuOpen(false)}>
           {/* The card opens the menu; the trigger only anchors it. */}
@@ -87,7 +88,7 @@ export function HomeView({ navigation }: HomeStackScreenProps<'home'>) {
           title={t('home:achievements.title')}
           description={t('home:achievements.description')}
           icon={gamificationImage}
-          onPress={() => navigation.navigate('dashboard')}
+          onPress={() => navigateTo(navigation, 'dashboard')}
         />
       </Scrollable>
     </Screen>

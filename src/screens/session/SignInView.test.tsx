@@ -172,6 +172,6 @@ describe('SignInView', () => {
   it('the second button opens the recovery screen', () => {
     const { navigation } = renderSignIn();
     fireEvent.press(screen.getByRole('button', { name: 'Olvidé mi contraseña' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('forgotPassword');
+    expect(navigation.navigate).toHaveBeenCalledWith('forgotPassword', undefined, { pop: true });
   });
 });

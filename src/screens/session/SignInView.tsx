@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { navigateTo } from '@/app/navigate';
 import type { SignedOutScreenProps } from '@/app/routes';
 import { Input, PasswordInput, useToast } from '@/ui';
 
@@ -36,7 +37,7 @@ export function SignInView({ navigation }: SignedOutScreenProps<'signin'>) {
       mainDisabled={busy || email === '' || password === ''}
       onMain={submit}
       secondText={t('signin:forgotPassword')}
-      onSecond={() => navigation.navigate('forgotPassword')}
+      onSecond={() => navigateTo(navigation, 'forgotPassword')}
     >
       <Input
         label={t('signin:email')}

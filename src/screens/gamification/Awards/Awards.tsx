@@ -2,6 +2,7 @@ import { useQuery } from '@apollo/client/react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { navigateTo } from '@/app/navigate';
 import type { HomeStackScreenProps } from '@/app/routes';
 import { Screen, Scrollable, Text } from '@/ui';
 
@@ -40,7 +41,7 @@ export function Awards({ navigation }: HomeStackScreenProps<'awards'>) {
                     }
                     style={styles.cell}
                     onPress={() =>
-                      navigation.navigate('awardDetail', { awardId: Number(award.id) })
+                      navigateTo(navigation, 'awardDetail', { awardId: Number(award.id) })
                     }
                   >
                     <Award

@@ -2,6 +2,7 @@ import { useQuery } from '@apollo/client/react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
+import { navigateTo } from '@/app/navigate';
 import type { HomeStackScreenProps } from '@/app/routes';
 import { useTheme } from '@/app/theme';
 import { BaseCard, Button, Divider, ProgressBar, Screen, Scrollable, Text } from '@/ui';
@@ -52,8 +53,8 @@ export function Dashboard({ navigation }: HomeStackScreenProps<'dashboard'>) {
   const points = sumPoints(viewer?.gamePoints);
   const levelImage = assetImage(userLevel?.imagePath);
 
-  const openProgress = () => navigation.navigate('progress');
-  const openAwards = () => navigation.navigate('awards');
+  const openProgress = () => navigateTo(navigation, 'progress');
+  const openAwards = () => navigateTo(navigation, 'awards');
 
   return (
     <Screen style={styles.screen}>
@@ -65,7 +66,7 @@ export function Dashboard({ navigation }: HomeStackScreenProps<'dashboard'>) {
       >
         <TitleRow
           title={t('gamification:achievements')}
-          goBack={() => navigation.navigate('home')}
+          goBack={() => navigateTo(navigation, 'home')}
         />
 
         <View style={styles.headingRow}>

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { navigateTo } from '@/app/navigate';
 import type { HomeStackScreenProps } from '@/app/routes';
 import type { SelectExerciseRankingQueriesQuery } from '@/gql/graphql';
 import { logger } from '@/services/logger';
@@ -57,7 +58,7 @@ export function RankingExerciseSelect({
                 key={exercise.id}
                 accessibilityRole="button"
                 onPress={() =>
-                  navigation.navigate('exerciseRanking', {
+                  navigateTo(navigation, 'exerciseRanking', {
                     exercise: { id: exercise.id, title: exercise.title ?? '' },
                     index: exercise.number,
                   })

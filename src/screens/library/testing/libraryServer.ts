@@ -124,12 +124,17 @@ function letMenusMeasure() {
   );
 }
 
-/** Opens the drop-down menu behind the down button labelled `label`. */
-export async function openDropDown(label: string) {
+/** Lets the drop-down menus of the rendered tree open: a measured window and anchor. */
+export function layOutMenus() {
   letMenusMeasure();
   const provider = screen.UNSAFE_getByType(MenuProvider);
   const [root] = provider.findAll((node) => typeof node.type === 'string' && !!node.props.onLayout);
   fireEvent(root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+}
+
+/** Opens the drop-down menu behind the down button labelled `label`. */
+export async function openDropDown(label: string) {
+  layOutMenus();
   fireEvent.press(screen.getByRole('button', { name: label }));
   await screen.findAllByRole('menuitem');
 }
