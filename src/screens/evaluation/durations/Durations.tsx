@@ -59,7 +59,11 @@ export const Durations = memo(function Durations({
   const { createFeedbackSection } = useCreateFeedbackSection(feedbackId);
   const { deleteFeedbackSection } = useDeleteFeedbackSection(feedbackId);
 
-  const [recordingRow, setRecordingRow] = useState('');
+  // The section being timed, not a row index: its free row is the one recording, wherever it sits
+  // after ranges above it are deleted or arrive.
+  const [recordingSection, setRecordingSection] = useState('');
+  // Ranges stopped but not yet in the cache, per exercise section: they count against maxAmount.
+  const [pending, setPending] = useState<Readonly<Record<string, number>>>({});
   const position = useRef(0);
   const startPosition = useRef(0);
   useFeedbackEvent('updateTime', ({ time }) => {
@@ -71,7 +75,7 @@ export const Durations = memo(function Durations({
 
   const start = useCallback(
     (row: DurationRow) => {
-      setRecordingRow(row.key);
+      setRecordingSection(row.exerciseSection.id);
       startPosition.current = position.current;
       emitEvent('playState', { state: true });
     },
@@ -80,14 +84,20 @@ export const Durations = memo(function Durations({
 
   const stop = useCallback(
     (row: DurationRow) => {
-      setRecordingRow('');
+      const sectionId = row.exerciseSection.id;
+      setRecordingSection('');
       emitEvent('playState', { state: false });
       // The row is free again until the stored range reaches the cache.
+      const count = (change: number) =>
+        setPending((now) => ({ ...now, [sectionId]: (now[sectionId] ?? 0) + change }));
+      count(1);
       createFeedbackSection({
-        sectionId: row.exerciseSection.id,
+        sectionId,
         initialTime: startPosition.current,
         finalTime: position.current,
-      }).catch((error: unknown) => log.error('range not stored', error));
+      })
+        .catch((error: unknown) => log.error('range not stored', error))
+        .finally(() => count(-1));
     },
     [createFeedbackSection, emitEvent],
   );
@@ -102,6 +112,13 @@ export const Durations = memo(function Durations({
   );
 
   const rows = durationRows(exerciseSections, feedbackSections);
+  const recorded = (sectionId: string) =>
+    rows.filter((row) => row.range && row.exerciseSection.id === sectionId).length;
+  // A free row may start only while the section has room for one more range.
+  const canStart = (row: DurationRow) =>
+    !recordingSection &&
+    recorded(row.exerciseSection.id) + (pending[row.exerciseSection.id] ?? 0) <
+      row.exerciseSection.maxAmount;
 
   return (
     <View style={styles.block}>
@@ -110,12 +127,12 @@ export const Durations = memo(function Durations({
       </Text>
       {rows.map((row) => {
         const { range } = row;
-        const recording = recordingRow === row.key;
+        const recording = !range && recordingSection === row.exerciseSection.id;
         const name = row.label.trim();
         return (
           <View key={row.key} style={styles.row}>
             <Text style={styles.label}>{row.label}</Text>
-            {!range && !recordingRow ? (
+            {!range && canStart(row) ? (
               <CircleButton
                 icon={bluePlayImage}
                 label={t('evaluation:startRange', { row: name }).trimEnd()}

@@ -1,0 +1,110 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { getAssetUrl, getVideoUrl } from '@/services/assetUrl';
+import { videoMock } from '@/test-utils/mocks/expoVideo';
+
+import { feedbackSection, makeFeedback } from '../testing/feedbackFixture';
+import { deferred } from '../testing/renderEvaluation';
+import { reportPosition, renderEvaluationScreen } from '../testing/renderEvaluationScreen';
+
+import type { Feedback } from '../data/types';
+
+jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
+jest.mock('expo-audio', () => require('@/test-utils/mocks/expoAudio'));
+jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
+jest.mock('@/services/telemetry', () => ({ trackEvent: jest.fn() }));
+jest.mock('@/services/assetUrl', () => ({
+  ...jest.requireActual('@/services/assetUrl'),
+  getVideoUrl: jest.fn(),
+}));
+
+beforeEach(() => {
+  videoMock.reset();
+  jest.mocked(getVideoUrl).mockImplementation(async (path) => getAssetUrl(path));
+});
+
+const button = (name: string) => screen.queryByRole('button', { name });
+const press = async (name: string) => {
+  const found = button(name);
+  if (!found) throw new Error(`no button "${name}"`);
+  await act(async () => {
+    fireEvent.press(found);
+  });
+};
+
+// Exercise sections: "Preparación" (id 11, maxAmount 1) and "Nudo" (id 12, maxAmount 3).
+async function openFeedback(feedback: Feedback, responders = {}) {
+  const server = renderEvaluationScreen({ feedbacks: () => [feedback], ...responders });
+  await screen.findByText('Tiempos');
+  await screen.findByTestId('video-view');
+  return server;
+}
+
+describe('timing ranges on the evaluation screen', () => {
+  it('keeps the stop button on the row being timed when a range above it is deleted', async () => {
+    const server = await openFeedback(
+      makeFeedback({
+        feedbackSections: [feedbackSection('r0', '12', 1, 2), feedbackSection('r1', '12', 3, 4)],
+      }),
+      {
+        destroyFeedbackSection: () => ({ __typename: 'FeedbackSection', id: 'r0' }),
+        createFeedbackSection: () => ({ __typename: 'FeedbackSection', id: 'new' }),
+        setFeedbackSection: () => feedbackSection('new', '12', 20, 25),
+      },
+    );
+    reportPosition(20);
+    await press('Iniciar Nudo 3');
+    await press('Eliminar Nudo 1');
+    await waitFor(() => expect(screen.queryByText('1seg. - 2seg.')).toBeNull());
+
+    // The free row moved up to number 2 and is still the one being timed.
+    expect(button('Detener Nudo 3')).toBeNull();
+    reportPosition(25);
+    await press('Detener Nudo 2');
+    await waitFor(() => expect(screen.getByText('20seg. - 25seg.')).toBeOnTheScreen());
+    expect(server.fields('createFeedbackSection')[0].variables).toMatchObject({
+      sectionId: '12',
+      initialTime: 20,
+    });
+    expect(button('Iniciar Nudo 3')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['maxAmount 1, nothing recorded', [], 'Preparación'],
+    [
+      'maxAmount 3, two recorded',
+      [feedbackSection('r0', '12', 1, 2), feedbackSection('r1', '12', 3, 4)],
+      'Nudo 3',
+    ],
+  ])('never stores more ranges than the section holds (%s)', async (_, recorded, row) => {
+    const stored = deferred<unknown>();
+    const sectionId = row.startsWith('Nudo') ? '12' : '11';
+    const server = await openFeedback(makeFeedback({ feedbackSections: recorded }), {
+      createFeedbackSection: () => ({ __typename: 'FeedbackSection', id: 'new' }),
+      setFeedbackSection: () => stored.promise,
+    });
+    await press(`Iniciar ${row}`);
+    await press(`Detener ${row}`);
+    await waitFor(() => expect(server.fields('setFeedbackSection')).toHaveLength(1));
+
+    // The row shows free while its answer is awaited, but it cannot be started again.
+    expect(button(`Detener ${row}`)).toBeNull();
+    expect(button(`Iniciar ${row}`)).toBeNull();
+
+    await act(async () => stored.resolve(feedbackSection('new', sectionId, 0, 0)));
+    await waitFor(() => expect(button(`Eliminar ${row}`)).toBeOnTheScreen());
+    expect(button(`Iniciar ${row}`)).toBeNull();
+    expect(server.fields('createFeedbackSection')).toHaveLength(1);
+  });
+
+  it('offers the row again when storing its range failed', async () => {
+    const server = await openFeedback(makeFeedback(), {
+      createFeedbackSection: () => new Error('down'),
+    });
+    await press('Iniciar Preparación');
+    await press('Detener Preparación');
+    await waitFor(() => expect(server.fields('createFeedbackSection')).toHaveLength(1));
+    await waitFor(() => expect(button('Iniciar Preparación')).toBeOnTheScreen());
+  });
+});
