@@ -51,6 +51,9 @@ const cardTitles = () =>
     .queryAllByRole('button', { name: /^Ver video: / })
     .map((card) => card.props.accessibilityLabel);
 
+const stageEntries = () =>
+  screen.queryAllByRole('menuitem').map((entry) => entry.props.accessibilityLabel);
+
 const pressSearch = () => fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
 
 const levelRow = () => screen.getByText(/^NIVEL:/);
@@ -104,6 +107,23 @@ describe('VideoSelectionView', () => {
       'Ver video: Ana Pérez - Sutura simple',
       'Ver video: Luis Soto - Nudo cuadrado',
     ]);
+  });
+
+  it('"Ninguno" as the level brings back the stages of every level', async () => {
+    const server = renderLibrary();
+    await chooseInDropDown('Elegir nivel', 'Avanzado');
+    await openDropDown('Elegir grupo de ejercicios');
+    await waitFor(() => expect(stageEntries()).toEqual(['Ninguno', 'Anastomosis']));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Ninguno' }));
+    await waitFor(() => expect(stageEntries()).toHaveLength(0));
+
+    await chooseInDropDown('Elegir nivel', 'Ninguno');
+    expect(levelRow()).toHaveTextContent('NIVEL: ', { exact: true });
+    await openDropDown('Elegir grupo de ejercicios');
+    await waitFor(() =>
+      expect(stageEntries()).toEqual(['Ninguno', 'Suturas', 'Nudos', 'Anastomosis']),
+    );
+    expect(server.asking('stages').at(-1)?.variables).toEqual({});
   });
 
   it('narrows to a stage, and a new level clears the stage', async () => {

@@ -37,7 +37,7 @@ describe('stageTitle', () => {
 });
 
 it.each([
-  [null, '', undefined],
+  [null, '', {}],
   [1, 'Básico', { levelId: '1' }],
   [2, 'Avanzado', { levelId: '2' }],
 ] as const)('level %p is named %p and asks for %p', (level, name, variables) => {

@@ -21,9 +21,12 @@ export function levelName(level: LevelFilter): string {
   return '';
 }
 
-/** Variables of a stage-list request: the level only when one is chosen. */
-export function levelVariables(level: LevelFilter): { levelId: string } | undefined {
-  return level === null ? undefined : { levelId: String(level) };
+/**
+ * Variables of a stage-list request: the level only when one is chosen. No level is an empty
+ * record, not `undefined`: a query given `variables: undefined` keeps the variables it had.
+ */
+export function levelVariables(level: LevelFilter): { levelId?: string } {
+  return level === null ? {} : { levelId: String(level) };
 }
 
 export type StageRef = { id: string; level?: { id: string } | null } | null | undefined;
