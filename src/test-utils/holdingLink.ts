@@ -26,6 +26,10 @@ export function holdingLink(next: ApolloLink | { link: ApolloLink }, { when }: H
     get waiting() {
       return held.length;
     },
+    /** Lets the oldest waiting request through. */
+    releaseOne() {
+      held.shift()?.();
+    },
     /** Lets the waiting requests through, oldest first. */
     release() {
       held.splice(0).forEach((go) => go());

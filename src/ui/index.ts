@@ -30,7 +30,7 @@ export {
 export { Toast, type ToastProps } from './toast/Toast';
 export type { ToastType } from './toast/toastReducer';
 
-export { ModalProvider, useModal } from './modal/ModalProvider';
+export { ModalProvider, useCloseThisModal, useModal } from './modal/ModalProvider';
 export { ModalDisplay } from './modal/ModalDisplay';
 export { ModalCard } from './modal/ModalCard';
 export { getModal } from './modal/getModal';

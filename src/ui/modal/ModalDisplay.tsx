@@ -1,7 +1,7 @@
 import Modal from 'react-native-modal';
 
 import { ModalCard } from './ModalCard';
-import { useModal, useModalState } from './ModalProvider';
+import { ShowingIdProvider, useModal, useModalState } from './ModalProvider';
 
 import type { ModalNavigator } from './types';
 
@@ -34,9 +34,11 @@ export function ModalDisplay({ navigator = null }: { navigator?: ModalNavigator 
       testID="modal-sheet"
     >
       {Content && showing ? (
-        <Card key={showing.id}>
-          <Content navigator={navigator} />
-        </Card>
+        <ShowingIdProvider key={showing.id} value={showing.id}>
+          <Card>
+            <Content navigator={navigator} />
+          </Card>
+        </ShowingIdProvider>
       ) : null}
     </Modal>
   );

@@ -4,7 +4,7 @@ import { Text, TouchableOpacity, TouchableWithoutFeedback } from 'react-native';
 
 import { getModal } from './getModal';
 import { ModalDisplay } from './ModalDisplay';
-import { ModalProvider, useModal } from './ModalProvider';
+import { ModalProvider, useCloseThisModal, useModal } from './ModalProvider';
 
 import type { ModalContentProps, ModalHandle, ModalRequest } from './types';
 
@@ -195,6 +195,33 @@ it('keeps a request raised while the previous sheet is still hiding', async () =
   manager.close();
   await finishAnimations();
   expect(screen.getByText('b')).toBeOnTheScreen();
+});
+
+it('lets a content close its own showing only, even when called after that one closed', async () => {
+  const manager = renderManager();
+  const closers: Record<string, () => void> = {};
+  const onClose = { a: jest.fn(), b: jest.fn() };
+  const closing = (label: 'a' | 'b') =>
+    function Closing() {
+      closers[label] = useCloseThisModal();
+      return <Text>{label}</Text>;
+    };
+  manager.show({ Component: closing('a'), onClose: onClose.a });
+  manager.show({ Component: closing('b'), onClose: onClose.b });
+
+  manager.close();
+  await finishAnimations();
+  expect(screen.getByText('b')).toBeOnTheScreen();
+
+  // A late call from the first showing's content leaves the second alone.
+  act(() => closers.a());
+  expect(screen.getByText('b')).toBeOnTheScreen();
+  expect(onClose.b).not.toHaveBeenCalled();
+
+  act(() => closers.b());
+  expect(screen.queryByText('b')).toBeNull();
+  expect(onClose.b).toHaveBeenCalledTimes(1);
+  expect(onClose.a).toHaveBeenCalledTimes(1);
 });
 
 it('does nothing outside a provider', () => {

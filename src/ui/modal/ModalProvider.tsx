@@ -23,6 +23,26 @@ const noModal: ModalHandle = {
 
 const ModalContext = createContext<ModalHandle>(noModal);
 const ModalStateContext = createContext<ModalState>(initialModalState);
+/** Closes the showing with this id, if it is still the one shown. */
+const CloseShowingContext = createContext<(id: number) => void>(() => {});
+/** Which showing the content below belongs to; none outside the display. */
+const ShowingIdContext = createContext<number | null>(null);
+
+/** Drawn by the display around one showing's content. */
+export const ShowingIdProvider = ShowingIdContext.Provider;
+
+/**
+ * For a modal's content: closes that modal and nothing else. Called after the modal has already
+ * closed (an answer that arrives later), it does nothing, where `closeModal` would close whichever
+ * request shows by then.
+ */
+export function useCloseThisModal(): () => void {
+  const id = useContext(ShowingIdContext);
+  const closeShowing = useContext(CloseShowingContext);
+  return useCallback(() => {
+    if (id !== null) closeShowing(id);
+  }, [id, closeShowing]);
+}
 
 export function useModal(): ModalHandle {
   return useContext(ModalContext);
@@ -65,6 +85,13 @@ export function ModalProvider({ children }: { children?: ReactNode }) {
     closing.request.onClose?.();
   }, [apply]);
 
+  const closeShowing = useCallback(
+    (id: number) => {
+      if (stateRef.current.showing?.id === id) closeModal();
+    },
+    [closeModal],
+  );
+
   const showFromQueue = useCallback(() => apply({ type: 'show_from_queue' }), [apply]);
 
   const showing = state.showing?.request ?? null;
@@ -83,7 +110,9 @@ export function ModalProvider({ children }: { children?: ReactNode }) {
 
   return (
     <ModalContext.Provider value={handle}>
-      <ModalStateContext.Provider value={state}>{children}</ModalStateContext.Provider>
+      <CloseShowingContext.Provider value={closeShowing}>
+        <ModalStateContext.Provider value={state}>{children}</ModalStateContext.Provider>
+      </CloseShowingContext.Provider>
     </ModalContext.Provider>
   );
 }

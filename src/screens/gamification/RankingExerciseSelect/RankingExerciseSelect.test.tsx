@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { SET_PUBLIC_VIDEO_QUERY } from '@/screens/profile';
 import type { RecordedRequest } from '@/test-utils';
+import { getModal } from '@/ui';
 
 import { RankingExerciseSelect } from './RankingExerciseSelect';
 import { level, VIEWER_ID } from '../testing/fixtures';
@@ -127,6 +129,37 @@ describe('RankingExerciseSelect', () => {
       );
     },
   );
+
+  it('sends a double tap once, and its answer closes this modal only', async () => {
+    const { requests, releaseOne, release } = await renderChooser(
+      answers(null, () => ({ updatePublicVideo: true })),
+      true,
+    );
+    // A push popup raised meanwhile waits behind the question.
+    act(() => getModal()!.showModal({ Component: () => <Text>Aviso nuevo</Text> }));
+    // What the modal itself asks for; from here on only the choice is held.
+    await release();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: publish }));
+    fireEvent.press(screen.getByRole('button', { name: publish }));
+    await settle();
+
+    await releaseOne();
+    // The question's sheet hides, then the popup's shows.
+    for (let step = 0; step < 5; step += 1) {
+      await act(async () => {
+        jest.runAllTimers();
+      });
+    }
+    expect(modalOpen()).toBe(false);
+    expect(screen.getByText('Aviso nuevo')).toBeOnTheScreen();
+
+    // Nothing else was on its way to close the popup.
+    await release();
+    await settle();
+    expect(screen.getByText('Aviso nuevo')).toBeOnTheScreen();
+    expect(changes(requests)).toEqual([{ params: { public: true } }]);
+  });
 
   it('does not ask again when the server answers the choice with nothing', async () => {
     const { client } = await renderChooser(answers(null, () => ({ updatePublicVideo: null })));

@@ -1,24 +1,37 @@
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { usePublicVideosQueries } from '@/screens/profile';
 import { logger } from '@/services/logger';
-import { Button, Text, useModal } from '@/ui';
+import { Button, Text, useCloseThisModal } from '@/ui';
 
 const log = logger('modal');
 
 /** Asks whether the teacher's own evaluated videos may be played from the rankings. */
 export function SetPublicVideoModal() {
   const { t } = useTranslation();
-  const { closeModal } = useModal();
+  // Only this modal: the answer may arrive when another one shows.
+  const closeThisModal = useCloseThisModal();
   const { publishVideos, unpublishVideos } = usePublicVideosQueries({
     name: 'updatePublicVideoModal',
-    onAfterMutate: closeModal,
+    onAfterMutate: closeThisModal,
   });
 
-  // A failed send leaves the modal open with both buttons, to press again.
+  // One send at a time; the ref also stops a second tap within the same frame.
+  const sendingRef = useRef(false);
+  const [sending, setSending] = useState(false);
   const choose = (change: () => Promise<void>) => {
-    change().catch((error: unknown) => log.debug('the public-videos choice was not sent', error));
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    change()
+      .catch((error: unknown) => log.debug('the public-videos choice was not sent', error))
+      .finally(() => {
+        // A failed send leaves the modal open with both buttons, to press again.
+        sendingRef.current = false;
+        setSending(false);
+      });
   };
 
   return (
@@ -34,6 +47,7 @@ export function SetPublicVideoModal() {
           text={t('gamification:anonVideos')}
           alignText="center"
           fontSize={18}
+          disabled={sending}
           onPress={() => choose(unpublishVideos)}
         />
         <Button
@@ -41,6 +55,7 @@ export function SetPublicVideoModal() {
           alignText="center"
           fontSize={18}
           fontColor="primary"
+          disabled={sending}
           onPress={() => choose(publishVideos)}
         />
       </View>

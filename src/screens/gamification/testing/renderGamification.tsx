@@ -105,6 +105,11 @@ export function renderScreen<R extends Route>(
       act(async () => {
         holder?.release();
       }),
+    /** Lets only the oldest held request through. */
+    releaseOne: () =>
+      act(async () => {
+        holder?.releaseOne();
+      }),
   };
 }
 
