@@ -3,6 +3,7 @@ import {
   eventually,
   findByRole,
   findByText,
+  isTopmost,
   openApp,
   scenario,
   signIn,
@@ -134,10 +135,12 @@ scenario(
     );
 
     // The page tells nothing back: no success is claimed and the server hears nothing.
-    await findByText(
+    const toast = await findByText(
       page,
       'Abrimos Twitter con la imagen de tu logro. Desde aquí no podemos confirmar si se publicó.',
     );
+    // Above the popup's backdrop and card, not dimmed under them.
+    check(await isTopmost(toast), 'the toast should be drawn above the open popup');
     check(
       (await page.getByText('Compartido con éxito').count()) === 0,
       'an unconfirmed share should not be called a success',

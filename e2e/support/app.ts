@@ -46,6 +46,15 @@ export async function findField(
   return locator;
 }
 
+/** Whether `locator` is what a tap at its centre reaches: nothing is drawn over it there. */
+export async function isTopmost(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+}
+
 /** Waits until no visible element shows `text`. */
 export async function waitForNoText(page: Page, text: string, timeout = DEFAULT_WAIT_MS) {
   await page

@@ -6,6 +6,7 @@ export {
   findByRole,
   findByText,
   findField,
+  isTopmost,
   openApp,
   signIn,
   storedToken,

@@ -1,9 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import '@/i18n';
 import { devRoute } from '@/platform/devRoute';
 import { splash } from '@/platform/splash';
 import { resetTokenStore } from '@/test-utils/mocks/tokenStore';
+import { Button, getModal, useToast } from '@/ui';
 
 import AppRoot from './AppRoot';
 
@@ -32,4 +34,50 @@ it('shows the kit gallery instead of the app at its development path', async () 
   render(<AppRoot />);
   expect(await screen.findByText('Kit de interfaz')).toBeOnTheScreen();
   expect(screen.queryByText('Entrar')).toBeNull();
+});
+
+describe('toasts over an open modal', () => {
+  type Node = ReturnType<typeof screen.getByTestId>;
+  /** The chain of host views from the root down to `node`. */
+  const hostPath = (node: Node) => {
+    const path: Node[] = [];
+    for (let at: Node | null = node; at; at = at.parent) {
+      if (typeof at.type === 'string') path.unshift(at);
+    }
+    return path;
+  };
+  /** Whether `upper` is drawn after `lower` among the children of their nearest common view. */
+  const drawnAbove = (upper: Node, lower: Node) => {
+    const a = hostPath(upper);
+    const b = hostPath(lower);
+    let depth = 0;
+    while (a[depth] === b[depth]) depth += 1;
+    const parent = depth > 0 ? a[depth - 1] : screen.UNSAFE_root;
+    const order = parent.findAll((node) => node === a[depth] || node === b[depth]);
+    return order.indexOf(a[depth]) > order.indexOf(b[depth]);
+  };
+
+  it('draws the toast raised from a modal above its sheet, in the same window', async () => {
+    jest.mocked(devRoute.currentPath).mockReturnValue(null);
+    render(<AppRoot />);
+    await screen.findByText('Entrar');
+
+    function Sharing() {
+      const { showToast } = useToast();
+      return (
+        <Button
+          text="Compartir"
+          onPress={() => showToast({ message: 'Compartido con éxito', type: 'success' })}
+        />
+      );
+    }
+    act(() => getModal()!.showModal({ Component: Sharing }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Compartir' }));
+    const toast = await screen.findByText('Compartido con éxito');
+
+    // No native window of the sheet's own, which would be drawn over everything of the app's.
+    const windows = screen.UNSAFE_queryAllByType(Modal).filter((window) => window.props.visible);
+    expect(windows).toHaveLength(0);
+    expect(drawnAbove(toast, screen.getByTestId('modal-sheet'))).toBe(true);
+  });
 });

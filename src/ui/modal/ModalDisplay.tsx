@@ -1,4 +1,7 @@
+import { useContext, useEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ModalCard } from './ModalCard';
 import { ShowingIdProvider, useModal, useModalState } from './ModalProvider';
@@ -12,9 +15,18 @@ export function isClosable(closable: boolean | null | undefined): boolean {
   return closable == null ? true : Boolean(closable);
 }
 
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * The sheet is drawn in the app's own window, not in a native window of its own (`coverScreen`
+ * false): the toasts, drawn last at the root, then show above it on phones and in the browser
+ * alike. It reaches past the safe-area padding of its container, so the backdrop covers the whole
+ * window.
+ */
 export function ModalDisplay({ navigator = null }: { navigator?: ModalNavigator }) {
   const { closeModal, showFromQueue } = useModal();
   const { showing } = useModalState();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const request = showing?.request;
   const Content = request?.Component;
   const Card = request?.BaseCardComponent ?? ModalCard;
@@ -23,23 +35,44 @@ export function ModalDisplay({ navigator = null }: { navigator?: ModalNavigator 
     if (request && isClosable(request.closable)) closeModal();
   };
 
-  // No onBackButtonPress: the device's back key never closes a sheet.
+  // The device's back key never closes a sheet, nor reaches the screen under it (a native window
+  // would have kept it from the screen).
+  const open = !!Content;
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [open]);
+
   return (
-    <Modal
-      isVisible={!!Content}
-      backdropColor={MODAL_BACKDROP_COLOR}
-      backdropOpacity={MODAL_BACKDROP_OPACITY}
-      onBackdropPress={onBackdropPress}
-      onModalHide={showFromQueue}
-      testID="modal-sheet"
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.window,
+        { top: -insets.top, right: -insets.right, bottom: -insets.bottom, left: -insets.left },
+      ]}
+      testID={open ? 'modal-sheet' : undefined}
     >
-      {Content && showing ? (
-        <ShowingIdProvider key={showing.id} value={showing.id}>
-          <Card>
-            <Content navigator={navigator} />
-          </Card>
-        </ShowingIdProvider>
-      ) : null}
-    </Modal>
+      <Modal
+        isVisible={open}
+        coverScreen={false}
+        backdropColor={MODAL_BACKDROP_COLOR}
+        backdropOpacity={MODAL_BACKDROP_OPACITY}
+        onBackdropPress={onBackdropPress}
+        onModalHide={showFromQueue}
+      >
+        {Content && showing ? (
+          <ShowingIdProvider key={showing.id} value={showing.id}>
+            <Card>
+              <Content navigator={navigator} />
+            </Card>
+          </ShowingIdProvider>
+        ) : null}
+      </Modal>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  window: { position: 'absolute' },
+});

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Text, TouchableOpacity, TouchableWithoutFeedback } from 'react-native';
+import { BackHandler, Text, TouchableOpacity, TouchableWithoutFeedback } from 'react-native';
 
 import { getModal } from './getModal';
 import { ModalDisplay } from './ModalDisplay';
@@ -222,6 +222,25 @@ it('lets a content close its own showing only, even when called after that one c
   expect(screen.queryByText('b')).toBeNull();
   expect(onClose.b).toHaveBeenCalledTimes(1);
   expect(onClose.a).toHaveBeenCalledTimes(1);
+});
+
+it('keeps the back key from the screen under a shown sheet, and only then', async () => {
+  const listeners = new Set<() => boolean | null | undefined>();
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  });
+  const pressBack = () => [...listeners].some((listener) => listener());
+  const manager = renderManager();
+  expect(pressBack()).toBe(false);
+
+  manager.show({ Component: content('abierto'), closable: false });
+  expect(pressBack()).toBe(true);
+  expect(screen.getByText('abierto')).toBeOnTheScreen();
+
+  manager.close();
+  await finishAnimations();
+  expect(pressBack()).toBe(false);
 });
 
 it('does nothing outside a provider', () => {
