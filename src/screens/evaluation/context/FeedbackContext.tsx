@@ -8,6 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 
+import { ScreenStateProvider } from './ScreenState';
+
 export type UpdateTimePayload = { time: number };
 export type SeekPayload = { time: number };
 export type PlayStatePayload = { state: boolean };
@@ -70,11 +72,15 @@ export function createFeedbackRegistry(): FeedbackContextValue {
 
 /**
  * One registry per evaluation screen. The value never changes, so the position events travel
- * without redrawing anything.
+ * without redrawing anything. It also holds the screen's state kept across the list's windowing.
  */
 export function FeedbackContextProvider({ children }: { children: ReactNode }) {
   const [registry] = useState(createFeedbackRegistry);
-  return <FeedbackContext.Provider value={registry}>{children}</FeedbackContext.Provider>;
+  return (
+    <FeedbackContext.Provider value={registry}>
+      <ScreenStateProvider>{children}</ScreenStateProvider>
+    </FeedbackContext.Provider>
+  );
 }
 
 export function useFeedbackContext(): FeedbackContextValue {

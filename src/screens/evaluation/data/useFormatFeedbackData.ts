@@ -11,6 +11,9 @@ import type {
 /** The video item's position in the list: it stays pinned while the rest scrolls. */
 export const VIDEO_ITEM_INDEX = 3;
 
+/** How many items come before the attachment groups (through the attachment panel). */
+export const HEAD_ITEM_COUNT = 8;
+
 /** Hundredths of a second, truncated toward zero (in double precision: 10.2 s falls in 10.19). */
 export function attachmentGroupTime(time: number): number {
   return Math.trunc(time * 100) / 100;

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { Button, Divider, Text, TextArea, useToast } from '@/ui';
 import { audioImage, commonMistakeImage } from '@/ui/images';
 
 import { verdictToSend } from './verdict';
+import { useScreenState } from '../context/ScreenState';
 import { useSendEvaluation } from '../data';
 
 import type { Feedback } from '../data/types';
@@ -26,9 +26,16 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const { sendEvaluation } = useSendEvaluation(feedback.id);
-  const [approvedChoice, setApprovedChoice] = useState(false);
-  const [note, setNote] = useState(feedback.studentFeedbackEvaluation?.comment ?? '');
-  const [sending, setSending] = useState(false);
+  // The list drops this item when it is far from view; the choice and the note stay with the screen.
+  const [approvedChoice, setApprovedChoice] = useScreenState(
+    `verdict:${feedback.id}:approved`,
+    false,
+  );
+  const [note, setNote] = useScreenState(
+    `verdict:${feedback.id}:note`,
+    () => feedback.studentFeedbackEvaluation?.comment ?? '',
+  );
+  const [sending, setSending] = useScreenState(`verdict:${feedback.id}:sending`, false);
 
   const approved = verdictToSend(feedback, approvedChoice);
 

@@ -55,9 +55,16 @@ async function measureList() {
   const list = screen.getByTestId('evaluation-list');
   // Several rounds: each measurement lets the list draw a few more items.
   for (let round = 0; round < 6; round += 1) {
+    const count = (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...WINDOW } } });
+    fireEvent(list, 'contentSizeChange', WINDOW.width, count * ITEM_HEIGHT);
+    // Each item's cell is a host view that reports its layout and takes focus events.
     const cells = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && !!node.props.onLayout && cellIndex(node) >= 0,
+      (node) =>
+        typeof node.type === 'string' &&
+        !!node.props.onLayout &&
+        node.props.onFocusCapture !== undefined &&
+        cellIndex(node) >= 0,
     );
     for (const cell of cells) {
       const y = cellIndex(cell) * ITEM_HEIGHT;

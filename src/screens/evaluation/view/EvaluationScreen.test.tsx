@@ -4,9 +4,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getAssetUrl, getVideoUrl } from '@/services/assetUrl';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
 
-import { feedbackSection, makeFeedback } from '../testing/feedbackFixture';
+import { attachmentLabels } from '../attachments/labels';
+import { HEAD_ITEM_COUNT } from '../data/useFormatFeedbackData';
+import { attachment, feedbackSection, makeFeedback } from '../testing/feedbackFixture';
 import { deferred } from '../testing/renderEvaluation';
-import { reportPosition, renderEvaluationScreen } from '../testing/renderEvaluationScreen';
+import {
+  reportPosition,
+  renderEvaluationScreen,
+  scrollListTo,
+} from '../testing/renderEvaluationScreen';
 
 import type { Feedback } from '../data/types';
 
@@ -106,5 +112,54 @@ describe('timing ranges on the evaluation screen', () => {
     await press('Detener Preparación');
     await waitFor(() => expect(server.fields('createFeedbackSection')).toHaveLength(1));
     await waitFor(() => expect(button('Iniciar Preparación')).toBeOnTheScreen());
+  });
+});
+
+describe('a long evaluation scrolled far and back', () => {
+  const groups = 200;
+  const longFeedback = () =>
+    makeFeedback({
+      attachments: Array.from({ length: groups }, (_, i) => attachment(`a${i}`, i + 1)),
+      studentFeedbackEvaluation: {
+        __typename: 'StudentFeedbackEvaluation',
+        id: 'e1',
+        comment: 'Nota guardada',
+        score: null,
+      } as Feedback['studentFeedbackEvaluation'],
+    });
+  const lastItem = HEAD_ITEM_COUNT + groups;
+  const noteField = () => screen.getByPlaceholderText(/Escribir notas/);
+  const approved = () => screen.getByRole('button', { name: 'Aprobado' });
+
+  it('keeps the verdict note and choice, the panel’s text and a range being timed', async () => {
+    const server = await openFeedback(longFeedback(), {
+      evaluateFeedback: () => ({ __typename: 'Feedback', id: '42' }),
+    });
+    reportPosition(3);
+    await press('Iniciar Nudo 1');
+    // The panel's kind button (the groups below show the same icon).
+    fireEvent.press(screen.getAllByRole('button', { name: attachmentLabels.text })[0]);
+    fireEvent.changeText(screen.getByLabelText('Nuevo Comentario'), 'Comentario a medias');
+
+    await scrollListTo(lastItem);
+    expect(noteField()).toHaveDisplayValue('Nota guardada');
+    fireEvent.changeText(noteField(), 'Nota a medias');
+    fireEvent.press(approved());
+    // Out of view, the range is still being timed.
+    expect(button('Detener Nudo 1')).toBeOnTheScreen();
+
+    await scrollListTo(0);
+    expect(screen.queryByPlaceholderText(/Escribir notas/)).toBeNull();
+    expect(screen.getByLabelText('Nuevo Comentario')).toHaveDisplayValue('Comentario a medias');
+    expect(button('Detener Nudo 1')).toBeOnTheScreen();
+
+    await scrollListTo(lastItem);
+    expect(noteField()).toHaveDisplayValue('Nota a medias');
+    expect(approved()).toBeSelected();
+    await press('Enviar evaluación');
+    await waitFor(() => expect(server.fields('evaluateFeedback')).toHaveLength(1));
+    expect(server.fields('evaluateFeedback')[0].variables).toMatchObject({
+      comment: 'Nota a medias',
+    });
   });
 });

@@ -5,7 +5,7 @@ import { Screen } from '@/ui';
 
 import { RenderEvaluationFeedbackItem } from './RenderEvaluationFeedbackItem';
 import { FeedbackContextProvider } from '../context/FeedbackContext';
-import { useFormatFeedbackData } from '../data/useFormatFeedbackData';
+import { HEAD_ITEM_COUNT, useFormatFeedbackData } from '../data/useFormatFeedbackData';
 import { useShowFeedbackQueries } from '../data/useShowFeedbackQueries';
 
 import type { EvaluationItem } from '../data/types';
@@ -22,6 +22,14 @@ const renderItem: ListRenderItem<EvaluationItem> = ({ item }) =>
     </View>
   );
 
+/**
+ * The list keeps the items of its first drawing mounted however far it scrolls (for a quick way
+ * back to the top), so these must include every block before the attachment groups: the durations
+ * timing a range and the attachment panel recording a voice note keep running out of view. The
+ * first attachment groups come with them in the first frame.
+ */
+export const INITIAL_ITEMS = HEAD_ITEM_COUNT + 2;
+
 function EvaluationList({ feedbackId }: { feedbackId: number }) {
   const { feedback } = useShowFeedbackQueries(feedbackId);
   const { data, sticky } = useFormatFeedbackData(feedback);
@@ -34,6 +42,8 @@ function EvaluationList({ feedbackId }: { feedbackId: number }) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       stickyHeaderIndices={sticky}
+      // No initialScrollIndex: with one the list would stop keeping its first items.
+      initialNumToRender={INITIAL_ITEMS}
     />
   );
 }
