@@ -7,7 +7,6 @@ import { clearCachedToken } from '@/services/graphql/token';
 import { recordingLink, renderWithProviders, type RecordedRequest } from '@/test-utils';
 import { resetTokenStore } from '@/test-utils/mocks/tokenStore';
 import type { ModalNavigator } from '@/ui';
-import { kitLabels } from '@/ui/labels';
 
 import { Navigation } from './Navigation';
 
@@ -32,7 +31,7 @@ jest.mock('./screens', () => {
   };
 });
 
-const BACK = kitLabels.back;
+const BACK = 'Atrás';
 
 const TEACHER = {
   __typename: 'User',

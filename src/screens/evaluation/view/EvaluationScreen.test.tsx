@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getAssetUrl, getVideoUrl } from '@/services/assetUrl';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
 
-import { attachmentLabels } from '../attachments/labels';
 import { HEAD_ITEM_COUNT } from '../data/useFormatFeedbackData';
 import { attachment, feedbackSection, makeFeedback } from '../testing/feedbackFixture';
 import { deferred } from '../testing/renderEvaluation';
@@ -138,7 +137,7 @@ describe('a long evaluation scrolled far and back', () => {
     reportPosition(3);
     await press('Iniciar Nudo 1');
     // The panel's kind button (the groups below show the same icon).
-    fireEvent.press(screen.getAllByRole('button', { name: attachmentLabels.text })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Comentario escrito' })[0]);
     fireEvent.changeText(screen.getByLabelText('Nuevo Comentario'), 'Comentario a medias');
 
     await scrollListTo(lastItem);
