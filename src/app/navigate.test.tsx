@@ -24,7 +24,11 @@ jest.mock('./screens', () => {
       home: actual.homeScreens.home,
       dashboard: actual.homeScreens.dashboard,
     },
-    profileScreens: named(actual.profileScreens),
+    profileScreens: {
+      ...named(actual.profileScreens),
+      info: actual.profileScreens.info,
+      profile: actual.profileScreens.profile,
+    },
     evaluateScreens: named(actual.evaluateScreens),
     historyScreens: named(actual.historyScreens),
     videoLibraryScreens: named(actual.videoLibraryScreens),
@@ -121,6 +125,17 @@ describe('navigating to a route already on the stack goes back to it', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
       await waitFor(() => expect(stackOf(handle)).toEqual(['signin']));
     }
+  });
+
+  it('the profile data screen’s "Volver" returns to the profile menu below it', async () => {
+    const handle = await renderNavigation('tok');
+    await screen.findByText('Evaluar');
+    fireEvent.press(screen.getByRole('button', { name: 'Perfil' }));
+    await waitFor(() => expect(stackOf(handle, 'profile')).toEqual(['info']));
+    fireEvent.press(await screen.findByRole('button', { name: 'Ver perfil' }));
+    await waitFor(() => expect(stackOf(handle, 'profile')).toEqual(['info', 'profile']));
+    fireEvent.press(await screen.findByRole('button', { name: 'Volver' }));
+    await waitFor(() => expect(stackOf(handle, 'profile')).toEqual(['info']));
   });
 
   it('the home library menu does not pile the two libraries up in their tab', async () => {
