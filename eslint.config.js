@@ -55,6 +55,8 @@ module.exports = defineConfig([
                 'react-native-share',
                 'expo-image-picker',
                 'expo-splash-screen',
+                'expo-file-system',
+                'expo-sensors',
               ],
               message: 'Platform libraries are reached through src/platform/.',
             },

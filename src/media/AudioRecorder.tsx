@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { localFiles } from '@/platform/localFiles';
 import { logger } from '@/services/logger';
 import { audioSeenImage, bluePauseImage, bluePlayImage, noImage } from '@/ui/images';
 
@@ -121,7 +122,11 @@ export function AudioRecorder({
     }
     // Playback through the speaker again (iOS routes it to the earpiece while recording is allowed).
     setAudioModeAsync(audioMode(false)).catch(() => {});
-    if (!alive.current) return;
+    if (!alive.current) {
+      // Nobody is left to send it.
+      if (file) localFiles.remove(file);
+      return;
+    }
     setRecording(false);
     if (!file) {
       // Nothing usable was written: back to idle rather than offering an empty note.
@@ -167,7 +172,7 @@ export function AudioRecorder({
 
   const discard = () => {
     if (listening) return;
-    // The file stays; the next recording is a new one.
+    // The caller removes the file it was handed; the next recording is a new one.
     path.current = null;
     setTimes({ recordSecs: 0, seek: 0 });
     setRecorded(false);
@@ -185,7 +190,13 @@ export function AudioRecorder({
     return () => {
       alive.current = false;
       if (state.current.recording) {
-        recorder.stop().catch((error: unknown) => log.error('recording could not stop', error));
+        // A recording cut short was never handed to the caller: its file goes with it.
+        recorder.stop().then(
+          () => {
+            if (recorder.uri) localFiles.remove(recorder.uri);
+          },
+          (error: unknown) => log.error('recording could not stop', error),
+        );
       }
       if (state.current.listening) player.pause();
     };

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { frameGrabber } from '@/platform/frameGrabber';
+import { localFiles } from '@/platform/localFiles';
 import { viewCapture } from '@/platform/viewCapture';
 import { DEFAULT_PREFIX } from '@/services/config';
 import { renderWithProviders } from '@/test-utils';
@@ -308,6 +309,62 @@ describe('AttachmentPanel sending', () => {
     await settle();
 
     expect(recorder.stop).toHaveBeenCalled();
+  });
+
+  describe('removes the recorded file', () => {
+    const RECORDING = 'file:///cache/Audio/recording-1.m4a';
+    const removed = () => jest.mocked(localFiles.remove).mock.calls.map(([uri]) => uri);
+
+    it('once the voice note is pinned, and not while the send is under way', async () => {
+      const server = setUp();
+      press('Nota de voz');
+      await record();
+      press('Enviar');
+      press('Enviar');
+      expect(removed()).toEqual([]);
+      await settle();
+
+      // Both presses found the file: it goes only once neither needs it.
+      expect(posted.map((part) => part.file.uri)).toEqual([RECORDING, RECORDING]);
+      expect(created$(server)).toHaveLength(2);
+      expect(removed()).toEqual([RECORDING]);
+    });
+
+    it('keeps it while a failed send may be tried again', async () => {
+      setUp({
+        createAttachment: () => {
+          throw new Error('refused');
+        },
+      });
+      press('Nota de voz');
+      await record();
+      press('Enviar');
+      await settle();
+      expect(screen.getByRole('button', { name: 'Descartar' })).toBeTruthy();
+      expect(removed()).toEqual([]);
+    });
+
+    it.each([
+      ['discarded', () => fireEvent.press(screen.getByRole('button', { name: 'Descartar' }))],
+      ['left behind for another kind', () => press('Comentario escrito')],
+      ['left behind by closing the kind', () => press('Nota de voz')],
+    ])('when %s', async (_case, leave) => {
+      setUp();
+      press('Nota de voz');
+      await record();
+      expect(removed()).toEqual([]);
+      await act(async () => leave());
+      expect(removed()).toEqual([RECORDING]);
+    });
+
+    it('when a recording under way is cut short by leaving the kind', async () => {
+      setUp();
+      press('Nota de voz');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Grabar' })));
+      press('Comentario escrito');
+      await settle();
+      expect(removed()).toEqual([RECORDING]);
+    });
   });
 
   it('uploads a drawing as the strokes, then the frame, and pins both paths', async () => {

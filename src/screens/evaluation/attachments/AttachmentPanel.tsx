@@ -11,6 +11,7 @@ import { Button, TextArea } from '@/ui';
 
 import { loadDrawContainer } from './draw/loadDrawContainer';
 import { KIND_ICONS, KIND_LABELS, type PanelKind } from './kinds';
+import { useRecordingFiles } from './recordingFiles';
 import { useFeedbackEvent } from '../context/FeedbackContext';
 import { useCreateAttachment } from '../data';
 
@@ -44,6 +45,8 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
   const sketchRef = useRef<SketchCanvas>(null);
   // One recorder for the panel's life; the recording component comes and goes with the kind.
   const recorder = useVoiceNoteRecorder();
+  // A recording leaves the phone once it is sent, discarded or left behind with the kind.
+  const recordings = useRecordingFiles(payload && 'link' in payload ? payload.link : undefined);
 
   // The position changes several times a second while the video plays; it is read, never shown.
   const position = useRef(0);
@@ -89,9 +92,14 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
         const link = sent.payload && 'link' in sent.payload ? sent.payload.link : '';
         // Nothing recorded yet: there is nothing to send.
         if (!link) return;
-        const fields = await getUploadUrl('audio', AUDIO_EXTENSION);
-        await uploadFile({ file: link, fileType: 'audio', uploadUrl: fields });
-        data = { link: uploadedPath(fields) };
+        recordings.hold(link);
+        try {
+          const fields = await getUploadUrl('audio', AUDIO_EXTENSION);
+          await uploadFile({ file: link, fileType: 'audio', uploadUrl: fields });
+          data = { link: uploadedPath(fields) };
+        } finally {
+          recordings.release(link);
+        }
       } else if (sent.kind === 'drawing') {
         if (!sent.frame) {
           log.debug('image not updated');

@@ -1,0 +1,36 @@
+import { cacheDirectory, deleteAsync, documentDirectory } from 'expo-file-system/legacy';
+
+import { logger } from '@/services/logger';
+
+import type { LocalFiles } from './types';
+
+const log = logger('LocalFiles');
+
+const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
+
+/** Only what lies inside the app's own folders may be removed; nothing is resolved upwards. */
+function isOwnFile(uri: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(uri);
+  } catch {
+    return false;
+  }
+  if (!uri.startsWith('file://') || decoded.split('/').includes('..')) return false;
+  return [cacheDirectory, documentDirectory].some(
+    (folder) => !!folder && uri.startsWith(withSlash(folder)),
+  );
+}
+
+export const localFiles: LocalFiles = {
+  remove(uri) {
+    if (!isOwnFile(uri)) {
+      log.debug('not an own file, left alone');
+      return;
+    }
+    // A file already gone is not an error.
+    deleteAsync(uri, { idempotent: true }).catch((error: unknown) =>
+      log.error('file not removed', error),
+    );
+  },
+};

@@ -1,0 +1,8 @@
+/** The app's own files on the device (recordings, captures) that it no longer needs. */
+export interface LocalFiles {
+  /**
+   * Removes a file the app wrote into its own cache or documents folder. Addresses outside those
+   * folders, and files already gone, are left alone; a failure is only logged.
+   */
+  remove(uri: string): void;
+}
