@@ -20,6 +20,7 @@ export { DownButton, type DownButtonProps } from './buttons/DownButton';
 export { Loader, type LoaderProps } from './Loader';
 export { PROFILE_PHOTO_QUERY, ProfilePhoto, type ProfilePhotoProps } from './ProfilePhoto';
 export { Popup, type PopupProps, type PopupCorner } from './Popup';
+export { useCloseOnBack } from './useCloseOnBack';
 
 export {
   ToastProvider,

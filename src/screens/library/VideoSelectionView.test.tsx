@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEFAULT_PREFIX } from '@/services/config';
 import { renderWithProviders } from '@/test-utils';
+import { androidBackKey } from '@/test-utils/androidBack';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
 
 import { feedbackOf, stageOption } from './testing/fixtures';
@@ -17,6 +18,9 @@ import { VideoSelectionView } from './VideoSelectionView';
 
 jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
 jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 jest.mock('@/services/telemetry', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/services/assetUrl', () => ({
   ...jest.requireActual('@/services/assetUrl'),
@@ -84,6 +88,19 @@ describe('VideoSelectionView', () => {
     const [sent] = server.asking('feedbacks');
     expect(sent).toMatchObject({ operationName: undefined, variables: {} });
     expect(sent.query).toMatch(/^\{\s+feedbacks \{/);
+  });
+
+  it('closes an open menu with the Android back key, and only then leaves the screen', async () => {
+    const back = androidBackKey();
+    renderLibrary();
+    await openDropDown('Elegir nivel');
+
+    expect(back.press()).toBe(false);
+    await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
+    expect(levelRow()).toHaveTextContent('NIVEL: ', { exact: true });
+
+    expect(back.press()).toBe(true);
+    back.remove();
   });
 
   it('with "Básico" lists the level-1 stages and finds only level-1 feedbacks', async () => {

@@ -8,7 +8,7 @@ import { navigateTo } from '@/app/navigate';
 import type { HomeStackScreenProps } from '@/app/routes';
 import { useTheme } from '@/app/theme';
 import { graphql } from '@/gql';
-import { Screen, Scrollable, Text } from '@/ui';
+import { Screen, Scrollable, Text, useCloseOnBack } from '@/ui';
 import { evaluateImage, gamificationImage, historyImage, videosImage } from '@/ui/images';
 
 import { HomeCard } from './HomeCard';
@@ -31,6 +31,7 @@ export function HomeView({ navigation }: HomeStackScreenProps<'home'>) {
   const { data } = useQuery(MY_FEEDBACKS_QUERY);
   const pending = data?.feedbacks?.length ?? 0;
   const [menuOpen, setMenuOpen] = useState(false);
+  useCloseOnBack(menuOpen, () => setMenuOpen(false));
 
   const openLibrary = (screen: 'feedbacksLibrary' | 'tutorialsLibrary') => {
     setMenuOpen(false);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { DownButton, Text } from '@/ui';
+import { DownButton, Text, useCloseOnBack } from '@/ui';
 
 export type MenuEntry = { key: string; label: string; onSelect: () => void };
 
@@ -19,6 +19,7 @@ export const MENU_ENTRY_COLOR = '#00629d';
 /** The platform's drop-down menu, anchored to a down button. */
 export function DropDownMenu({ label, entries, maxHeight }: DropDownMenuProps) {
   const [open, setOpen] = useState(false);
+  useCloseOnBack(open, () => setOpen(false));
   const choose = (entry: MenuEntry) => {
     // The menu goes away before the choice takes effect.
     setOpen(false);

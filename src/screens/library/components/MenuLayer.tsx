@@ -1,14 +1,15 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { Popup, Text, type PopupProps } from '@/ui';
+import { Popup, Text, useCloseOnBack, type PopupProps } from '@/ui';
 
 /**
  * Covers the whole column while a menu is open, above the rows and under the menus, so that a
- * tap outside a menu closes it and reaches nothing else.
+ * tap outside a menu closes it and reaches nothing else; so does the Android back key.
  */
 export function CloseLayer({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
+  useCloseOnBack(true, onClose);
   return (
     <Pressable
       accessibilityRole="button"

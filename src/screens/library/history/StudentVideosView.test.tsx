@@ -6,6 +6,7 @@ import type { HistoryStackParamList } from '@/app/routes';
 import { getVideoUrl } from '@/services/assetUrl';
 import { DEFAULT_PREFIX } from '@/services/config';
 import { renderWithProviders } from '@/test-utils';
+import { androidBackKey } from '@/test-utils/androidBack';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
 
 import { StudentVideosView } from './StudentVideosView';
@@ -13,6 +14,9 @@ import { feedbackOf, stageOption } from '../testing/fixtures';
 import { libraryServer, type FieldResponder } from '../testing/libraryServer';
 import { tapModalBackdrop } from '../testing/modal';
 
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
 jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
 jest.mock('@/services/telemetry', () => ({ trackEvent: jest.fn() }));
@@ -160,6 +164,21 @@ describe('StudentVideosView', () => {
     expect(layer()).toBeNull();
     await waitFor(() => expect(entriesOf('Grupos de ejercicios')).toEqual([]));
     expect(screen.getByText(/^NIVEL:/)).toHaveTextContent('NIVEL: ', { exact: true });
+  });
+
+  it('closes an open menu with the Android back key, and only then leaves the screen', async () => {
+    const back = androidBackKey();
+    const server = renderVideos();
+    await server.settled();
+    fireEvent.press(screen.getByRole('button', { name: 'Elegir grupo de ejercicios' }));
+    expect(entriesOf('Grupos de ejercicios')).not.toEqual([]);
+
+    expect(back.press()).toBe(false);
+    await waitFor(() => expect(entriesOf('Grupos de ejercicios')).toEqual([]));
+    expect(screen.queryByRole('button', { name: 'Cerrar menú' })).toBeNull();
+
+    expect(back.press()).toBe(true);
+    back.remove();
   });
 
   it('shows the list only once every address has been checked, all at the same time', async () => {
