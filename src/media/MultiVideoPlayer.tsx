@@ -1,12 +1,16 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination, type CarouselRef } from 'react-native-reanimated-carousel';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { useTheme } from '@/app/theme';
 
+import { settlingPage } from './carouselSettle';
 import { VideoPlayer } from './VideoPlayer';
+
+type CarouselProps = ComponentProps<typeof Carousel>;
 
 export type MultiVideoItem = { source?: string | null };
 
@@ -27,8 +31,12 @@ export function MultiVideoPlayer({ width, height, data }: MultiVideoPlayerProps)
   const carousel = useRef<CarouselRef>(null);
   const progress = useSharedValue(0);
 
-  // Settling on a video makes it current, and it starts paused.
+  // Moving to another video makes it current, and it starts paused; a drag that springs back to
+  // the same video changes nothing.
+  const shown = useRef(0);
   const settle = useCallback((index: number) => {
+    if (index === shown.current) return;
+    shown.current = index;
     setCurrent(index);
     setPlaying(false);
   }, []);
@@ -39,6 +47,26 @@ export function MultiVideoPlayer({ width, height, data }: MultiVideoPlayerProps)
       settle(index);
     },
     [settle],
+  );
+
+  // The moment the finger lets go, the carousel's paging rule tells where it is about to settle;
+  // its own report comes only once the movement has ended.
+  const count = data.length;
+  const configurePan = useCallback(
+    (gesture: Parameters<NonNullable<CarouselProps['onConfigurePanGesture']>>[0]) => {
+      gesture.onEnd((event) => {
+        'worklet';
+        const target = settlingPage({
+          progress: progress.value,
+          translation: event.translationX,
+          velocity: event.velocityX,
+          pageSize: width,
+          count,
+        });
+        scheduleOnRN(settle, target);
+      });
+    },
+    [count, progress, settle, width],
   );
 
   return (
@@ -52,6 +80,7 @@ export function MultiVideoPlayer({ width, height, data }: MultiVideoPlayerProps)
         scrollEnabled={data.length > 1}
         progress={progress}
         onSnapToItem={settle}
+        onConfigurePanGesture={configurePan}
         renderItem={({ item, index }) => (
           <View style={{ width, height }}>
             <VideoPlayer
