@@ -7,6 +7,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
 
 // Platform contracts: every test sees explicit fakes that return real values.
 jest.mock('@/platform/tokenStore', () => require('@/test-utils/mocks/tokenStore'));

@@ -9,6 +9,7 @@ import {
 
 import { ThemeProvider, myTheme } from '@/app/theme';
 import { devRoute } from '@/platform/devRoute';
+import { keyboard } from '@/platform/keyboard';
 import { splash } from '@/platform/splash';
 import { DEV_TOOLS } from '@/services/config';
 import { GraphQLProvider } from '@/services/graphql/GraphQLProvider';
@@ -43,22 +44,25 @@ export default function AppRoot() {
     );
   }
 
-  // The metrics provider wraps everything so that every layer (toasts too) can read the insets.
+  // The metrics provider wraps everything so that every layer (toasts too) can read the insets;
+  // the keyboard's follows it for every screen with a text field.
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <ThemeProvider>
-        <ToastProvider>
-          <GraphQLProvider>
-            <ModalProvider>
-              <SafeAreaView style={styles.fill}>
-                <MenuProvider>
-                  <Navigation>{(navigator) => <ModalDisplay navigator={navigator} />}</Navigation>
-                </MenuProvider>
-              </SafeAreaView>
-            </ModalProvider>
-          </GraphQLProvider>
-        </ToastProvider>
-      </ThemeProvider>
+      <keyboard.Provider>
+        <ThemeProvider>
+          <ToastProvider>
+            <GraphQLProvider>
+              <ModalProvider>
+                <SafeAreaView style={styles.fill}>
+                  <MenuProvider>
+                    <Navigation>{(navigator) => <ModalDisplay navigator={navigator} />}</Navigation>
+                  </MenuProvider>
+                </SafeAreaView>
+              </ModalProvider>
+            </GraphQLProvider>
+          </ToastProvider>
+        </ThemeProvider>
+      </keyboard.Provider>
     </SafeAreaProvider>
   );
 }

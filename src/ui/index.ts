@@ -4,6 +4,12 @@ export { useCabinFonts, CABIN_FONTS, CABIN_REGULAR, CABIN_BOLD } from './fonts';
 
 export { Screen, type ScreenProps } from './layout/Screen';
 export { Scrollable, type ScrollableProps } from './layout/Scrollable';
+export { ScrollLock, useScrollLock, useScrollLockState } from './layout/ScrollLock';
+export {
+  KeyboardScrollable,
+  FIELD_BUTTON_ROOM,
+  type KeyboardScrollableProps,
+} from './layout/KeyboardScrollable';
 export { BaseCard, type BaseCardProps } from './layout/BaseCard';
 export { Divider, type DividerProps } from './layout/Divider';
 

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { ProfileStackScreenProps } from '@/app/routes';
 import { myTheme } from '@/app/theme';
 import { recordingLink, renderWithProviders, type RecordedRequest } from '@/test-utils';
+import { expectKeptAboveKeyboard } from '@/test-utils/keyboard';
 
 import { ChangePasswordView } from './ChangePasswordView';
 
@@ -60,6 +61,11 @@ describe('ChangePasswordView', () => {
     if (enabled) expect(save()).toBeEnabled();
     else expect(save()).toBeDisabled();
     expect(repeatColours()).toEqual([colour, colour, colour]);
+  });
+
+  it('keeps every field and "Guardar" above the keyboard, one tap saving', () => {
+    renderForm();
+    for (const field of [current(), fresh(), repeat()]) expectKeptAboveKeyboard(field, save());
   });
 
   it('judges the repeat again when the new password changes', () => {

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ProfileStackScreenProps } from '@/app/routes';
 import { graphql } from '@/gql';
 import { useFormInput, type Validator } from '@/services/useFormInput';
-import { Button, Input, Screen, Text, useToast } from '@/ui';
+import { Button, Input, KeyboardScrollable, Screen, Text, useToast } from '@/ui';
 
 import { failureMessage } from './failureMessage';
 
@@ -79,52 +79,58 @@ export function ChangePasswordView(_props: ProfileStackScreenProps<'changePasswo
   } as const;
 
   return (
-    <Screen style={styles.screen}>
-      <View style={styles.content}>
-        <Text bold size={22} style={styles.title}>
-          {t('profile:changePassword.title')}
-        </Text>
-        <Input
-          {...secret}
-          label={t('profile:changePassword.actual')}
-          color="gray"
-          value={password}
-          onChangeText={setPassword}
-          textContentType="password"
+    <Screen>
+      <KeyboardScrollable
+        testID="change-password-scroll"
+        style={styles.scroll}
+        contentContainerStyle={styles.screen}
+      >
+        <View style={styles.content}>
+          <Text bold size={22} style={styles.title}>
+            {t('profile:changePassword.title')}
+          </Text>
+          <Input
+            {...secret}
+            label={t('profile:changePassword.actual')}
+            color="gray"
+            value={password}
+            onChangeText={setPassword}
+            textContentType="password"
+          />
+          <Input
+            {...secret}
+            label={t('profile:changePassword.new')}
+            color="gray"
+            value={newPassword}
+            onChangeText={setNewPassword}
+            textContentType="newPassword"
+          />
+          <Input
+            {...secret}
+            label={t('profile:changePassword.repeat')}
+            color={repeatWrong ? 'error' : 'gray'}
+            value={repeat}
+            onChangeText={setRepeat}
+            textContentType="newPassword"
+          />
+        </View>
+        <Button
+          raised
+          text={t('profile:changePassword.save')}
+          fontSize={16}
+          alignText="center"
+          disabled={!canSave}
+          onPress={save}
+          style={styles.button}
         />
-        <Input
-          {...secret}
-          label={t('profile:changePassword.new')}
-          color="gray"
-          value={newPassword}
-          onChangeText={setNewPassword}
-          textContentType="newPassword"
-        />
-        <Input
-          {...secret}
-          label={t('profile:changePassword.repeat')}
-          color={repeatWrong ? 'error' : 'gray'}
-          value={repeat}
-          onChangeText={setRepeat}
-          textContentType="newPassword"
-        />
-      </View>
-      <Button
-        raised
-        text={t('profile:changePassword.save')}
-        fontSize={16}
-        alignText="center"
-        disabled={!canSave}
-        onPress={save}
-        style={styles.button}
-      />
+      </KeyboardScrollable>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  scroll: { alignSelf: 'stretch' },
   screen: {
-    justifyContent: 'flex-start',
     padding: 20,
   },
   content: {

@@ -8,6 +8,7 @@ import {
   renderWithProviders,
   type RecordedRequest,
 } from '@/test-utils';
+import { expectKeptAboveKeyboard } from '@/test-utils/keyboard';
 
 import { ForgotPasswordView } from './ForgotPasswordView';
 
@@ -69,6 +70,11 @@ describe('ForgotPasswordView', () => {
     expect(await screen.findByText(toast)).toBeOnTheScreen();
     expect(sent(requests)).toEqual([{ email: 'docente@kuvo.test' }]);
     expect(emailField().props.value).toBe('  docente@kuvo.test ');
+  });
+
+  it('keeps the field and its button above the keyboard, one tap sending', () => {
+    renderRecovery();
+    expectKeptAboveKeyboard(emailField(), recoverButton());
   });
 
   it('the second button goes back to the sign-in screen', () => {

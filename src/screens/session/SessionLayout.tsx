@@ -1,13 +1,6 @@
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Button, Loader, Screen } from '@/ui';
+import { Button, KeyboardScrollable, Loader, Screen } from '@/ui';
 import { logo } from '@/ui/images';
 
 import type { ReactNode } from 'react';
@@ -41,9 +34,12 @@ export function SessionLayout({
 
   return (
     <Screen background>
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.content}
+      {/* The focused field and the main button under it stay above the keyboard; on a short
+          screen the rest scrolls. */}
+      <KeyboardScrollable
+        testID="session-scroll"
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
       >
         <Image
           source={logo}
@@ -69,13 +65,19 @@ export function SessionLayout({
           fontSize={16}
           style={styles.second}
         />
-      </KeyboardAvoidingView>
+      </KeyboardScrollable>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 32 },
+  scroll: { alignSelf: 'stretch' },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 32,
+  },
   logo: { marginBottom: 40 },
   fields: { alignSelf: 'stretch', maxWidth: 420, width: '100%', marginBottom: 8 },
   main: { marginTop: 16 },

@@ -8,6 +8,7 @@ import {
   renderWithProviders,
   type RecordedRequest,
 } from '@/test-utils';
+import { expectKeptAboveKeyboard } from '@/test-utils/keyboard';
 import { peekStoredToken, resetTokenStore } from '@/test-utils/mocks/tokenStore';
 
 import { SignInView } from './SignInView';
@@ -75,6 +76,12 @@ describe('SignInView', () => {
       password: 'kuvo1234',
     });
     expect(emailField().props.value).toBe('  docente@kuvo.test  ');
+  });
+
+  it('keeps each field and the "Entrar" button above the keyboard, one tap sending', () => {
+    renderSignIn();
+    expectKeptAboveKeyboard(emailField(), loginButton());
+    expectKeptAboveKeyboard(passwordField(), loginButton());
   });
 
   it('stores the token before the user becomes the current user', async () => {

@@ -15,6 +15,8 @@ export function Scrollable({
 }: ScrollableProps) {
   return (
     <ScrollView
+      // A tap on a button while the keyboard is up acts at once (and still hides the keyboard).
+      keyboardShouldPersistTaps="handled"
       {...rest}
       refreshControl={
         onRefresh ? (

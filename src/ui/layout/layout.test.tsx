@@ -24,6 +24,13 @@ describe('Screen', () => {
 });
 
 describe('Scrollable', () => {
+  it('lets a tap on a button act while the keyboard is up, unless told otherwise', () => {
+    const { rerender } = render(<Scrollable testID="scroll" />);
+    expect(screen.getByTestId('scroll').props.keyboardShouldPersistTaps).toBe('handled');
+    rerender(<Scrollable testID="scroll" keyboardShouldPersistTaps="never" />);
+    expect(screen.getByTestId('scroll').props.keyboardShouldPersistTaps).toBe('never');
+  });
+
   it('offers no pull to refresh without onRefresh, even when refreshing is given', () => {
     render(<Scrollable refreshing testID="scroll" />);
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();

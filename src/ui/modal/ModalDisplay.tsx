@@ -3,6 +3,8 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { keyboard } from '@/platform/keyboard';
+
 import { ModalCard } from './ModalCard';
 import { ShowingIdProvider, useModal, useModalState } from './ModalProvider';
 
@@ -63,9 +65,13 @@ export function ModalDisplay({ navigator = null }: { navigator?: ModalNavigator 
       >
         {Content && showing ? (
           <ShowingIdProvider key={showing.id} value={showing.id}>
-            <Card>
-              <Content navigator={navigator} />
-            </Card>
+            {/* A card with a text field (the public name) rises above the keyboard; a tap
+                beside the card still reaches the backdrop. */}
+            <keyboard.AvoidingView pointerEvents="box-none" style={styles.lift}>
+              <Card>
+                <Content navigator={navigator} />
+              </Card>
+            </keyboard.AvoidingView>
           </ShowingIdProvider>
         ) : null}
       </Modal>
@@ -75,4 +81,5 @@ export function ModalDisplay({ navigator = null }: { navigator?: ModalNavigator 
 
 const styles = StyleSheet.create({
   window: { position: 'absolute' },
+  lift: { flex: 1, justifyContent: 'center' },
 });

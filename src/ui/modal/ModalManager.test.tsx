@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { BackHandler, Text, TouchableOpacity, TouchableWithoutFeedback } from 'react-native';
+import {
+  BackHandler,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+} from 'react-native';
 
 import { getModal } from './getModal';
 import { ModalDisplay } from './ModalDisplay';
@@ -255,4 +261,18 @@ it('does nothing outside a provider', () => {
     ref.current!.closeModal();
   }).not.toThrow();
   expect(ref.current!.showing).toBeNull();
+});
+
+it('lifts a card with a text field above the keyboard', () => {
+  const manager = renderManager();
+  manager.show({
+    Component: () => <TextInput accessibilityLabel="Nombre público" />,
+  });
+  // The card sits in a view that gives way to the keyboard, leaving taps on the backdrop through.
+  const field = screen.getByLabelText('Nombre público');
+  let avoiding: { behavior?: string; pointerEvents?: string } | null = null;
+  for (let at = field.parent; at && !avoiding; at = at.parent) {
+    if (at.props.behavior) avoiding = at.props;
+  }
+  expect(avoiding).toMatchObject({ behavior: 'padding', pointerEvents: 'box-none' });
 });

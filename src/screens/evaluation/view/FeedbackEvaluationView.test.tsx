@@ -1,15 +1,19 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { EvaluateStackParamList } from '@/app/routes';
 import { getAssetUrl, getVideoUrl } from '@/services/assetUrl';
 import { renderWithProviders } from '@/test-utils';
+import { expectKeptAboveKeyboard } from '@/test-utils/keyboard';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
 
 import { FeedbackEvaluationView } from './FeedbackEvaluationView';
 import { feedbackState } from './feedbackState';
+import { DRAW_GESTURE_ID } from '../attachments/draw/DrawContainer';
 import { evaluationServer, type FieldResponder } from '../testing/evaluationClient';
 import { attachment, makeFeedback } from '../testing/feedbackFixture';
 
@@ -19,6 +23,13 @@ jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
 jest.mock('expo-audio', () => require('@/test-utils/mocks/expoAudio'));
 jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
 jest.mock('@/services/telemetry', () => ({ trackEvent: jest.fn() }));
+// Jest runs without dynamic import; the canvas module is handed over as it is.
+jest.mock('../attachments/draw/loadDrawContainer', () => ({
+  loadDrawContainer: async () => jest.requireActual('../attachments/draw/DrawContainer'),
+}));
+jest.mock('@/platform/frameGrabber', () => ({
+  frameGrabber: { grabFrame: jest.fn(async () => ({ uri: 'file:///cache/frame.jpg' })) },
+}));
 jest.mock('@/services/assetUrl', () => ({
   ...jest.requireActual('@/services/assetUrl'),
   getVideoUrl: jest.fn(),
@@ -62,6 +73,43 @@ describe('feedbackState', () => {
 });
 
 describe('FeedbackEvaluationView', () => {
+  it('keeps the text note, the verdict note and their buttons above the keyboard', async () => {
+    renderView(() => [makeFeedback()]);
+    await screen.findByText('Sutura simple');
+    fireEvent.press(screen.getByRole('button', { name: 'Comentario escrito' }));
+
+    expectKeptAboveKeyboard(
+      screen.getByLabelText('Nuevo Comentario'),
+      screen.getByRole('button', { name: 'Enviar' }),
+    );
+    expectKeptAboveKeyboard(
+      screen.getByLabelText('Nota'),
+      screen.getByRole('button', { name: 'Enviar evaluación' }),
+    );
+  });
+
+  it('holds the list still while a finger draws on the canvas', async () => {
+    renderView(() => [makeFeedback()]);
+    await screen.findByText('Sutura simple');
+    fireEvent.press(screen.getByRole('button', { name: 'Dibujo' }));
+    await screen.findByLabelText('Lienzo de dibujo');
+    expect(list().props.scrollEnabled).toBe(true);
+
+    const draw = getByGestureTestId(DRAW_GESTURE_ID);
+    // The finger touches the canvas: the list stops scrolling before it moves.
+    act(() => draw.handlers.onBegin?.({ x: 5, y: 5 } as never));
+    expect(list().props.scrollEnabled).toBe(false);
+
+    act(() =>
+      fireGestureHandler(draw, [
+        { state: State.BEGAN, x: 5, y: 5 },
+        { state: State.ACTIVE, x: 5, y: 80 },
+        { state: State.CANCELLED, x: 5, y: 80 },
+      ]),
+    );
+    expect(list().props.scrollEnabled).toBe(true);
+  });
+
   it('loads the feedback by its numeric id and shows its title, state and student', async () => {
     const server = renderView(() => [makeFeedback()]);
 

@@ -1,7 +1,8 @@
+import { type ComponentProps } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { EvaluateStackScreenProps } from '@/app/routes';
-import { Screen } from '@/ui';
+import { KeyboardScrollable, Screen, ScrollLock, useScrollLockState } from '@/ui';
 
 import { RenderEvaluationFeedbackItem } from './RenderEvaluationFeedbackItem';
 import { FeedbackContextProvider } from '../context/FeedbackContext';
@@ -30,21 +31,37 @@ const renderItem: ListRenderItem<EvaluationItem> = ({ item }) =>
  */
 export const INITIAL_ITEMS = HEAD_ITEM_COUNT + 2;
 
+/**
+ * The list scrolls in a keyboard-aware view: the text note and the verdict note stay above the
+ * keyboard with the button that follows them, and a tap on that button sends at once.
+ */
+type FlatListProps = ComponentProps<typeof FlatList<EvaluationItem>>;
+const renderScrollComponent: FlatListProps['renderScrollComponent'] = (props) => (
+  <KeyboardScrollable {...props} />
+);
+
 function EvaluationList({ feedbackId }: { feedbackId: number }) {
   const { feedback } = useShowFeedbackQueries(feedbackId);
   const { data, sticky } = useFormatFeedbackData(feedback);
+  // Held still while a finger draws on the canvas inside it.
+  const { scrollEnabled, lock } = useScrollLockState();
   return (
-    <FlatList
-      testID="evaluation-list"
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      data={data}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      stickyHeaderIndices={sticky}
-      // No initialScrollIndex: with one the list would stop keeping its first items.
-      initialNumToRender={INITIAL_ITEMS}
-    />
+    <ScrollLock lock={lock}>
+      <FlatList
+        testID="evaluation-list"
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={data}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        stickyHeaderIndices={sticky}
+        // No initialScrollIndex: with one the list would stop keeping its first items.
+        initialNumToRender={INITIAL_ITEMS}
+        scrollEnabled={scrollEnabled}
+        keyboardShouldPersistTaps="handled"
+        renderScrollComponent={renderScrollComponent}
+      />
+    </ScrollLock>
   );
 }
 

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, type ReactNode } from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Path } from 'react-native-svg';
 
 import '@/i18n';
 import { viewCapture } from '@/platform/viewCapture';
+import { ScrollLock } from '@/ui';
 
-import { DrawContainer, type SketchCanvas } from './DrawContainer';
+import { DRAW_GESTURE_ID, DrawContainer, type SketchCanvas } from './DrawContainer';
 import { strokePath } from './strokes';
 
 jest.mock('@/platform/viewCapture', () => ({
@@ -14,13 +17,33 @@ jest.mock('@/platform/viewCapture', () => ({
 
 const capture = viewCapture.captureStrokes as jest.Mock;
 
-function draw(points: [number, number][]) {
-  const canvas = screen.getByLabelText('Lienzo de dibujo');
-  const at = ([x, y]: [number, number]) => ({ nativeEvent: { locationX: x, locationY: y } });
-  fireEvent(canvas, 'responderGrant', at(points[0]));
-  for (const point of points.slice(1)) fireEvent(canvas, 'responderMove', at(point));
-  fireEvent(canvas, 'responderRelease', at(points[points.length - 1]));
+/**
+ * A finger on the canvas: down at the first point, through the others, then lifted, or cancelled
+ * by the system (`ending` CANCELLED: the finger left the canvas).
+ */
+function draw(points: [number, number][], ending: State = State.END) {
+  const at = ([x, y]: [number, number]) => ({ x, y });
+  act(() =>
+    fireGestureHandler(getByGestureTestId(DRAW_GESTURE_ID), [
+      { state: State.BEGAN, ...at(points[0]) },
+      // A touch that does not move still activates, where it is.
+      ...(points.length > 1 ? points.slice(1) : points).map((point) => ({
+        state: State.ACTIVE,
+        ...at(point),
+      })),
+      { state: ending, ...at(points[points.length - 1]) },
+    ]),
+  );
 }
+
+// What the scroll container around was told, in order.
+const lockCalls: boolean[] = [];
+const Around = ({ children }: { children: ReactNode }) => (
+  <ScrollLock lock={(locked) => lockCalls.push(locked)}>{children}</ScrollLock>
+);
+beforeEach(() => {
+  lockCalls.length = 0;
+});
 
 function setUp() {
   const sketchRef = createRef<SketchCanvas>();
@@ -31,6 +54,7 @@ function setUp() {
       sketchRef={sketchRef}
       sketchNotifySaveRef={notify}
     />,
+    { wrapper: Around },
   );
   // The canvas fills the panel's width.
   fireEvent(screen.getByTestId('drawing-canvas'), 'layout', {
@@ -75,6 +99,51 @@ describe('DrawContainer', () => {
 
     fireEvent.press(screen.getByText('Limpiar'));
     expect(pathsShown(view)).toEqual([]);
+  });
+
+  it('holds the list still from the first contact until the finger is lifted', () => {
+    const { view } = setUp();
+    // A vertical stroke: what a scrolling list would take for itself.
+    const gesture = getByGestureTestId(DRAW_GESTURE_ID);
+    act(() =>
+      fireGestureHandler(gesture, [
+        { state: State.BEGAN, x: 10, y: 10 },
+        { state: State.ACTIVE, x: 12, y: 40 },
+        { state: State.ACTIVE, x: 14, y: 90 },
+        { state: State.END, x: 14, y: 90 },
+      ]),
+    );
+    // Held at the first contact, before any movement; freed when the finger is lifted.
+    expect(lockCalls).toEqual([true, false]);
+    expect(pathsShown(view)).toEqual(['M10 10 L12 40 L14 90']);
+  });
+
+  it('ends the stroke where the finger left the canvas, and frees the list', () => {
+    const { view } = setUp();
+    draw(
+      [
+        [300, 100],
+        [315, 100],
+      ],
+      State.CANCELLED,
+    );
+    expect(lockCalls).toEqual([true, false]);
+    expect(pathsShown(view)).toEqual(['M300 100 L315 100']);
+
+    // The next touch starts a stroke of its own.
+    draw([
+      [20, 20],
+      [30, 30],
+    ]);
+    expect(pathsShown(view)).toEqual(['M300 100 L315 100', 'M20 20 L30 30']);
+    expect(lockCalls).toEqual([true, false, true, false]);
+  });
+
+  it('frees the list when the canvas goes away in the middle of a stroke', () => {
+    const { view } = setUp();
+    lockCalls.length = 0;
+    view.unmount();
+    expect(lockCalls).toEqual([false]);
   });
 
   it('saves only the strokes, at the canvas size, and notifies the saved path', async () => {

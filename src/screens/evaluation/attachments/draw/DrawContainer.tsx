@@ -1,17 +1,11 @@
-import { useImperativeHandle, useRef, useState, type RefObject } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Image,
-  Platform,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
 
 import { viewCapture } from '@/platform/viewCapture';
-import { Button } from '@/ui';
+import { Button, useScrollLock } from '@/ui';
 
 import { STROKE_COLOR, STROKE_WIDTH, strokePath, type Point } from './strokes';
 
@@ -37,10 +31,8 @@ export type DrawContainerProps = {
   sketchNotifySaveRef?: RefObject<((path: string) => void) | null>;
 };
 
-const pointOf = (event: GestureResponderEvent): Point => ({
-  x: event.nativeEvent.locationX,
-  y: event.nativeEvent.locationY,
-});
+/** The test id of the canvas's drawing gesture. */
+export const DRAW_GESTURE_ID = 'drawing-pan';
 
 // Browsers would otherwise scroll the page under a finger that draws.
 const noTouchScrolling = Platform.OS === 'web' ? ({ touchAction: 'none' } as object) : null;
@@ -73,18 +65,36 @@ export function DrawContainer({ image, sketchRef, sketchNotifySaveRef }: DrawCon
     [sketchNotifySaveRef, strokes, width],
   );
 
-  const startStroke = (event: GestureResponderEvent) => {
-    const point = pointOf(event);
-    setStrokes((current) => [...current, [point]]);
-  };
-  const extendStroke = (event: GestureResponderEvent) => {
-    const point = pointOf(event);
-    setStrokes((current) => {
-      if (current.length === 0) return [[point]];
-      const last = current[current.length - 1];
-      return [...current.slice(0, -1), [...last, point]];
-    });
-  };
+  // A finger on the canvas draws from the first contact: the gesture takes the touch before the
+  // list around could start scrolling, and holds the list still until the finger is lifted or
+  // leaves the canvas, which ends the stroke where it left.
+  const lockScroll = useScrollLock();
+  const draw = useMemo(() => {
+    const extendStroke = ({ x, y }: Point) =>
+      setStrokes((current) => {
+        if (current.length === 0) return [[{ x, y }]];
+        const last = current[current.length - 1];
+        return [...current.slice(0, -1), [...last, { x, y }]];
+      });
+    return (
+      Gesture.Pan()
+        .withTestId(DRAW_GESTURE_ID)
+        .runOnJS(true)
+        .minDistance(0)
+        .maxPointers(1)
+        .shouldCancelWhenOutside(true)
+        .onBegin(({ x, y }) => {
+          lockScroll(true);
+          setStrokes((current) => [...current, [{ x, y }]]);
+        })
+        // The activation carries a position of its own.
+        .onStart(extendStroke)
+        .onUpdate(extendStroke)
+        .onFinalize(() => lockScroll(false))
+    );
+  }, [lockScroll]);
+  // A canvas that goes away in the middle of a stroke must not leave the list held.
+  useEffect(() => () => lockScroll(false), [lockScroll]);
 
   return (
     <View style={styles.container}>
@@ -116,16 +126,13 @@ export function DrawContainer({ image, sketchRef, sketchNotifySaveRef }: DrawCon
           </Svg>
         </View>
         {/* Touches land on this empty layer, so their positions are the canvas's own. */}
-        <View
-          accessible
-          accessibilityLabel={t('attachments:canvas')}
-          style={[StyleSheet.absoluteFill, noTouchScrolling]}
-          onStartShouldSetResponder={() => true}
-          onMoveShouldSetResponder={() => true}
-          onResponderTerminationRequest={() => false}
-          onResponderGrant={startStroke}
-          onResponderMove={extendStroke}
-        />
+        <GestureDetector gesture={draw}>
+          <View
+            accessible
+            accessibilityLabel={t('attachments:canvas')}
+            style={[StyleSheet.absoluteFill, noTouchScrolling]}
+          />
+        </GestureDetector>
       </View>
       <View style={styles.buttons}>
         <Button
