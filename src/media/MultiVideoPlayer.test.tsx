@@ -5,6 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { getVideoUrl } from '@/services/assetUrl';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
+import { orientation } from '@/test-utils/mocks/orientation';
 
 import { MultiVideoPlayer } from './MultiVideoPlayer';
 
@@ -176,6 +177,22 @@ describe('MultiVideoPlayer', () => {
       expect(playerOf(1).playing).toBe(true);
     },
   );
+
+  it('takes only the video in sight fullscreen when the phone is turned', async () => {
+    await renderCarousel();
+    const fullscreenPages = () =>
+      screen.getAllByTestId('video-view').map((view) => view.props.nativeControls);
+
+    act(() => orientation.emitLandscape(true));
+    expect(videoMock.enterFullscreen).toHaveBeenCalledTimes(1);
+    expect(fullscreenPages()).toEqual([true, false, false]);
+    act(() => orientation.emitLandscape(false));
+
+    act(() => carousel().props.onSnapToItem(2));
+    act(() => orientation.emitLandscape(true));
+    expect(videoMock.enterFullscreen).toHaveBeenCalledTimes(2);
+    expect(fullscreenPages()).toEqual([false, false, true]);
+  });
 
   it('a dot moves the carousel to its video, paused', async () => {
     await renderCarousel();

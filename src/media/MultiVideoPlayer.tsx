@@ -88,6 +88,8 @@ export function MultiVideoPlayer({ width, height, data }: MultiVideoPlayerProps)
               innerProgress
               playing={playing && index === current}
               setPlaying={setPlaying}
+              // Only the video in sight goes fullscreen when the phone is turned.
+              followsRotation={index === current}
             />
           </View>
         )}

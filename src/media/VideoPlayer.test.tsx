@@ -374,18 +374,74 @@ describe('VideoPlayer: orientation and fullscreen', () => {
     expect(orientation.listenerCount()).toBe(0);
   });
 
-  it('the fullscreen button turns the phone to landscape-left', async () => {
+  it('the fullscreen button enters fullscreen at once, held in landscape-left', async () => {
     await renderPlayer();
     fireEvent.press(screen.getByRole('button', { name: 'Pantalla completa' }));
+    expect(videoMock.enterFullscreen).toHaveBeenCalledTimes(1);
     expect(orientation.lockLandscapeLeft).toHaveBeenCalledTimes(1);
+    expect(orientation.setStatusBarHidden).toHaveBeenLastCalledWith(true);
   });
 
-  it('frees the rotation when the fullscreen player is dismissed', async () => {
+  it('shows a way out in fullscreen, and leaving it frees the rotation', async () => {
     await renderPlayer();
+    const view = () => screen.getByTestId('video-view');
+    expect(view().props.nativeControls).toBe(false);
     act(() => orientation.emitLandscape(true));
+    // The platform player's controls, with its close button.
+    expect(view().props.nativeControls).toBe(true);
+
     orientation.unlockAll.mockClear();
-    act(() => screen.getByTestId('video-view').props.onFullscreenExit());
+    act(() => view().props.onFullscreenExit());
+    expect(view().props.nativeControls).toBe(false);
     expect(orientation.unlockAll).toHaveBeenCalledTimes(1);
+    expect(orientation.setStatusBarHidden).toHaveBeenLastCalledWith(false);
+    expect(videoMock.exitFullscreen).not.toHaveBeenCalled();
+
+    // Still held sideways nothing happens; turned back and sideways again, it is fullscreen again.
+    act(() => orientation.emitLandscape(false));
+    act(() => orientation.emitLandscape(true));
+    expect(videoMock.enterFullscreen).toHaveBeenCalledTimes(2);
+  });
+
+  it('without a video ignores the turns of the phone', async () => {
+    mockGetVideoUrl.mockImplementation(async () => '');
+    render(<Harness source="" />);
+    await act(async () => {});
+    act(() => orientation.emitLandscape(true));
+    expect(orientation.onLandscapeChange).not.toHaveBeenCalled();
+    expect(orientation.lockLandscapeLeft).not.toHaveBeenCalled();
+    expect(orientation.setStatusBarHidden).not.toHaveBeenCalled();
+  });
+
+  it('with a second player shown over the first, a turn moves only the one shown last', async () => {
+    const Pair = ({ over }: { over: boolean }) => (
+      <>
+        <Harness />
+        {over ? <Harness /> : null}
+      </>
+    );
+    const views = () => screen.getAllByTestId('video-view');
+    const { rerender, unmount } = render(<Pair over={false} />);
+    await screen.findByTestId('video-view');
+    rerender(<Pair over />);
+    await act(async () => {});
+    expect(views()).toHaveLength(2);
+
+    act(() => orientation.emitLandscape(true));
+    expect(videoMock.enterFullscreen).toHaveBeenCalledTimes(1);
+    expect(views().map((view) => view.props.nativeControls)).toEqual([false, true]);
+    act(() => orientation.emitLandscape(false));
+
+    // The window closes: the first player follows the turns again, and the rotation stays free.
+    rerender(<Pair over={false} />);
+    expect(orientation.lockPortrait).not.toHaveBeenCalled();
+    act(() => orientation.emitLandscape(true));
+    expect(videoMock.enterFullscreen).toHaveBeenCalledTimes(2);
+    expect(views().map((view) => view.props.nativeControls)).toEqual([true]);
+
+    unmount();
+    expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
+    expect(orientation.setStatusBarHidden).toHaveBeenLastCalledWith(false);
   });
 
   it('in the browser the fullscreen button enters fullscreen at once', async () => {

@@ -47,6 +47,11 @@ export type VideoPlayerProps = {
   innerProgress?: boolean;
   /** Drawn over the picture, under the controls. */
   children?: ReactNode;
+  /**
+   * Whether turning the phone may take this player fullscreen (iOS); false for a player out of
+   * sight, such as a carousel's other pages.
+   */
+  followsRotation?: boolean;
   ref?: Ref<VideoPlayerHandle>;
 };
 
@@ -75,6 +80,7 @@ export function VideoPlayer({
   onProgress,
   innerProgress = false,
   children,
+  followsRotation: inSight = true,
   ref,
 }: VideoPlayerProps) {
   const isAndroid = Platform.OS === 'android';
@@ -166,9 +172,10 @@ export function VideoPlayer({
   );
   useImperativeHandle(ref, () => ({ seek }), [seek]);
 
-  // Fullscreen: phones other than Android follow the rotation; the browser has only the button.
-  const followsRotation = !isAndroid && orientation.followsRotation;
-  const [fullscreen, setFullscreen] = useRotationFullscreen(followsRotation);
+  // Fullscreen: phones other than Android follow the turns of a player in sight that has a video;
+  // the browser has only the button.
+  const rotates = !isAndroid && orientation.followsRotation;
+  const { fullscreen, enter, leave } = useRotationFullscreen(rotates && inSight && !!url);
   const inFullscreen = useRef(false);
   useEffect(() => {
     const view = viewRef.current;
@@ -180,23 +187,23 @@ export function VideoPlayer({
     });
   }, [fullscreen, url]);
 
+  // The fullscreen player's own close control (or the system's) ends fullscreen; the phone may
+  // still be held sideways, and only a turn back and forth enters it again.
   const onFullscreenExit = useCallback(() => {
     inFullscreen.current = false;
-    setFullscreen(false);
-    if (followsRotation) orientation.unlockAll();
-  }, [followsRotation, setFullscreen]);
+    leave();
+  }, [leave]);
 
   const onFullscreen = useCallback(() => {
-    if (followsRotation) {
-      // Turning to landscape-left makes the rotation listener enter fullscreen.
-      orientation.lockLandscapeLeft();
+    if (rotates) {
+      enter();
     } else {
       // The browser grants fullscreen only within the tap itself.
       viewRef.current?.enterFullscreen().catch((error: unknown) => {
         log.error('fullscreen refused', error);
       });
     }
-  }, [followsRotation]);
+  }, [enter, rotates]);
 
   const togglePlaying = useCallback(() => setPlaying(!playing), [setPlaying, playing]);
 
@@ -209,7 +216,8 @@ export function VideoPlayer({
         player={player as ViewProps['player']}
         style={styles.picture}
         contentFit="contain"
-        nativeControls={false}
+        // Fullscreen shows the platform player's controls, its close button among them.
+        nativeControls={fullscreen}
         fullscreenOptions={{ enable: !isAndroid }}
         onFullscreenExit={onFullscreenExit}
       />

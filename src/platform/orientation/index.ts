@@ -1,7 +1,10 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { Accelerometer } from 'expo-sensors';
 import { setStatusBarHidden } from 'expo-status-bar';
 
 import { logger } from '@/services/logger';
+
+import { POSTURE_INTERVAL_MS, postureOf, type Posture } from './posture';
 
 import type { Orientation } from './types';
 
@@ -12,11 +15,6 @@ const settle = (promise: Promise<void>) => {
   promise.catch((error: unknown) => log.error('orientation change failed', error));
 };
 
-const LANDSCAPE = new Set([
-  ScreenOrientation.Orientation.LANDSCAPE_LEFT,
-  ScreenOrientation.Orientation.LANDSCAPE_RIGHT,
-]);
-
 export const orientation: Orientation = {
   followsRotation: true,
   unlockAll: () => settle(ScreenOrientation.unlockAsync()),
@@ -25,10 +23,17 @@ export const orientation: Orientation = {
   // Upright only: phones without an upside-down portrait refuse the two-way lock.
   lockPortrait: () =>
     settle(ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP)),
+  // The screen's own rotation stops with its lock (fullscreen is locked to landscape), so turns
+  // are read from gravity. The raw accelerometer needs no motion permission. The first reading is
+  // where the device already is: only turns from there are reported.
   onLandscapeChange(listener) {
-    const subscription = ScreenOrientation.addOrientationChangeListener((event) =>
-      listener(LANDSCAPE.has(event.orientationInfo.orientation)),
-    );
+    let posture: Posture | null = null;
+    Accelerometer.setUpdateInterval(POSTURE_INTERVAL_MS);
+    const subscription = Accelerometer.addListener((gravity) => {
+      const next = postureOf(gravity, posture ?? 'portrait');
+      if (posture !== null && next !== posture) listener(next === 'landscape');
+      posture = next;
+    });
     return () => subscription.remove();
   },
   setStatusBarHidden: (hidden) => setStatusBarHidden(hidden),

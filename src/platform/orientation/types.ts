@@ -6,7 +6,10 @@ export interface Orientation {
   unlockAll(): void;
   lockLandscapeLeft(): void;
   lockPortrait(): void;
-  /** Calls back with true when the device turns to landscape (either side), false otherwise. */
+  /**
+   * Calls back with true when the device is turned to landscape (either side) and false when it is
+   * turned back, whatever the screen is locked to.
+   */
   onLandscapeChange(listener: (landscape: boolean) => void): () => void;
   setStatusBarHidden(hidden: boolean): void;
 }
