@@ -1,3 +1,5 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { AppState, Platform, Text, type AppStateStatus } from 'react-native';
@@ -442,6 +444,32 @@ describe('VideoPlayer: orientation and fullscreen', () => {
     unmount();
     expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
     expect(orientation.setStatusBarHidden).toHaveBeenLastCalledWith(false);
+  });
+
+  it('in a tab that is not shown ignores the turns of the phone', async () => {
+    const Tabs = createBottomTabNavigator();
+    const Elsewhere = () => <Text>Otra pestaña</Text>;
+    render(
+      <NavigationContainer>
+        <Tabs.Navigator>
+          <Tabs.Screen name="evaluate" component={Harness} />
+          <Tabs.Screen name="history" component={Elsewhere} />
+        </Tabs.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByTestId('video-view');
+    fireEvent.press(screen.getByRole('button', { name: /history/ }));
+    await screen.findByText('Otra pestaña');
+
+    act(() => orientation.emitLandscape(true));
+    expect(videoMock.enterFullscreen).not.toHaveBeenCalled();
+    expect(orientation.lockLandscapeLeft).not.toHaveBeenCalled();
+
+    // Back on its tab, it follows them again.
+    fireEvent.press(screen.getByRole('button', { name: /evaluate/ }));
+    act(() => orientation.emitLandscape(false));
+    act(() => orientation.emitLandscape(true));
+    expect(videoMock.enterFullscreen).toHaveBeenCalledTimes(1);
   });
 
   it('in the browser the fullscreen button enters fullscreen at once', async () => {

@@ -16,6 +16,7 @@ import { logger } from '@/services/logger';
 import { trackEvent, type VideoEvent } from '@/services/telemetry';
 
 import { createPositionStore } from './hooks/positionStore';
+import { useInSight } from './hooks/useInSight';
 import { usePauseInBackground } from './hooks/usePauseInBackground';
 import { useResolvedVideoUrl } from './hooks/useResolvedVideoUrl';
 import { useRotationFullscreen } from './hooks/useRotationFullscreen';
@@ -175,7 +176,10 @@ export function VideoPlayer({
   // Fullscreen: phones other than Android follow the turns of a player in sight that has a video;
   // the browser has only the button.
   const rotates = !isAndroid && orientation.followsRotation;
-  const { fullscreen, enter, leave } = useRotationFullscreen(rotates && inSight && !!url);
+  const screenShown = useInSight();
+  const { fullscreen, enter, leave } = useRotationFullscreen(
+    rotates && inSight && screenShown && !!url,
+  );
   const inFullscreen = useRef(false);
   useEffect(() => {
     const view = viewRef.current;
