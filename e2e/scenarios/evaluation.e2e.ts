@@ -193,7 +193,8 @@ scenario(
       range = now.feedbackSections.find(
         (entry) => !before.feedbackSections.some((old) => old.id === entry.id),
       );
-      return range;
+      // The range is created first and given its end by a second request.
+      return range && range.finalTime !== null;
     }, 'devserver should store the timed range');
     check(range, 'a new range should be stored');
     check(
