@@ -11,6 +11,8 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { firebaseConfigured } from '@/platform/firebase';
+
 import type {
   BackgroundMessageHandler,
   MessageHandler,
@@ -46,7 +48,7 @@ async function requestAndroid(): Promise<PushPermission> {
   return toPermission(await hasPermission(getMessaging()));
 }
 
-export const push: Push = {
+const firebasePush: Push = {
   setBackgroundMessageHandler: (handler: BackgroundMessageHandler) => {
     setBackgroundMessageHandler(getMessaging(), (message) => handler(message as PushMessage));
   },
@@ -70,6 +72,32 @@ export const push: Push = {
   onNotificationOpened: (handler: MessageHandler) =>
     onNotificationOpenedApp(getMessaging(), (message) => handler(message as PushMessage)),
   onTokenRefresh: (handler: TokenHandler) => onTokenRefresh(getMessaging(), handler),
+};
+
+const nothingToStop = () => undefined;
+
+// A build without the Firebase settings cannot receive pushes: it never asks the user, counts as
+// refused (so nothing is registered with the backend) and delivers nothing.
+const pushOff: Push = {
+  setBackgroundMessageHandler: () => undefined,
+  requestPermission: async () => 'denied',
+  getPermission: async () => 'denied',
+  getToken: () => Promise.reject(new Error('push messaging is off in this build')),
+  onMessage: () => nothingToStop,
+  onNotificationOpened: () => nothingToStop,
+  onTokenRefresh: () => nothingToStop,
+};
+
+const current = () => (firebaseConfigured() ? firebasePush : pushOff);
+
+export const push: Push = {
+  setBackgroundMessageHandler: (handler) => current().setBackgroundMessageHandler(handler),
+  requestPermission: (request) => current().requestPermission(request),
+  getPermission: () => current().getPermission(),
+  getToken: () => current().getToken(),
+  onMessage: (handler) => current().onMessage(handler),
+  onNotificationOpened: (handler) => current().onNotificationOpened(handler),
+  onTokenRefresh: (handler) => current().onTokenRefresh(handler),
 };
 
 export type { BackgroundMessageHandler, Push, PushMessage, PushPermission };
