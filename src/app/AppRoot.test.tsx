@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { AppState, type AppStateStatus, Modal } from 'react-native';
 
 import '@/i18n';
 import { devRoute } from '@/platform/devRoute';
 import { splash } from '@/platform/splash';
+import { gestureRootAbove } from '@/test-utils/gestureRoot';
 import { resetTokenStore } from '@/test-utils/mocks/tokenStore';
 import { Button, getModal, useToast } from '@/ui';
 
@@ -15,7 +16,20 @@ jest.mock(
 );
 jest.mock('@/platform/devRoute', () => ({ devRoute: { currentPath: jest.fn(() => null) } }));
 
-beforeEach(() => resetTokenStore());
+let appStateListeners: ((state: AppStateStatus) => void)[];
+const setAppState = (state: AppStateStatus) =>
+  Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+
+beforeEach(() => {
+  resetTokenStore();
+  jest.mocked(devRoute.currentPath).mockReturnValue(null);
+  appStateListeners = [];
+  setAppState('active');
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    appStateListeners.push(listener);
+    return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
+  });
+});
 
 it('fades the splash out on the first appearance, before the client exists, and only once', async () => {
   const { rerender } = render(<AppRoot />);
@@ -79,5 +93,42 @@ describe('toasts over an open modal', () => {
     const windows = screen.UNSAFE_queryAllByType(Modal).filter((window) => window.props.visible);
     expect(windows).toHaveLength(0);
     expect(drawnAbove(toast, screen.getByTestId('modal-sheet'))).toBe(true);
+  });
+});
+
+describe('gesture roots', () => {
+  it('draws every layer under one gesture root', async () => {
+    render(<AppRoot />);
+    expect(gestureRootAbove(await screen.findByText('Entrar'))).not.toBeNull();
+  });
+
+  it('puts the content of a sheet under a gesture root of its window', async () => {
+    render(<AppRoot />);
+    await screen.findByText('Entrar');
+    function Carousel() {
+      return <Button text="Deslizar" onPress={() => undefined} />;
+    }
+    act(() => getModal()!.showModal({ Component: Carousel }));
+    expect(gestureRootAbove(await screen.findByText('Deslizar'))).not.toBeNull();
+  });
+});
+
+describe('a launch in the background to deliver a push (iOS)', () => {
+  it('draws and starts nothing until the app comes to the foreground', async () => {
+    setAppState('background');
+    render(<AppRoot isHeadless />);
+    expect(screen.toJSON()).toBeNull();
+    expect(splash.hide).not.toHaveBeenCalled();
+
+    act(() => appStateListeners.forEach((listener) => listener('inactive')));
+    expect(screen.toJSON()).toBeNull();
+    act(() => appStateListeners.forEach((listener) => listener('active')));
+    expect(await screen.findByText('Entrar')).toBeOnTheScreen();
+    expect(splash.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws at once when the app is already in the foreground', async () => {
+    render(<AppRoot isHeadless />);
+    expect(await screen.findByText('Entrar')).toBeOnTheScreen();
   });
 });

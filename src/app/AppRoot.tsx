@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import {
   initialWindowMetrics,
@@ -17,14 +18,32 @@ import { ModalDisplay, ModalProvider, ToastProvider, useCabinFonts } from '@/ui'
 import { KitGallery } from '@/ui/gallery/KitGallery';
 
 import { Navigation } from './Navigation';
+import { useBackgroundLaunch } from './useBackgroundLaunch';
 
 export const SPLASH_FADE_MS = 200;
 export const KIT_PATH = '/__kit';
 
 const showsKitGallery = () => (__DEV__ || DEV_TOOLS) && devRoute.currentPath() === KIT_PATH;
 
-/** The app's root: the app-wide layers, outermost first, around the navigation tree. */
-export default function AppRoot() {
+/** Launch properties the platform hands the root. */
+export type AppRootProps = { isHeadless?: boolean };
+
+/**
+ * The app's root. A launch in the background to deliver a push draws nothing; otherwise every
+ * layer sits under one gesture root, which gestures anywhere in the main window need.
+ */
+export default function AppRoot({ isHeadless }: AppRootProps) {
+  const launchedInBackground = useBackgroundLaunch(isHeadless);
+  if (launchedInBackground) return null;
+  return (
+    <GestureHandlerRootView style={styles.gestureRoot}>
+      <AppLayers />
+    </GestureHandlerRootView>
+  );
+}
+
+/** The app-wide layers, outermost first, around the navigation tree. */
+function AppLayers() {
   const fontsReady = useCabinFonts();
 
   // Once, on the first appearance, whether or not the GraphQL client exists yet.
@@ -68,5 +87,6 @@ export default function AppRoot() {
 }
 
 const styles = StyleSheet.create({
+  gestureRoot: { flex: 1 },
   fill: { flex: 1, backgroundColor: myTheme.colors.primary },
 });

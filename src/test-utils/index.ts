@@ -6,3 +6,4 @@ export {
 } from './render';
 export { recordingLink, type RecordedRequest } from './recordingLink';
 export { holdingLink } from './holdingLink';
+export { gestureRootAbove } from './gestureRoot';
