@@ -1,3 +1,15 @@
+import { promises as fs } from 'fs';
+import path from 'path';
+
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidManifest,
+  withAppDelegate,
+  withDangerousMod,
+  withPlugins,
+} from 'expo/config-plugins';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Endpoints are fixed at build time. Defaults point at the local devserver.
@@ -8,29 +20,137 @@ const devserver = env.KUVO_DEVSERVER_URL ?? 'http://localhost:4000';
 // id; they are the deployment's, never committed, so their plugins join only when given.
 const googleServicesFile = env.KUVO_GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = env.KUVO_GOOGLE_SERVICE_INFO_PLIST;
-const firebasePlugins =
-  googleServicesFile && googleServiceInfoPlist
-    ? [
-        '@react-native-firebase/app',
-        '@react-native-firebase/messaging',
-        '@react-native-firebase/crashlytics',
-      ]
-    : [];
-const facebookPlugins = env.KUVO_FACEBOOK_APP_ID
+const withFirebase = Boolean(googleServicesFile && googleServiceInfoPlist);
+const facebookAppId = env.KUVO_FACEBOOK_APP_ID;
+
+// Usage texts iOS shows when the app asks; every permission the build declares has one.
+const MICROPHONE_TEXT = 'Permite grabar notas de voz para tus evaluaciones.';
+const CAMERA_TEXT = 'Permite tomar una foto de perfil.';
+const PHOTOS_TEXT = 'Permite elegir una foto de perfil.';
+// The secure store links Face ID and the sensors library the pedometer; the app uses neither
+// (the token is kept without biometrics, and only the accelerometer is read, which asks
+// nothing), but the texts must be there for the store's checks of the binary.
+const FACE_ID_TEXT = 'La app guarda tu sesión en el llavero del teléfono y no usa Face ID.';
+const MOTION_TEXT = 'Permite detectar el giro del teléfono para ver los videos en horizontal.';
+
+// Sharing hands a captured picture to these apps when they are installed (Android 11+ hides
+// other apps' packages unless they are declared).
+const SHARE_PACKAGES = ['com.twitter.android', 'com.linkedin.android'];
+
+/**
+ * iOS launches the whole app in the background to deliver a push. The messaging library tells
+ * the root so through the launch property `isHeadless`, once the app delegate passes it on.
+ */
+const withHeadlessLaunchProperty: ConfigPlugin = (config) => {
+  config = withAppDelegate(config, (mod) => {
+    const start =
+      /(factory\.startReactNative\(\s*withModuleName: "main",\s*in: window,)(\s*)(launchOptions: launchOptions\))/;
+    if (mod.modResults.language !== 'swift' || !start.test(mod.modResults.contents)) {
+      throw new Error('The app delegate no longer starts React Native as expected');
+    }
+    mod.modResults.contents = mod.modResults.contents.replace(
+      start,
+      '$1$2initialProperties: RNFBMessagingModule.addCustomProps(toUserProps: nil, withLaunchOptions: launchOptions),$2$3',
+    );
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'ios',
+    async (mod) => {
+      const { platformProjectRoot, projectName = '' } = mod.modRequest;
+      const header = path.join(
+        platformProjectRoot,
+        projectName,
+        `${projectName}-Bridging-Header.h`,
+      );
+      const contents = await fs.readFile(header, 'utf8');
+      const line = '#import <RNFBMessaging/RNFBMessagingModule.h>';
+      if (!contents.includes(line)) await fs.writeFile(header, `${contents.trimEnd()}\n${line}\n`);
+      return mod;
+    },
+  ]);
+};
+
+// Manifest entries the config types do not name.
+type ManifestEntry = { $: Record<string, string> };
+type ApplicationEntries = { provider?: ManifestEntry[]; property?: ManifestEntry[] };
+const entriesOf = (manifest: AndroidConfig.Manifest.AndroidManifest) =>
+  AndroidConfig.Manifest.getMainApplicationOrThrow(manifest) as ApplicationEntries;
+
+/** Facebook's app reads a shared local picture through this provider of ours. */
+const withFacebookPhotoProvider: ConfigPlugin<string> = (config, appId) =>
+  withAndroidManifest(config, (mod) => {
+    const application = entriesOf(mod.modResults);
+    const name = 'com.facebook.FacebookContentProvider';
+    application.provider = [
+      ...(application.provider ?? []).filter((provider) => provider.$['android:name'] !== name),
+      {
+        $: {
+          'android:name': name,
+          'android:authorities': `com.facebook.app.FacebookContentProvider${appId}`,
+          'android:exported': 'true',
+        },
+      },
+    ];
+    return mod;
+  });
+
+/**
+ * Android 16 ignores orientation locks on large screens for apps built for it; the app is made
+ * for phones held upright (the video player alone turns to landscape), so it keeps its locks.
+ */
+const withOrientationLocksOnLargeScreens: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const application = entriesOf(mod.modResults);
+    const name = 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY';
+    application.property = [
+      ...(application.property ?? []).filter((property) => property.$['android:name'] !== name),
+      { $: { 'android:name': name, 'android:value': 'true' } },
+    ];
+    return mod;
+  });
+
+// Push, analytics and crash log; no advertising identifier is collected (the app shows no ads).
+const firebasePlugins = withFirebase
+  ? [
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      '@react-native-firebase/crashlytics',
+      ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }] as [
+        string,
+        object,
+      ],
+    ]
+  : [];
+const facebookPlugins = facebookAppId
   ? [
       [
         'react-native-fbsdk-next',
         {
-          appID: env.KUVO_FACEBOOK_APP_ID,
+          appID: facebookAppId,
           clientToken: env.KUVO_FACEBOOK_CLIENT_TOKEN ?? '',
           displayName: 'kuvoteacher',
-          scheme: `fb${env.KUVO_FACEBOOK_APP_ID}`,
+          scheme: `fb${facebookAppId}`,
+          autoLogAppEventsEnabled: false,
+          advertiserIDCollectionEnabled: false,
         },
       ] as [string, object],
     ]
   : [];
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// The app's own native settings.
+const ownPlugins = [
+  withOrientationLocksOnLargeScreens,
+  ...(withFirebase ? [withHeadlessLaunchProperty] : []),
+  ...(facebookAppId
+    ? [[withFacebookPhotoProvider, facebookAppId] as [ConfigPlugin<string>, string]]
+    : []),
+];
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withPlugins(appConfig(config), ownPlugins);
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'kuvoteacher',
   slug: 'kuvoteacher',
@@ -40,17 +160,28 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   scheme: 'kuvoteacher',
   ios: {
-    supportsTablet: true,
+    // Made for phones: iPads run it as an iPhone app, full screen, so the orientation locks hold.
+    supportsTablet: false,
+    requireFullScreen: true,
     bundleIdentifier: env.KUVO_IOS_BUNDLE_ID ?? 'com.kuvo.teacher',
-    googleServicesFile: googleServiceInfoPlist,
-    // Sharing opens these apps directly when they are installed.
+    googleServicesFile: withFirebase ? googleServiceInfoPlist : undefined,
+    // No push token without the entitlement; "development" for builds signed for development.
+    entitlements: withFirebase
+      ? {
+          'aps-environment':
+            env.KUVO_APS_ENVIRONMENT === 'development' ? 'development' : 'production',
+        }
+      : undefined,
     infoPlist: {
+      // Sharing opens these apps directly when they are installed.
       LSApplicationQueriesSchemes: ['twitter', 'linkedin', 'fbapi', 'fb-messenger-share-api'],
+      // Background messages wake the app only with this mode.
+      ...(withFirebase ? { UIBackgroundModes: ['remote-notification'] } : {}),
     },
   },
   android: {
     package: env.KUVO_ANDROID_PACKAGE ?? 'com.kuvo.teacher',
-    googleServicesFile,
+    googleServicesFile: withFirebase ? googleServicesFile : undefined,
     // Android 13+ shows no notification without it.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     adaptiveIcon: {
@@ -59,10 +190,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
-    // Storage permissions are never requested: the app writes only to its own folders.
     blockedPermissions: [
+      // Storage permissions are never requested: the app writes only to its own folders.
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      // The development menu's overlay; debug builds declare it themselves.
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      // The sensors library's pedometer, which the app does not use.
+      'android.permission.ACTIVITY_RECOGNITION',
+      // No advertising identifier: the app shows no ads.
+      'com.google.android.gms.permission.AD_ID',
     ],
     predictiveBackGestureEnabled: false,
   },
@@ -71,18 +208,45 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
-    'expo-secure-store',
+    [
+      'expo-build-properties',
+      {
+        // The Firebase libraries resolve their iOS SDK as Swift packages, which link only into
+        // dynamic frameworks (pod install stops on a static linkage).
+        ios: { useFrameworks: 'dynamic' },
+        android: {
+          manifestQueries: {
+            package: SHARE_PACKAGES,
+            ...(facebookAppId
+              ? { provider: ['com.facebook.katana.provider.PlatformProvider'] }
+              : {}),
+          },
+        },
+      },
+    ],
+    ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT }],
     'expo-image',
     'expo-video',
-    ['expo-audio', { microphonePermission: 'Permite grabar notas de voz para tus evaluaciones.' }],
+    // Voice notes are recorded and played with the app on screen: no background audio mode and no
+    // media-playback service.
+    [
+      'expo-audio',
+      {
+        microphonePermission: MICROPHONE_TEXT,
+        enableBackgroundPlayback: false,
+        enableBackgroundRecording: false,
+      },
+    ],
     'expo-font',
     ['expo-splash-screen', { backgroundColor: '#0080DD', image: './assets/splash-icon.png' }],
     'expo-screen-orientation',
+    ['expo-sensors', { motionPermission: MOTION_TEXT }],
     [
       'expo-image-picker',
       {
-        photosPermission: 'Permite elegir una foto de perfil.',
-        cameraPermission: 'Permite tomar una foto de perfil.',
+        photosPermission: PHOTOS_TEXT,
+        cameraPermission: CAMERA_TEXT,
+        microphonePermission: MICROPHONE_TEXT,
       },
     ],
     ...firebasePlugins,
