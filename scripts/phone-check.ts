@@ -1,0 +1,388 @@
+// The phone check: generates the native projects the way a phone build does (`expo prebuild`
+// from app.config.ts and the libraries' config plugins) into a temporary copy of the project,
+// once without and once with the deployment's Firebase and Facebook settings, asserts what the
+// stores and the libraries require of them, and builds the Android and iOS bundles.
+//
+// Run by `npm test` (`npm run test:phone`); `PHONE_CHECK_KEEP=1` keeps the temporary folder.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import plist from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
+
+const ROOT = path.resolve(__dirname, '..');
+const APP = 'kuvoteacher';
+const FACEBOOK_APP_ID = '1234567890';
+
+// What never goes into the copy: installed packages (linked instead), generated and local output.
+const SKIPPED = new Set([
+  'node_modules',
+  '.git',
+  '.expo',
+  'android',
+  'ios',
+  'dist',
+  'web-build',
+  'coverage',
+]);
+const SKIPPED_PATHS = new Set(['devserver/data', 'e2e/artifacts', 'bench/results']);
+
+// Placeholder Firebase files: enough for prebuild to configure the native projects, never a run.
+const GOOGLE_SERVICES = {
+  project_info: { project_number: '100000000000', project_id: 'kuvo-check' },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:100000000000:android:0000000000000000',
+        android_client_info: { package_name: 'com.kuvo.teacher' },
+      },
+      api_key: [{ current_key: 'placeholder' }],
+    },
+  ],
+  configuration_version: '1',
+};
+const GOOGLE_SERVICE_INFO = {
+  API_KEY: 'placeholder',
+  GCM_SENDER_ID: '100000000000',
+  BUNDLE_ID: 'com.kuvo.teacher',
+  PROJECT_ID: 'kuvo-check',
+  GOOGLE_APP_ID: '1:100000000000:ios:0000000000000000',
+};
+
+let workDir = '';
+
+before(async () => {
+  workDir = await fs.mkdtemp(path.join(os.tmpdir(), 'phone-check-'));
+});
+
+after(async () => {
+  if (workDir && process.env.PHONE_CHECK_KEEP !== '1') {
+    await fs.rm(workDir, { recursive: true, force: true });
+  } else if (workDir) {
+    console.log(`phone check kept ${workDir}`);
+  }
+});
+
+// The deployment's own settings: each build below decides them itself.
+const DEPLOYMENT_SETTINGS = [
+  'KUVO_GOOGLE_SERVICES_JSON',
+  'KUVO_GOOGLE_SERVICE_INFO_PLIST',
+  'KUVO_FACEBOOK_APP_ID',
+  'KUVO_FACEBOOK_CLIENT_TOKEN',
+];
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
+  const childEnv: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  for (const name of DEPLOYMENT_SETTINGS) delete childEnv[name];
+  Object.assign(childEnv, env);
+  const result = spawnSync(command, args, {
+    cwd,
+    encoding: 'utf8',
+    env: childEnv,
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    throw new Error(
+      `${command} ${args.join(' ')} failed (${result.status}):\n${result.stdout}\n${result.stderr}`,
+    );
+  }
+  return result.stdout;
+}
+
+/** A copy of the project with the installed packages linked in, as prebuild sees a checkout. */
+async function copyProject(name: string): Promise<string> {
+  const target = path.join(workDir, name);
+  await fs.cp(ROOT, target, {
+    recursive: true,
+    filter: (source) => {
+      const relative = path.relative(ROOT, source).split(path.sep).join('/');
+      return !SKIPPED.has(relative.split('/')[0]) && !SKIPPED_PATHS.has(relative);
+    },
+  });
+  await fs.symlink(path.join(ROOT, 'node_modules'), path.join(target, 'node_modules'), 'dir');
+  return target;
+}
+
+type Variant = { name: string; firebase: boolean; facebook: boolean };
+
+/** Generates the native projects of a build with or without the deployment's settings. */
+async function prebuild({ name, firebase, facebook }: Variant): Promise<string> {
+  const project = await copyProject(name);
+  const env: Record<string, string> = {};
+  if (firebase) {
+    await fs.mkdir(path.join(project, 'deployment'));
+    await fs.writeFile(
+      path.join(project, 'deployment/google-services.json'),
+      JSON.stringify(GOOGLE_SERVICES),
+    );
+    await fs.writeFile(
+      path.join(project, 'deployment/GoogleService-Info.plist'),
+      plist.build(GOOGLE_SERVICE_INFO),
+    );
+    env.KUVO_GOOGLE_SERVICES_JSON = './deployment/google-services.json';
+    env.KUVO_GOOGLE_SERVICE_INFO_PLIST = './deployment/GoogleService-Info.plist';
+  }
+  if (facebook) {
+    env.KUVO_FACEBOOK_APP_ID = FACEBOOK_APP_ID;
+    env.KUVO_FACEBOOK_CLIENT_TOKEN = 'placeholder';
+  }
+  run('npx', ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'], project, env);
+  return project;
+}
+
+const read = (project: string, file: string) => fs.readFile(path.join(project, file), 'utf8');
+const exists = (project: string, file: string) =>
+  fs.access(path.join(project, file)).then(
+    () => true,
+    () => false,
+  );
+
+type Entry = { $: Record<string, string> };
+type Manifest = Awaited<ReturnType<typeof AndroidConfig.Manifest.readAndroidManifestAsync>>;
+type Application = Record<string, Entry[] | undefined>;
+
+const androidManifest = (project: string, variant = 'main') =>
+  AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(project, `android/app/src/${variant}/AndroidManifest.xml`),
+  );
+const applicationOf = (manifest: Manifest) =>
+  AndroidConfig.Manifest.getMainApplicationOrThrow(manifest) as unknown as Application;
+const named = (entries: Entry[] | undefined) =>
+  (entries ?? []).map((entry) => entry.$['android:name']);
+
+function permissions(manifest: Manifest) {
+  const entries = (manifest.manifest['uses-permission'] ?? []) as Entry[];
+  return {
+    declared: entries.filter((e) => e.$['tools:node'] !== 'remove').map((e) => e.$['android:name']),
+    removed: entries.filter((e) => e.$['tools:node'] === 'remove').map((e) => e.$['android:name']),
+  };
+}
+
+function queries(manifest: Manifest) {
+  const blocks = (manifest.manifest.queries ?? []) as Record<string, Entry[] | undefined>[];
+  return {
+    packages: blocks.flatMap((block) => named(block.package)),
+    providers: blocks.flatMap((block) =>
+      (block.provider ?? []).map((p) => p.$['android:authorities']),
+    ),
+  };
+}
+
+type InfoPlist = Record<string, unknown>;
+const infoPlist = async (project: string) =>
+  plist.parse(await read(project, `ios/${APP}/Info.plist`)) as InfoPlist;
+const entitlements = async (project: string) =>
+  plist.parse(await read(project, `ios/${APP}/${APP}.entitlements`)) as InfoPlist;
+
+// Every permission the build may declare on iOS, each with its own Spanish text.
+const USAGE_TEXTS = [
+  'NSCameraUsageDescription',
+  'NSFaceIDUsageDescription',
+  'NSMicrophoneUsageDescription',
+  'NSMotionUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+];
+// The libraries' English defaults ("Allow $(PRODUCT_NAME) to access your …").
+const LIBRARY_DEFAULT_TEXT = /\bAllow\b|\baccess your\b|\$\(PRODUCT_NAME\)/;
+
+// What an Android build keeps after the manifest merge removes the blocked ones; anything new is a
+// store-review question and must be added here on purpose.
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.VIBRATE',
+];
+const BLOCKED_PERMISSIONS = [
+  'android.permission.ACTIVITY_RECOGNITION',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'com.google.android.gms.permission.AD_ID',
+];
+
+const VARIANTS: Variant[] = [
+  { name: 'without-settings', firebase: false, facebook: false },
+  { name: 'with-settings', firebase: true, facebook: true },
+];
+
+for (const variant of VARIANTS) {
+  const { firebase, facebook } = variant;
+
+  describe(`native projects ${firebase ? 'with' : 'without'} the Firebase and Facebook settings`, () => {
+    let project = '';
+    before(async () => {
+      project = await prebuild(variant);
+    });
+
+    describe('android', () => {
+      it('declares the microphone and notifications, and no storage or development permission', async () => {
+        const { declared, removed } = permissions(await androidManifest(project));
+        assert.deepEqual([...declared].sort(), ANDROID_PERMISSIONS);
+        for (const permission of BLOCKED_PERMISSIONS)
+          assert.ok(removed.includes(permission), permission);
+        // Development builds keep the overlay of the development menu.
+        const debug = permissions(await androidManifest(project, 'debug'));
+        assert.ok(debug.declared.includes('android.permission.SYSTEM_ALERT_WINDOW'));
+      });
+
+      it('runs no service of its own: no background audio, no media-playback service', async () => {
+        const application = applicationOf(await androidManifest(project));
+        assert.deepEqual(named(application.service), []);
+        const { declared } = permissions(await androidManifest(project));
+        assert.ok(!declared.some((p) => p.startsWith('android.permission.FOREGROUND_SERVICE')));
+      });
+
+      it('may see the apps that sharing opens directly', async () => {
+        const { packages, providers } = queries(await androidManifest(project));
+        assert.ok(packages.includes('com.twitter.android'));
+        assert.ok(packages.includes('com.linkedin.android'));
+        assert.equal(providers.includes('com.facebook.katana.provider.PlatformProvider'), facebook);
+      });
+
+      it(`${facebook ? 'hands' : 'has no'} Facebook's app a provider for shared local photos`, async () => {
+        const application = applicationOf(await androidManifest(project));
+        const providers = (application.provider ?? []).filter(
+          (p) => p.$['android:name'] === 'com.facebook.FacebookContentProvider',
+        );
+        if (!facebook) {
+          assert.deepEqual(providers, []);
+          assert.ok(!named(application['meta-data']).includes('com.facebook.sdk.ApplicationId'));
+          return;
+        }
+        assert.equal(providers.length, 1);
+        assert.equal(
+          providers[0].$['android:authorities'],
+          `com.facebook.app.FacebookContentProvider${FACEBOOK_APP_ID}`,
+        );
+        assert.equal(providers[0].$['android:exported'], 'true');
+        const meta = Object.fromEntries(
+          (application['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:value']]),
+        );
+        assert.equal(meta['com.facebook.sdk.AutoLogAppEventsEnabled'], 'false');
+        assert.equal(meta['com.facebook.sdk.AdvertiserIDCollectionEnabled'], 'false');
+      });
+
+      it('keeps the portrait lock, also on large screens', async () => {
+        const application = applicationOf(await androidManifest(project));
+        const main = (application.activity ?? []).find(
+          (a) => a.$['android:name'] === '.MainActivity',
+        );
+        assert.equal(main?.$['android:screenOrientation'], 'portrait');
+        const property = (application.property ?? []).find(
+          (p) =>
+            p.$['android:name'] === 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
+        );
+        assert.equal(property?.$['android:value'], 'true');
+      });
+
+      it(`${firebase ? 'applies' : 'leaves out'} the Firebase Gradle plugins and settings file`, async () => {
+        const gradle = await read(project, 'android/app/build.gradle');
+        assert.equal(gradle.includes('com.google.gms.google-services'), firebase);
+        assert.equal(gradle.includes('com.google.firebase.crashlytics'), firebase);
+        assert.equal(await exists(project, 'android/app/google-services.json'), firebase);
+      });
+    });
+
+    describe('ios', () => {
+      it('gives every permission it declares a Spanish usage text', async () => {
+        const plistKeys = await infoPlist(project);
+        const declared = Object.keys(plistKeys).filter((key) => key.endsWith('UsageDescription'));
+        assert.deepEqual(declared.sort(), USAGE_TEXTS);
+        for (const key of declared) {
+          const text = String(plistKeys[key]);
+          assert.doesNotMatch(text, LIBRARY_DEFAULT_TEXT, key);
+          assert.match(text, /[áéíóúñ]|\b(la|el|de|tu|para)\b/i, `${key}: ${text}`);
+        }
+      });
+
+      it(`${firebase ? 'wakes for remote notifications only' : 'runs in no background mode'}`, async () => {
+        const modes = ((await infoPlist(project)).UIBackgroundModes ?? []) as string[];
+        assert.deepEqual(modes, firebase ? ['remote-notification'] : []);
+      });
+
+      it(`${firebase ? 'has' : 'has no'} the push entitlement`, async () => {
+        assert.equal(
+          (await entitlements(project))['aps-environment'],
+          firebase ? 'production' : undefined,
+        );
+      });
+
+      it('is an iPhone app that iPads run full screen', async () => {
+        assert.equal((await infoPlist(project)).UIRequiresFullScreen, true);
+        const pbxproj = await read(project, `ios/${APP}.xcodeproj/project.pbxproj`);
+        const families = [...pbxproj.matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].map(
+          (m) => m[1],
+        );
+        assert.ok(families.length > 0);
+        assert.ok(
+          families.every((family) => family === '1'),
+          families.join(' '),
+        );
+      });
+
+      it('links the pods as dynamic frameworks, as the Firebase Swift packages need', async () => {
+        const properties = JSON.parse(await read(project, 'ios/Podfile.properties.json'));
+        assert.equal(properties['ios.useFrameworks'], 'dynamic');
+        const podfile = await read(project, 'ios/Podfile');
+        assert.match(
+          podfile,
+          /use_frameworks! :linkage => podfile_properties\['ios\.useFrameworks'\]/,
+        );
+        assert.doesNotMatch(podfile, /\$RNFirebaseDisableSPM/);
+        assert.equal(podfile.includes('$RNFirebaseAnalyticsWithoutAdIdSupport = true'), firebase);
+      });
+
+      it(`${firebase ? 'configures Firebase and passes the background-launch property' : 'starts without Firebase'}`, async () => {
+        const delegate = await read(project, `ios/${APP}/AppDelegate.swift`);
+        const header = await read(project, `ios/${APP}/${APP}-Bridging-Header.h`);
+        assert.equal(delegate.includes('FirebaseApp.configure()'), firebase);
+        assert.equal(
+          delegate.includes(
+            'initialProperties: RNFBMessagingModule.addCustomProps(toUserProps: nil, withLaunchOptions: launchOptions),',
+          ),
+          firebase,
+        );
+        assert.equal(header.includes('#import <RNFBMessaging/RNFBMessagingModule.h>'), firebase);
+        assert.equal(await exists(project, `ios/${APP}/GoogleService-Info.plist`), firebase);
+      });
+
+      it(`${facebook ? 'declares' : 'leaves out'} the Facebook app id and the sharing apps' schemes`, async () => {
+        const plistKeys = await infoPlist(project);
+        assert.equal(plistKeys.FacebookAppID, facebook ? FACEBOOK_APP_ID : undefined);
+        assert.equal(plistKeys.FacebookAutoLogAppEventsEnabled, facebook ? false : undefined);
+        const schemes = (plistKeys.LSApplicationQueriesSchemes ?? []) as string[];
+        for (const scheme of ['twitter', 'linkedin', 'fbapi'])
+          assert.ok(schemes.includes(scheme), scheme);
+        assert.equal(plistKeys.NSUserTrackingUsageDescription, undefined);
+      });
+    });
+  });
+}
+
+describe('bundles', () => {
+  it('builds the Android and iOS bundles', async () => {
+    const out = path.join(workDir, 'export');
+    run(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
+      ROOT,
+    );
+    for (const platform of ['android', 'ios']) {
+      const dir = path.join(out, '_expo/static/js', platform);
+      const bundles = (await fs.readdir(dir)).filter((file) => file.endsWith('.hbc'));
+      assert.equal(bundles.length, 1, `${platform}: ${bundles.join(' ')}`);
+      assert.ok((await fs.stat(path.join(dir, bundles[0]))).size > 1_000_000);
+    }
+  });
+});
