@@ -1,14 +1,51 @@
 // Deterministic dates in every test.
 process.env.TZ = 'UTC';
 
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+// The phone implementations of the platform services, run once per phone platform so that the
+// Android and iOS code paths (Platform.OS, .android/.ios files) run, not only their web siblings.
+const PHONE_TESTS = '<rootDir>/src/platform/**/phone.test.[jt]s?(x)';
+
+const shared = {
   clearMocks: true,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/devserver/', '/e2e/', '/dist/', '/bench/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-reanimated-carousel|react-native-popup-menu|react-native-modal|react-native-animatable|@apollo/client|apollo3-cache-persist|rxjs|es-toolkit|i18next|react-i18next|date-fns))',
+  ],
+};
+
+// jest-expo's per-platform presets read the Babel transform from a config file only; this project
+// has none (Metro and the default preset fall back to Expo's preset), so they get the same one.
+const phonePreset = (platform) => ({
+  ...shared,
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: [PHONE_TESTS],
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        presets: [require.resolve('expo/internal/babel-preset')],
+        caller: { name: 'metro', bundler: 'metro', platform },
+      },
+    ],
+  },
+});
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo',
+      testPathIgnorePatterns: [
+        ...shared.testPathIgnorePatterns,
+        '/src/platform/.*/phone\\.test\\.',
+      ],
+    },
+    phonePreset('android'),
+    phonePreset('ios'),
   ],
 };

@@ -24,6 +24,7 @@ type Services = {
   push: typeof import('@/platform/push').push;
   analytics: typeof import('@/platform/analytics').analytics;
   crashLog: typeof import('@/platform/crashLog').crashLog;
+  permissionPrompt: jest.SpyInstance;
 };
 
 /** The services as a fresh process of a build with or without the settings sees them. */
@@ -37,6 +38,7 @@ function servicesOfBuild(withSettings: boolean): Services {
       push: require('@/platform/push').push,
       analytics: require('@/platform/analytics').analytics,
       crashLog: require('@/platform/crashLog').crashLog,
+      permissionPrompt: jest.spyOn(require('react-native').PermissionsAndroid, 'request'),
     };
   });
   return services;
@@ -59,11 +61,12 @@ beforeEach(() => {
 
 describe('a build without the Firebase settings', () => {
   it('runs every service call without reaching the libraries, and says so once', async () => {
-    const { firebase, push, analytics, crashLog } = servicesOfBuild(false);
+    const { firebase, push, analytics, crashLog, permissionPrompt } = servicesOfBuild(false);
     const handler = jest.fn(async () => undefined);
 
     push.setBackgroundMessageHandler(handler);
     await expect(push.requestPermission(REQUEST)).resolves.toBe('denied');
+    expect(permissionPrompt).not.toHaveBeenCalled();
     await expect(push.getPermission()).resolves.toBe('denied');
     await expect(push.getToken()).rejects.toThrow();
     const stops = [push.onMessage(jest.fn()), push.onNotificationOpened(jest.fn())];
