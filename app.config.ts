@@ -131,6 +131,9 @@ const facebookPlugins = facebookAppId
           clientToken: env.KUVO_FACEBOOK_CLIENT_TOKEN ?? '',
           displayName: 'kuvoteacher',
           scheme: `fb${facebookAppId}`,
+          // The share dialog needs the SDK started (Android starts it itself; iOS needs
+          // Settings.initializeSDK() from the app); it logs no app events of its own.
+          isAutoInitEnabled: true,
           autoLogAppEventsEnabled: false,
           advertiserIDCollectionEnabled: false,
         },

@@ -269,6 +269,7 @@ for (const variant of VARIANTS) {
         const meta = Object.fromEntries(
           (application['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:value']]),
         );
+        assert.equal(meta['com.facebook.sdk.AutoInitEnabled'], 'true');
         assert.equal(meta['com.facebook.sdk.AutoLogAppEventsEnabled'], 'false');
         assert.equal(meta['com.facebook.sdk.AdvertiserIDCollectionEnabled'], 'false');
       });
@@ -361,6 +362,7 @@ for (const variant of VARIANTS) {
         const plistKeys = await infoPlist(project);
         assert.equal(plistKeys.FacebookAppID, facebook ? FACEBOOK_APP_ID : undefined);
         assert.equal(plistKeys.FacebookAutoLogAppEventsEnabled, facebook ? false : undefined);
+        assert.equal(plistKeys.FacebookAdvertiserIDCollectionEnabled, facebook ? false : undefined);
         const schemes = (plistKeys.LSApplicationQueriesSchemes ?? []) as string[];
         for (const scheme of ['twitter', 'linkedin', 'fbapi'])
           assert.ok(schemes.includes(scheme), scheme);
