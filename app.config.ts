@@ -43,6 +43,9 @@ const SHARE_PACKAGES = ['com.twitter.android', 'com.linkedin.android'];
  */
 const withHeadlessLaunchProperty: ConfigPlugin = (config) => {
   config = withAppDelegate(config, (mod) => {
+    const call =
+      'RNFBMessagingModule.addCustomProps(toUserProps: nil, withLaunchOptions: launchOptions)';
+    if (mod.modResults.contents.includes(call)) return mod;
     const start =
       /(factory\.startReactNative\(\s*withModuleName: "main",\s*in: window,)(\s*)(launchOptions: launchOptions\))/;
     if (mod.modResults.language !== 'swift' || !start.test(mod.modResults.contents)) {
@@ -50,7 +53,7 @@ const withHeadlessLaunchProperty: ConfigPlugin = (config) => {
     }
     mod.modResults.contents = mod.modResults.contents.replace(
       start,
-      '$1$2initialProperties: RNFBMessagingModule.addCustomProps(toUserProps: nil, withLaunchOptions: launchOptions),$2$3',
+      `$1$2initialProperties: ${call},$2$3`,
     );
     return mod;
   });
