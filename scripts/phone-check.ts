@@ -319,6 +319,11 @@ for (const variant of VARIANTS) {
         );
       });
 
+      it('loads nothing over plain HTTP from the internet', async () => {
+        const security = (await infoPlist(project)).NSAppTransportSecurity as InfoPlist | undefined;
+        assert.notEqual(security?.NSAllowsArbitraryLoads, true);
+      });
+
       it('is an iPhone app that iPads run full screen', async () => {
         assert.equal((await infoPlist(project)).UIRequiresFullScreen, true);
         const pbxproj = await read(project, `ios/${APP}.xcodeproj/project.pbxproj`);
