@@ -4,6 +4,7 @@ import path from 'path';
 import {
   AndroidConfig,
   type ConfigPlugin,
+  withAndroidColors,
   withAndroidManifest,
   withAppDelegate,
   withDangerousMod,
@@ -113,11 +114,64 @@ const withOrientationLocksOnLargeScreens: ConfigPlugin = (config) =>
     return mod;
   });
 
+// Android draws a notification's small icon from its alpha alone, so the launcher icon would show
+// as a blank disc: pushes carry the play mark of the logo, in white, tinted with the primary colour.
+const PRIMARY = '#0080DD';
+const NOTIFICATION_ICON_SOURCE = './assets/images-src/white_iso_logo.svg';
+const NOTIFICATION_ICON_DP = 24;
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+type SvgRenderer = new (
+  svg: string,
+  options: { fitTo: { mode: 'width'; value: number } },
+) => { render(): { asPng(): Buffer } };
+
+const withNotificationIcon: ConfigPlugin = (config) => {
+  config = withAndroidColors(config, (mod) => {
+    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
+      name: 'notification_icon_color',
+      value: PRIMARY,
+    });
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      // Required here, not imported: only a prebuild that writes the icons needs the renderer.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { Resvg } = require('@resvg/resvg-js') as { Resvg: SvgRenderer };
+      const logo = await fs.readFile(
+        path.join(mod.modRequest.projectRoot, NOTIFICATION_ICON_SOURCE),
+        'utf8',
+      );
+      // The logo's play mark alone, as a square with the 2 dp margin of a 24 dp icon.
+      const mark = logo.replace(/<svg [^>]*>/, (tag) =>
+        tag
+          .replace(/width="[^"]*"/, 'width="20"')
+          .replace(/height="[^"]*"/, 'height="20"')
+          .replace(/viewBox="[^"]*"/, 'viewBox="26.8 -1.2 22.4 22.4"'),
+      );
+      const res = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res');
+      for (const [density, scale] of Object.entries(DENSITIES)) {
+        const size = NOTIFICATION_ICON_DP * scale;
+        const png = new Resvg(mark, { fitTo: { mode: 'width', value: size } }).render().asPng();
+        await fs.mkdir(path.join(res, `drawable-${density}`), { recursive: true });
+        await fs.writeFile(path.join(res, `drawable-${density}`, 'notification_icon.png'), png);
+      }
+      return mod;
+    },
+  ]);
+};
+
 // Push, analytics and crash log; no advertising identifier is collected (the app shows no ads).
 const firebasePlugins = withFirebase
   ? [
       '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
+      // Points the default notification icon and colour at those of withNotificationIcon.
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: NOTIFICATION_ICON_SOURCE, notificationColor: PRIMARY } },
+      ] as [string, object],
       '@react-native-firebase/crashlytics',
       ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }] as [
         string,
@@ -147,7 +201,7 @@ const facebookPlugins = facebookAppId
 // The app's own native settings.
 const ownPlugins = [
   withOrientationLocksOnLargeScreens,
-  ...(withFirebase ? [withHeadlessLaunchProperty] : []),
+  ...(withFirebase ? [withHeadlessLaunchProperty, withNotificationIcon] : []),
   ...(facebookAppId
     ? [[withFacebookPhotoProvider, facebookAppId] as [ConfigPlugin<string>, string]]
     : []),

@@ -211,6 +211,9 @@ const BLOCKED_PERMISSIONS = [
   'com.google.android.gms.permission.AD_ID',
 ];
 
+// The small icon of a notification is 24 dp.
+const NOTIFICATION_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
 const VARIANTS: Variant[] = [
   { name: 'without-settings', firebase: false, facebook: false },
   { name: 'with-settings', firebase: true, facebook: true },
@@ -285,6 +288,36 @@ for (const variant of VARIANTS) {
             p.$['android:name'] === 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
         );
         assert.equal(property?.$['android:value'], 'true');
+      });
+
+      it(`${firebase ? 'shows pushes with a monochrome icon of its own' : 'has no push icon'}`, async () => {
+        const application = applicationOf(await androidManifest(project));
+        const meta = Object.fromEntries(
+          (application['meta-data'] ?? []).map((m) => [
+            m.$['android:name'],
+            m.$['android:resource'],
+          ]),
+        );
+        const icon = meta['com.google.firebase.messaging.default_notification_icon'];
+        const color = meta['com.google.firebase.messaging.default_notification_color'];
+        if (!firebase) {
+          assert.equal(icon, undefined);
+          return;
+        }
+        assert.equal(icon, '@drawable/notification_icon');
+        assert.equal(color, '@color/notification_icon_color');
+        const colors = await read(project, 'android/app/src/main/res/values/colors.xml');
+        assert.match(colors, /<color name="notification_icon_color">#0080DD<\/color>/);
+        for (const [density, size] of Object.entries(NOTIFICATION_ICON_SIZES)) {
+          const png = await fs.readFile(
+            path.join(
+              project,
+              `android/app/src/main/res/drawable-${density}/notification_icon.png`,
+            ),
+          );
+          // PNG header: width and height are the first fields of the IHDR chunk.
+          assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [size, size], density);
+        }
       });
 
       it(`${firebase ? 'applies' : 'leaves out'} the Firebase Gradle plugins and settings file`, async () => {
