@@ -8,6 +8,7 @@ const PHONE_TESTS = '<rootDir>/src/platform/**/phone.test.[jt]s?(x)';
 const shared = {
   clearMocks: true,
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/devserver/', '/e2e/', '/dist/', '/bench/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [

@@ -41,7 +41,13 @@ const now = () => performance.now();
 const REPORTS = 200;
 const FIRST_FRAME_RUNS = 15;
 /** The components that show the position; they and what they draw may render per report. */
-const SHOWS_POSITION = new Set(['PositionLabel', 'PositionSlider', 'DrawingOverlays']);
+// PositionText is the review bar's position to tenths.
+const SHOWS_POSITION = new Set([
+  'PositionLabel',
+  'PositionSlider',
+  'DrawingOverlays',
+  'PositionText',
+]);
 
 const Stack = createNativeStackNavigator<EvaluateStackParamList>();
 

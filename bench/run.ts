@@ -1,7 +1,9 @@
-// `npm run bench`: render counts of the hot paths (jest), then the web bundle and cold start.
+// `npm run bench`: render counts of the hot paths (jest), then the web bundle and cold start, then
+// the review steps of the evaluation video. `npm run bench -- renders|web|review` runs one part.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { benchReviewSteps } from './reviewSteps';
 import { benchWebStartup } from './webStartup';
 
 const ROOT = join(__dirname, '..');
@@ -17,6 +19,7 @@ async function main() {
     if (jest.status !== 0) process.exitCode = 1;
   }
   if (!only || only === 'web') await benchWebStartup();
+  if (!only || only === 'review') await benchReviewSteps();
 }
 
 main().catch((error: unknown) => {

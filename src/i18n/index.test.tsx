@@ -53,6 +53,7 @@ describe('catalogue', () => {
         'photo',
         'sharing',
         'shell',
+        'review',
         'verdict',
       ].sort(),
     );

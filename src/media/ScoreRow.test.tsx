@@ -43,6 +43,15 @@ describe('ScoreRow', () => {
     expect(onChange).toHaveBeenCalledWith(expected);
   });
 
+  it('tells assistive technology which boxes are selected, on phones and in the browser', () => {
+    renderRow({ value: 2, max: 3 });
+    const boxes = screen.getAllByRole('button');
+    // The browser reads aria-pressed; phones read the accessibility state.
+    expect(boxes.map((box) => box.props['aria-pressed'])).toEqual([true, true, false]);
+    expect(boxes[0]).toBeSelected();
+    expect(boxes[2]).not.toBeSelected();
+  });
+
   it('keeps no state of its own: a press does not change the selection', () => {
     renderRow({ value: 1 });
     fireEvent.press(screen.getByRole('button', { name: '4' }));

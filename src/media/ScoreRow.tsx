@@ -14,6 +14,8 @@ export type ScoreRowProps = ViewProps & {
   SelectedComponent: (number: number) => ReactNode;
   UnselectedComponent: (number: number) => ReactNode;
   disabled?: boolean;
+  /** Called when a box receives the keyboard focus. */
+  onBoxFocus?: () => void;
 };
 
 /**
@@ -28,6 +30,7 @@ export function ScoreRow({
   SelectedComponent,
   UnselectedComponent,
   disabled = false,
+  onBoxFocus,
   style,
   ...rest
 }: ScoreRowProps) {
@@ -46,7 +49,11 @@ export function ScoreRow({
             accessibilityRole="button"
             accessibilityLabel={String(number)}
             accessibilityState={{ selected: isSelected, disabled }}
+            // The browser reads neither of the above; a toggle button says "pressed".
+            aria-selected={isSelected}
+            aria-pressed={isSelected}
             disabled={disabled}
+            onFocus={onBoxFocus}
             onPress={() => onChange?.(i + 1)}
           >
             {isSelected ? SelectedComponent(number) : UnselectedComponent(number)}

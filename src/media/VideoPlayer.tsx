@@ -15,17 +15,20 @@ import { orientation } from '@/platform/orientation';
 import { logger } from '@/services/logger';
 import { trackEvent, type VideoEvent } from '@/services/telemetry';
 
+import { watchFrames, type FrameClock } from './frameClock';
 import { createPositionStore } from './hooks/positionStore';
 import { useInSight } from './hooks/useInSight';
 import { usePauseInBackground } from './hooks/usePauseInBackground';
 import { useResolvedVideoUrl } from './hooks/useResolvedVideoUrl';
 import { useRotationFullscreen } from './hooks/useRotationFullscreen';
+import { usableFrameDuration } from './stepping';
 import { NATIVE_LOOP } from './videoLoop';
 import { VideoOverlays } from './VideoOverlays';
 
 /**
- * Seconds between progress reports while a video plays. Every position the evaluation captures is
- * the last report, so it trails the picture by at most this much.
+ * Seconds between progress reports while a video plays. The reports serve what shows the time; a
+ * time the evaluation stores reads the player's own position (`currentTime` of the handle), which
+ * the last report trails by up to this much.
  */
 export const PROGRESS_INTERVAL_S = 0.25;
 
@@ -35,6 +38,17 @@ export type VideoProgressReport = { currentTime: number };
 export type VideoPlayerHandle = {
   /** Moves the video to `seconds`; nothing before the video exists or when already there. */
   seek(seconds: number): void;
+  /**
+   * Moves the video to exactly `seconds`, compared with the player's own position rather than the
+   * last report (a step lands between reports); the reported position follows at once.
+   */
+  seekExact(seconds: number): void;
+  /** The player's own position now, which the reports trail by up to one interval. */
+  currentTime(): number;
+  /** Seconds of one frame: the video's when the platform tells it, else 1/30 s. */
+  frameDuration(): number;
+  /** Seconds; 0 until the video has loaded. */
+  duration(): number;
 };
 
 export type VideoPlayerProps = {
@@ -46,6 +60,8 @@ export type VideoPlayerProps = {
   onProgress?: (report: VideoProgressReport) => void;
   /** Whether the control bar shows the seek slider. */
   innerProgress?: boolean;
+  /** Playback speed, 1 unless given. */
+  playbackRate?: number;
   /** Drawn over the picture, under the controls. */
   children?: ReactNode;
   /**
@@ -69,6 +85,10 @@ function moveTo(player: ExpoVideoPlayer, seconds: number) {
   player.currentTime = seconds;
 }
 
+function setRate(player: ExpoVideoPlayer, rate: number) {
+  player.playbackRate = rate;
+}
+
 function configure(player: ExpoVideoPlayer) {
   player.loop = NATIVE_LOOP;
   player.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
@@ -80,6 +100,7 @@ export function VideoPlayer({
   setPlaying,
   onProgress,
   innerProgress = false,
+  playbackRate = 1,
   children,
   followsRotation: inSight = true,
   ref,
@@ -160,6 +181,20 @@ export function VideoPlayer({
     return () => track('pause', position.get(), state.url);
   }, [position, track]);
 
+  useEffect(() => setRate(player, playbackRate), [player, playbackRate]);
+
+  // How long a frame lasts, once the shown video tells.
+  const frames = useRef<FrameClock | null>(null);
+  useEffect(() => {
+    if (!url) return;
+    const clock = watchFrames(player, viewRef.current);
+    frames.current = clock;
+    return () => {
+      clock.stop();
+      if (frames.current === clock) frames.current = null;
+    };
+  }, [player, url]);
+
   usePauseInBackground(useCallback(() => live.current.setPlaying(false), []));
 
   const seek = useCallback(
@@ -171,7 +206,30 @@ export function VideoPlayer({
     },
     [player, position, track],
   );
-  useImperativeHandle(ref, () => ({ seek }), [seek]);
+  const seekExact = useCallback(
+    (seconds: number) => {
+      if (!live.current.url || !Number.isFinite(seconds)) return;
+      if (seconds === player.currentTime) return;
+      moveTo(player, seconds);
+      position.set(seconds);
+      track('seek', seconds, live.current.url);
+    },
+    [player, position, track],
+  );
+  useImperativeHandle(
+    ref,
+    () => ({
+      seek,
+      seekExact,
+      currentTime: () => {
+        const own = player.currentTime;
+        return Number.isFinite(own) ? own : position.get();
+      },
+      frameDuration: () => usableFrameDuration(frames.current?.frameDuration()),
+      duration: () => live.current.duration,
+    }),
+    [seek, seekExact, player, position],
+  );
 
   // Fullscreen: phones other than Android follow the turns of a player in sight that has a video;
   // the browser has only the button.

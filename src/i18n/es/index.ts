@@ -13,6 +13,7 @@ import { notifications } from './notifications';
 import { photo } from './photo';
 import { profile } from './profile';
 import { questionnaires } from './questionnaires';
+import { review } from './review';
 import { share } from './share';
 import { sharing } from './sharing';
 import { shell } from './shell';
@@ -44,6 +45,7 @@ export const es = {
   photo,
   sharing,
   shell,
+  review,
   verdict,
 } as const;
 

@@ -11,6 +11,9 @@ export class FakeVideoPlayer {
   muted = false;
   volume = 1;
   timeUpdateEventInterval = 0;
+  playbackRate = 1;
+  /** The track's frame rate as a phone reports it; null when unknown. */
+  videoTrack: { frameRate: number | null } | null = null;
   duration = 0;
   status: 'idle' | 'loading' | 'readyToPlay' | 'error' = 'idle';
   playing = false;

@@ -14,6 +14,8 @@ import { KIND_ICONS, KIND_LABELS, type PanelKind } from './kinds';
 import { useRecordingFiles } from './recordingFiles';
 import { useFeedbackEvent } from '../context/FeedbackContext';
 import { useCreateAttachment } from '../data';
+import { useDraft, useRestoreDraft } from '../drafts';
+import { useReview, useReviewCommand } from '../review/ReviewContext';
 
 import type { SketchCanvas } from './draw/DrawContainer';
 import type { Feedback } from '../data/types';
@@ -53,14 +55,37 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
   useFeedbackEvent('updateTime', ({ time }) => {
     position.current = time;
   });
+  // A pin (and a frame to draw on) takes the player's own position at the press; the reports
+  // stand in only while no player is shown.
+  const { readPosition } = useReview();
+  const now = useCallback(() => readPosition() ?? position.current, [readPosition]);
+
+  // A text note being written is kept as a draft until it is sent or given up.
+  const { update: updateDraft } = useDraft(feedback);
 
   // Every change of choice counts, so a send that ends later closes only the choice it was made from.
   const choice = useRef(0);
-  const choose = useCallback((next: PanelKind | '') => {
-    choice.current += 1;
-    setKind(next);
-    setPayload(next === 'text' ? { text: '' } : undefined);
-  }, []);
+  const choose = useCallback(
+    (next: PanelKind | '', text = '') => {
+      choice.current += 1;
+      setKind(next);
+      setPayload(next === 'text' ? { text } : undefined);
+      updateDraft({ textNote: next === 'text' ? text : undefined });
+    },
+    [updateDraft],
+  );
+  const writeText = (text: string) => {
+    setPayload({ text });
+    updateDraft({ textNote: text });
+  };
+
+  // Back on the screen, a kept text note opens the text kind with it.
+  useRestoreDraft(feedback, (draft) => {
+    if (draft.textNote && kind === '') {
+      setKind('text');
+      setPayload({ text: draft.textNote });
+    }
+  });
 
   const frameRequest = useRef(0);
   const videoLink = feedback?.video?.link;
@@ -68,13 +93,13 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
     const request = ++frameRequest.current;
     setFrame(undefined);
     // The full-quality video, not its SD copy: the frame is what the teacher draws on.
-    frameGrabber.grabFrame(getAssetUrl(videoLink), position.current * 1000).then(
+    frameGrabber.grabFrame(getAssetUrl(videoLink), now() * 1000).then(
       ({ uri }) => {
         if (request === frameRequest.current) setFrame(uri);
       },
       (error: unknown) => log.debug('frame not taken', error),
     );
-  }, [videoLink]);
+  }, [videoLink, now]);
 
   const pressKind = (pressed: PanelKind) => {
     if (kind === pressed) return choose('');
@@ -84,7 +109,7 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
 
   const send = async () => {
     // Everything this send uses is fixed at the press; later presses start their own sends.
-    const sent = { kind, payload, frame, time: position.current, choice: choice.current };
+    const sent = { kind, payload, frame, time: now(), choice: choice.current };
     if (!sent.kind) return;
     try {
       let data: object = sent.payload ?? {};
@@ -123,6 +148,13 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
     }
   };
 
+  // N, V and D open a kind (a kind already open stays open); the text field then takes the typing.
+  const [focusText, setFocusText] = useState(false);
+  useReviewCommand(['openKind'], ({ kind: wanted }) => {
+    setFocusText(wanted === 'text');
+    if (kind !== wanted) pressKind(wanted);
+  });
+
   return (
     <View style={styles.panel}>
       <View style={styles.icons}>
@@ -145,7 +177,8 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
             <TextArea
               label={t('attachments:newComment')}
               value={payload && 'text' in payload ? payload.text : ''}
-              onChangeText={(text) => setPayload({ text })}
+              onChangeText={writeText}
+              autoFocus={focusText}
             />
           )}
           {kind === 'audio' && (

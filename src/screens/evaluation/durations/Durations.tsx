@@ -10,6 +10,7 @@ import { durationRows, tenths, type DurationRow } from './durationRows';
 import { useFeedbackContext, useFeedbackEvent } from '../context/FeedbackContext';
 import { useCreateFeedbackSection } from '../data/useCreateFeedbackSection';
 import { useDeleteFeedbackSection } from '../data/useDeleteFeedbackSection';
+import { useReview, useReviewCommand } from '../review/ReviewContext';
 
 import type { ExerciseSection, Feedback, FeedbackSection } from '../data/types';
 
@@ -19,16 +20,19 @@ function CircleButton({
   icon,
   label,
   onPress,
+  onFocus,
 }: {
   icon: ImageSourcePropType;
   label: string;
   onPress: () => void;
+  onFocus?: () => void;
 }) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      onFocus={onFocus}
       style={styles.circle}
     >
       <Image source={icon} style={styles.icon} />
@@ -69,6 +73,10 @@ export const Durations = memo(function Durations({
   useFeedbackEvent('updateTime', ({ time }) => {
     position.current = time;
   });
+  // A start or a stop takes the frame the teacher sees: the player's own position at the press;
+  // the reports (every quarter second) only stand in while no player is shown.
+  const { readPosition, focused, setFocused } = useReview();
+  const now = useCallback(() => readPosition() ?? position.current, [readPosition]);
 
   const seconds = (value: number | null | undefined) =>
     value == null ? t('evaluation:noTime') : t('evaluations:seconds', { seconds: tenths(value) });
@@ -76,14 +84,16 @@ export const Durations = memo(function Durations({
   const start = useCallback(
     (row: DurationRow) => {
       setRecordingSection(row.exerciseSection.id);
-      startPosition.current = position.current;
+      startPosition.current = now();
       emitEvent('playState', { state: true });
     },
-    [emitEvent],
+    [emitEvent, now],
   );
 
   const stop = useCallback(
     (row: DurationRow) => {
+      // Read before pausing: the pause must not move the stored end.
+      const finalTime = now();
       const sectionId = row.exerciseSection.id;
       setRecordingSection('');
       emitEvent('playState', { state: false });
@@ -94,12 +104,12 @@ export const Durations = memo(function Durations({
       createFeedbackSection({
         sectionId,
         initialTime: startPosition.current,
-        finalTime: position.current,
+        finalTime,
       })
         .catch((error: unknown) => log.error('range not stored', error))
         .finally(() => count(-1));
     },
-    [createFeedbackSection, emitEvent],
+    [createFeedbackSection, emitEvent, now],
   );
 
   const remove = useCallback(
@@ -120,6 +130,24 @@ export const Durations = memo(function Durations({
     recorded(row.exerciseSection.id) + (pending[row.exerciseSection.id] ?? 0) <
       row.exerciseSection.maxAmount;
 
+  // "[" starts the section whose row has the focus (the first that can start when none has), "]"
+  // stops the section being timed.
+  useReviewCommand(['startRange', 'stopRange'], (command) => {
+    if (command.type === 'stopRange') {
+      const recording = rows.find(
+        (row) => !row.range && row.exerciseSection.id === recordingSection,
+      );
+      if (recording) stop(recording);
+      return;
+    }
+    const startable = rows.filter((row) => !row.range && canStart(row));
+    const inFocus = focused('durationsRow');
+    const chosen = inFocus
+      ? startable.find((row) => row.exerciseSection.id === inFocus)
+      : startable[0];
+    if (chosen) start(chosen);
+  });
+
   return (
     <View style={styles.block}>
       <Text bold size={20} color="darkPrimary">
@@ -137,6 +165,7 @@ export const Durations = memo(function Durations({
                 icon={bluePlayImage}
                 label={t('evaluation:startRange', { row: name }).trimEnd()}
                 onPress={() => start(row)}
+                onFocus={() => setFocused('durationsRow', row.exerciseSection.id)}
               />
             ) : (
               <Gap />
@@ -149,6 +178,7 @@ export const Durations = memo(function Durations({
                 icon={bluePauseImage}
                 label={t('evaluation:stopRange', { row: name }).trimEnd()}
                 onPress={() => stop(row)}
+                onFocus={() => setFocused('durationsRow', row.exerciseSection.id)}
               />
             ) : (
               <Gap />
@@ -158,6 +188,7 @@ export const Durations = memo(function Durations({
                 icon={noImage}
                 label={t('evaluation:deleteRange', { row: name }).trimEnd()}
                 onPress={() => remove(range)}
+                onFocus={() => setFocused('durationsRow', row.exerciseSection.id)}
               />
             ) : (
               <Gap />

@@ -8,6 +8,7 @@ import { audioImage, commonMistakeImage } from '@/ui/images';
 import { verdictToSend } from './verdict';
 import { useScreenState } from '../context/ScreenState';
 import { useSendEvaluation } from '../data';
+import { useDraft, useRestoreDraft } from '../drafts';
 
 import type { Feedback } from '../data/types';
 
@@ -37,12 +38,31 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
   );
   const [sending, setSending] = useScreenState(`verdict:${feedback.id}:sending`, false);
 
+  // A draft kept from an earlier visit takes the place of the initial values once storage has
+  // answered; every change is written to it.
+  const { update: updateDraft, remove: removeDraft } = useDraft(feedback);
+  useRestoreDraft(feedback, (draft) => {
+    if (draft.note !== undefined) setNote(draft.note);
+    if (draft.approvedChoice !== undefined) setApprovedChoice(draft.approvedChoice);
+  });
+
+  const changeNote = (text: string) => {
+    setNote(text);
+    updateDraft({ note: text });
+  };
+  const choose = (choice: boolean) => {
+    setApprovedChoice(choice);
+    updateDraft({ approvedChoice: choice });
+  };
+
   const approved = verdictToSend(feedback, approvedChoice);
 
   const send = async () => {
     setSending(true);
     try {
       await sendEvaluation({ comment: note, approved });
+      // Sent: the draft has done its work. A failed send keeps it.
+      removeDraft(['note', 'approvedChoice']);
     } catch (error) {
       log.debug('evaluation not sent', error);
       showToast({ message: t('evaluations:errors.evaluateTeacher'), type: 'error' });
@@ -61,7 +81,7 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
         label=""
         editable
         value={note}
-        onChangeText={setNote}
+        onChangeText={changeNote}
         placeholder={t('verdict:placeholder')}
         accessibilityLabel={t('verdict:note')}
         style={styles.note}
@@ -81,7 +101,7 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
             text={t('verdict:approved')}
             fontColor={approved ? 'primary' : 'black'}
             accessibilityState={{ selected: approved }}
-            onPress={() => setApprovedChoice(true)}
+            onPress={() => choose(true)}
           />
         </View>
         <View style={styles.choice}>
@@ -90,7 +110,7 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
             text={t('verdict:notApproved')}
             fontColor={approved ? 'black' : 'primary'}
             accessibilityState={{ selected: !approved }}
-            onPress={() => setApprovedChoice(false)}
+            onPress={() => choose(false)}
           />
         </View>
       </View>

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { myTheme } from '@/app/theme';
 
 import { FeedbackScales } from './FeedbackScales';
 import { splitScores } from './splitScores';
@@ -62,6 +65,29 @@ describe('FeedbackScales', () => {
     ]);
     expect(selectedBoxes('s10')).toEqual(['1', '2', '3']);
     expect(selectedBoxes('s2')).toEqual([]);
+  });
+
+  it('draws the number of a selected box readable on its colour', async () => {
+    renderScales();
+    await act(async () => {});
+    // WCAG contrast ratio of two #rgb or #rrggbb colours.
+    const luminance = (given: string) => {
+      const hex = given.length === 4 ? `#${[...given.slice(1)].map((c) => c + c).join('')}` : given;
+      const [r, g, b] = [1, 3, 5].map((i) => {
+        const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const contrast = (a: string, b: string) => {
+      const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (light + 0.05) / (dark + 0.05);
+    };
+    // Box 1 of the first row is selected (score 3), drawn on the primary colour.
+    const box = within(screen.getAllByTestId('scores-s10')[0]).getByRole('button', { name: '1' });
+    expect(box).toBeSelected();
+    const number = StyleSheet.flatten(within(box).getByText('1').props.style);
+    expect(contrast(String(number.color), myTheme.colors.primary)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('leaves out a block without items', async () => {

@@ -9,6 +9,7 @@ import { Divider, Text } from '@/ui';
 
 import { splitScores } from './splitScores';
 import { useUpdateFeedbackScore } from '../data/useUpdateFeedbackScore';
+import { useReview, useReviewCommand } from '../review/ReviewContext';
 
 import type { FeedbackScore } from '../data/types';
 
@@ -21,7 +22,7 @@ function ScoreBox({ number, selected }: { number: number; selected: boolean }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.box, { backgroundColor: selected ? colors.primary : colors.secondary }]}>
-      <Text size={14} color={selected ? 'darkPrimary' : 'darkSecondary'}>
+      <Text size={14} bold={selected} color={selected ? 'black' : 'darkSecondary'}>
         {number}
       </Text>
     </View>
@@ -41,6 +42,7 @@ function ScaleBlock({
   onScore: (id: string, score: number) => void;
 }) {
   const { t } = useTranslation();
+  const { setFocused } = useReview();
   return (
     <View style={styles.block}>
       <Text bold size={20} color="darkPrimary">
@@ -63,6 +65,7 @@ function ScaleBlock({
             UnselectedComponent={unselectedBox}
             style={styles.boxes}
             testID={`scores-${score.id}`}
+            onBoxFocus={() => setFocused('scoreItem', score.id)}
           />
         </View>
       ))}
@@ -86,6 +89,13 @@ export const FeedbackScales = memo(function FeedbackScales({ scores }: FeedbackS
     },
     [updateScore],
   );
+
+  // 1 to 5 score the item whose box has the keyboard focus.
+  const { focused } = useReview();
+  useReviewCommand(['score'], ({ score }) => {
+    const id = focused('scoreItem');
+    if (id && scores.some((each) => each.id === id)) onScore(id, score);
+  });
 
   return (
     <View>

@@ -9,6 +9,7 @@ import type { EvaluationPendingFeedbacksQuery } from '@/gql/graphql';
 import { Divider, Screen, Scrollable, Text } from '@/ui';
 import { whitePlayImage } from '@/ui/images';
 
+import { useDraftIds } from '../drafts';
 import { PENDING_FEEDBACKS_QUERY } from './documents';
 
 type PendingFeedback = EvaluationPendingFeedbacksQuery['feedbacks'][number];
@@ -29,9 +30,11 @@ function LabelledLine({ label, value }: { label: string; value?: string | null }
 
 function PendingFeedbackRow({
   feedback,
+  hasDraft,
   onOpen,
 }: {
   feedback: PendingFeedback;
+  hasDraft: boolean;
   onOpen: (feedbackId: number) => void;
 }) {
   const { t } = useTranslation();
@@ -46,6 +49,11 @@ function PendingFeedbackRow({
         <LabelledLine label={t('evaluation:level')} value={exercise?.stage?.level?.title} />
         <LabelledLine label={t('evaluation:stage')} value={exercise?.stage?.title} />
         <LabelledLine label={t('evaluation:exercise')} value={exercise?.title} />
+        {hasDraft && (
+          <Text size={14} bold color="darkPrimary" style={styles.draft}>
+            {t('review:draft.saved')}
+          </Text>
+        )}
       </View>
       <TouchableOpacity
         accessibilityRole="button"
@@ -65,6 +73,7 @@ export function FeedbackSelectionView() {
   const navigation = useNavigation<EvaluateStackScreenProps<'feedbackSelection'>['navigation']>();
   const { height } = useWindowDimensions();
   const { data, refetch } = useQuery(PENDING_FEEDBACKS_QUERY);
+  const draftIds = useDraftIds();
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = useCallback(async () => {
@@ -100,7 +109,11 @@ export function FeedbackSelectionView() {
         <Divider />
         {data?.feedbacks.map((feedback) => (
           <View key={feedback.id}>
-            <PendingFeedbackRow feedback={feedback} onOpen={open} />
+            <PendingFeedbackRow
+              feedback={feedback}
+              hasDraft={draftIds.has(String(feedback.id))}
+              onOpen={open}
+            />
             <Divider />
           </View>
         ))}
@@ -120,6 +133,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   details: { maxWidth: '80%' },
+  draft: { marginTop: 4 },
   play: {
     width: 30,
     height: 30,

@@ -8,6 +8,9 @@ import { RenderEvaluationFeedbackItem } from './RenderEvaluationFeedbackItem';
 import { FeedbackContextProvider } from '../context/FeedbackContext';
 import { HEAD_ITEM_COUNT, useFormatFeedbackData } from '../data/useFormatFeedbackData';
 import { useShowFeedbackQueries } from '../data/useShowFeedbackQueries';
+import { useDropDraftWhenEvaluated } from '../drafts';
+import { ReviewProvider } from '../review/ReviewContext';
+import { useReviewKeys } from '../review/useReviewKeys';
 
 import type { EvaluationItem } from '../data/types';
 
@@ -40,8 +43,15 @@ const renderScrollComponent: FlatListProps['renderScrollComponent'] = (props) =>
   <KeyboardScrollable {...props} />
 );
 
+// Apart from the list, so that what the keys follow (open windows, focus) redraws nothing else.
+function ReviewKeys() {
+  useReviewKeys();
+  return null;
+}
+
 function EvaluationList({ feedbackId }: { feedbackId: number }) {
   const { feedback } = useShowFeedbackQueries(feedbackId);
+  useDropDraftWhenEvaluated(feedback);
   const { data, sticky } = useFormatFeedbackData(feedback);
   // Held still while a finger draws on the canvas inside it.
   const { scrollEnabled, lock } = useScrollLockState();
@@ -69,9 +79,12 @@ function EvaluationList({ feedbackId }: { feedbackId: number }) {
 export function FeedbackEvaluationView({ route }: EvaluateStackScreenProps<'feedbackEvaluation'>) {
   return (
     <FeedbackContextProvider>
-      <Screen>
-        <EvaluationList feedbackId={route.params.feedbackId} />
-      </Screen>
+      <ReviewProvider>
+        <ReviewKeys />
+        <Screen>
+          <EvaluationList feedbackId={route.params.feedbackId} />
+        </Screen>
+      </ReviewProvider>
     </FeedbackContextProvider>
   );
 }

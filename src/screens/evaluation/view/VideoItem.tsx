@@ -1,11 +1,18 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VideoPlayer, type VideoPlayerHandle, type VideoProgressReport } from '@/media';
 import { createPositionStore } from '@/media/hooks/positionStore';
+import { nextSpeed, stepTarget, type Step } from '@/media/stepping';
+import { hardwareKeys } from '@/platform/hardwareKeys';
+import { useModal } from '@/ui';
 
 import { DrawingOverlays } from './DrawingOverlays';
 import { useFeedbackContext, useFeedbackEvent } from '../context/FeedbackContext';
+import { KeyList } from '../review/KeyList';
+import { JUMP_BACK_S } from '../review/keyMap';
+import { ReviewBar } from '../review/ReviewBar';
+import { useReview, useReviewCommand } from '../review/ReviewContext';
 
 import type { Attachment, Feedback } from '../data/types';
 
@@ -16,13 +23,15 @@ export type VideoItemProps = { feedback: Feedback; images: readonly Attachment[]
 /**
  * The student's video. It publishes every position report as "updateTime" and obeys "seek" and
  * "playState"; the position itself lives outside React state, so a report redraws only what
- * shows it.
+ * shows it. Under it, the review bar: steps while paused, the position to tenths, the speed.
  */
 export const VideoItem = memo(function VideoItem({ feedback, images }: VideoItemProps) {
   const [playing, setPlaying] = useState(false);
   const [position] = useState(createPositionStore);
   const player = useRef<VideoPlayerHandle>(null);
   const { emitEvent } = useFeedbackContext();
+  const { speed, setSpeed, setPositionReader } = useReview();
+  const { showModal } = useModal();
 
   const onProgress = useCallback(
     ({ currentTime }: VideoProgressReport) => {
@@ -35,18 +44,107 @@ export const VideoItem = memo(function VideoItem({ feedback, images }: VideoItem
   useFeedbackEvent('seek', ({ time }) => player.current?.seek(time));
   useFeedbackEvent('playState', ({ state }) => setPlaying(state));
 
+  // Every time the teacher pins is the player's own position at the press, not the last report.
+  useEffect(() => {
+    setPositionReader(() => player.current?.currentTime());
+    return () => setPositionReader(undefined);
+  }, [setPositionReader]);
+
+  // Moves to `target` and tells the items at once: while paused no report may follow.
+  const moveTo = useCallback(
+    (target: number) => {
+      const handle = player.current;
+      if (!handle) return;
+      handle.seekExact(target);
+      position.set(target);
+      emitEvent('updateTime', { time: target });
+    },
+    [emitEvent, position],
+  );
+
+  const applyStep = useCallback(
+    (step: Step) => {
+      const handle = player.current;
+      if (!handle) return;
+      moveTo(stepTarget(handle.currentTime(), step, handle.frameDuration(), handle.duration()));
+    },
+    [moveTo],
+  );
+
+  // Steps are taken paused: a step asked while playing waits until the player has paused, so it
+  // starts from the frame the video stopped on.
+  const pendingStep = useRef<Step | null>(null);
+  const step = useCallback(
+    (next: Step) => {
+      if (playing) {
+        pendingStep.current = next;
+        setPlaying(false);
+      } else {
+        applyStep(next);
+      }
+    },
+    [playing, applyStep],
+  );
+  useEffect(() => {
+    const waiting = pendingStep.current;
+    if (playing || !waiting) return;
+    pendingStep.current = null;
+    applyStep(waiting);
+  }, [playing, applyStep]);
+
+  const showKeys = useCallback(() => showModal({ Component: KeyList }), [showModal]);
+
+  useReviewCommand(
+    ['togglePlay', 'pause', 'playFaster', 'jumpBack', 'step', 'showKeys'],
+    (command) => {
+      switch (command.type) {
+        case 'togglePlay':
+          setPlaying((now) => !now);
+          break;
+        case 'pause':
+          setPlaying(false);
+          break;
+        case 'playFaster':
+          if (playing) setSpeed(nextSpeed(speed, 1));
+          else setPlaying(true);
+          break;
+        case 'jumpBack': {
+          const handle = player.current;
+          if (handle) moveTo(Math.max(0, handle.currentTime() - JUMP_BACK_S));
+          break;
+        }
+        case 'step':
+          step(command.step);
+          break;
+        case 'showKeys':
+          showKeys();
+          break;
+      }
+    },
+  );
+
   return (
-    <View style={styles.box}>
-      <VideoPlayer
-        ref={player}
-        source={feedback.video?.link ?? ''}
-        innerProgress
-        playing={playing}
-        setPlaying={setPlaying}
-        onProgress={onProgress}
-      >
-        <DrawingOverlays images={images} position={position} />
-      </VideoPlayer>
+    <View>
+      <View style={styles.box}>
+        <VideoPlayer
+          ref={player}
+          source={feedback.video?.link ?? ''}
+          innerProgress
+          playing={playing}
+          setPlaying={setPlaying}
+          onProgress={onProgress}
+          playbackRate={speed}
+        >
+          <DrawingOverlays images={images} position={position} />
+        </VideoPlayer>
+      </View>
+      <ReviewBar
+        position={position}
+        speed={speed}
+        onSpeed={setSpeed}
+        onStep={step}
+        onShowKeys={hardwareKeys.available ? showKeys : undefined}
+      />
     </View>
   );
 });

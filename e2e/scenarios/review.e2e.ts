@@ -1,0 +1,320 @@
+import {
+  check,
+  eventually,
+  findByRole,
+  findByText,
+  findField,
+  openApp,
+  scenario,
+  signIn,
+  TEACHER,
+  type DevserverClient,
+} from '../support';
+
+import type { Page } from 'playwright-core';
+
+type Stored = {
+  id: string;
+  done: boolean | null;
+  approved: boolean | null;
+  comments: string | null;
+  student: { name: string; lastname: string } | null;
+  video: { link: string } | null;
+  exercise: {
+    exerciseSections: { id: string; maxAmount: number; section: { title: string } | null }[];
+  } | null;
+  feedbackSections: {
+    id: string;
+    initialTime: number | null;
+    finalTime: number | null;
+    exerciseSection: { id: string } | null;
+  }[];
+  feedbackScores: { id: string; score: number | null }[];
+  attachments: { id: string; time: number; type: string; data: Record<string, unknown> }[];
+};
+
+const FIELDS = `id done approved comments student { name lastname } video { link }
+  exercise { exerciseSections { id maxAmount section { title } } }
+  feedbackSections { id initialTime finalTime exerciseSection { id } }
+  feedbackScores { id score } attachments { id time type data }`;
+
+async function pendingFeedbacks(devserver: DevserverClient, token: string) {
+  const { feedbacks } = await devserver.graphql<{ feedbacks: Stored[] }>(
+    `{ feedbacks(where: { done: false }) { ${FIELDS} } }`,
+    {},
+    token,
+  );
+  return feedbacks;
+}
+
+async function stored(devserver: DevserverClient, token: string, id: string) {
+  const { feedbacks } = await devserver.graphql<{ feedbacks: Stored[] }>(
+    `query ($id: ID) { feedbacks(where: { id: $id }) { ${FIELDS} } }`,
+    { id },
+    token,
+  );
+  return feedbacks[0];
+}
+
+const nameOf = (feedback: Stored) =>
+  feedback.student ? `${feedback.student.name} ${feedback.student.lastname}`.trim() : '';
+
+/** The accessible name of the focused element (its label, else its text). */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return '';
+    return element.getAttribute('aria-label') ?? element.innerText ?? '';
+  });
+
+/** Presses Tab until the focused control's name passes `wanted`; gives the names passed. */
+async function tabTo(page: Page, wanted: (name: string) => boolean, what: string, limit = 150) {
+  const passed: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const name = await focusedName(page);
+    passed.push(name);
+    if (wanted(name)) {
+      // The focus shows where it is.
+      const outline = await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement as Element);
+        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+      });
+      check(outline, `the focused "${name}" should show a focus outline`);
+      return passed;
+    }
+  }
+  throw new Error(`Tab never reached ${what}; passed: ${passed.join(' | ')}`);
+}
+
+const video = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.querySelector('video');
+    return element ? { time: element.currentTime, paused: element.paused } : null;
+  });
+
+async function videoReady(page: Page) {
+  await eventually(
+    () => page.evaluate(() => (document.querySelector('video')?.readyState ?? 0) >= 2),
+    'the student video should load',
+  );
+}
+
+const FRAME = 1 / 25; // devserver's sample videos are 25 frames per second
+
+scenario(
+  'a keyboard-only evaluation: from the pending list to a stored verdict',
+  async ({ page, appUrl, devserver }) => {
+    const token = await devserver.tokenFor(TEACHER);
+    const pending = await pendingFeedbacks(devserver, token);
+    const chosen = pending.find(
+      (feedback) =>
+        feedback.video &&
+        feedback.feedbackScores.length > 0 &&
+        feedback.exercise?.exerciseSections.some(
+          (section) =>
+            feedback.feedbackSections.filter((range) => range.exerciseSection?.id === section.id)
+              .length < section.maxAmount,
+        ),
+    );
+    check(chosen, 'the seed should hold a pending feedback with a video, scores and a free row');
+
+    // Where the video is when "]" arrives, read just before the app reads it: this listener is
+    // there before the app's.
+    await page.addInitScript(() => {
+      window.addEventListener(
+        'keydown',
+        (event) => {
+          if (event.key !== ']') return;
+          const element = document.querySelector('video');
+          (window as unknown as { atPress: number }).atPress = element ? element.currentTime : -1;
+        },
+        { capture: true },
+      );
+    });
+    await openApp(page, appUrl);
+    await signIn(page, TEACHER.email, TEACHER.password);
+    await (await findByRole(page, 'tab', 'Evaluar')).click();
+    const openLabel = `Evaluar el video de ${nameOf(chosen)}`;
+    await findByRole(page, 'button', openLabel);
+
+    // From here on, only the keyboard.
+    await tabTo(page, (name) => name === openLabel, openLabel);
+    await page.keyboard.press('Enter');
+    await findByText(page, 'Video alumno');
+    await videoReady(page);
+
+    // L plays, K pauses; the arrows step by frame and by tenth from the frame shown.
+    await page.keyboard.press('l');
+    await eventually(async () => (await video(page))?.paused === false, 'L should play');
+    await page.waitForTimeout(700);
+    await page.keyboard.press('k');
+    await eventually(async () => (await video(page))?.paused === true, 'K should pause');
+    const paused = (await video(page))!.time;
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Shift+ArrowRight');
+    const stepped = (await video(page))!.time;
+    const frameIndex = Math.floor(paused / FRAME + 1e-6);
+    const expected = Math.round(((frameIndex + 1.5) * FRAME + 0.1) * 1e6) / 1e6;
+    check(
+      Math.abs(stepped - expected) < 1e-3,
+      `a frame and a tenth from ${paused} should land at ${expected}, not ${stepped}`,
+    );
+    await findByText(page, `${(Math.floor(stepped * 10 + 1e-6) / 10).toFixed(1)} s`);
+
+    // A range: "[" on the focused row starts it at the stepped frame, "]" stops it where the
+    // video stops.
+    const section = chosen.exercise!.exerciseSections.find(
+      (each) =>
+        chosen.feedbackSections.filter((range) => range.exerciseSection?.id === each.id).length <
+        each.maxAmount,
+    )!;
+    await tabTo(page, (name) => name.startsWith('Iniciar '), 'a start button');
+    await page.keyboard.press('[');
+    await eventually(async () => (await video(page))?.paused === false, '[ should play');
+    await page.waitForTimeout(900);
+    await page.keyboard.press(']');
+    await eventually(async () => (await video(page))?.paused === true, '] should pause');
+    const atPress = await page.evaluate(() => (window as unknown as { atPress: number }).atPress);
+    let range: Stored['feedbackSections'][number] | undefined;
+    await eventually(async () => {
+      const now = await stored(devserver, token, chosen.id);
+      range = now.feedbackSections.find(
+        (entry) => !chosen.feedbackSections.some((old) => old.id === entry.id),
+      );
+      // The range is created with its start, then given its end.
+      return range?.finalTime != null;
+    }, 'devserver should store the range');
+    check(range?.exerciseSection?.id === section.id, 'the range should be the focused row');
+    check(
+      Math.abs((range.initialTime ?? -1) - stepped) < 1e-6,
+      `the range should start on the stepped frame ${stepped}, not ${range.initialTime}`,
+    );
+    // The end is the player's position at the press, not the last quarter-second report.
+    check(
+      range.finalTime !== null && Math.abs(atPress - range.finalTime) < 0.01,
+      `the range should end where the video was at the press (${atPress}), not at ${range.finalTime}`,
+    );
+
+    // A score: Tab to a box of the first item, then the digit.
+    const scoreId = chosen.feedbackScores[0].id;
+    const firstBox = page.getByTestId(`scores-${scoreId}`).first().getByRole('button').first();
+    for (
+      let i = 0;
+      i < 150 && !(await firstBox.evaluate((el) => el === document.activeElement));
+      i++
+    ) {
+      await page.keyboard.press('Shift+Tab');
+    }
+    check(
+      await firstBox.evaluate((el) => el === document.activeElement),
+      'Shift+Tab should reach the first score box',
+    );
+    await page.keyboard.press('4');
+    await eventually(
+      async () =>
+        (await stored(devserver, token, chosen.id)).feedbackScores.find((s) => s.id === scoreId)
+          ?.score === 4,
+      'the digit should store the score of the focused item',
+    );
+    const box4 = page.getByTestId(`scores-${scoreId}`).first().getByRole('button', { name: '4' });
+    await eventually(
+      async () => (await box4.getAttribute('aria-pressed')) === 'true',
+      'the fourth box should be announced as pressed',
+    );
+
+    // N opens the text note and the typing goes into it; Tab and Enter send it.
+    await page.keyboard.press('n');
+    await eventually(
+      () =>
+        page.evaluate(
+          () => document.activeElement?.getAttribute('aria-label') === 'Nuevo Comentario',
+        ),
+      'N should put the focus into the new note',
+    );
+    await page.keyboard.type('Nudo flojo');
+    const pinnedAt = (await video(page))!.time;
+    await page.keyboard.press('Tab');
+    check((await focusedName(page)) === 'Enviar', 'Tab should lead from the note to "Enviar"');
+    await page.keyboard.press('Enter');
+    const note = await eventually(
+      async () =>
+        (await stored(devserver, token, chosen.id)).attachments.find(
+          (each) => each.type === 'text' && each.data.text === 'Nudo flojo',
+        ),
+      'the note should be stored',
+    );
+    check(
+      note && Math.abs(note.time - pinnedAt) < 1e-6,
+      `the note should be pinned at the paused frame ${pinnedAt}, not ${note?.time}`,
+    );
+
+    // The verdict: the note, "Aprobado", "Enviar evaluación".
+    await tabTo(page, (name) => name === 'Nota', 'the verdict note');
+    await page.keyboard.type('Buen trabajo');
+    await tabTo(page, (name) => name === 'Aprobado', '"Aprobado"');
+    await page.keyboard.press('Enter');
+    await tabTo(page, (name) => name === 'Enviar evaluación', '"Enviar evaluación"');
+    await page.keyboard.press('Enter');
+    await eventually(async () => {
+      const now = await stored(devserver, token, chosen.id);
+      return now.done === true && now.approved === true && now.comments === 'Buen trabajo';
+    }, 'devserver should store the verdict "Aprobado" with its note');
+  },
+  { timeoutMs: 150_000 },
+);
+
+scenario(
+  'a draft survives a reload and is marked in the pending list',
+  async ({ page, appUrl, devserver }) => {
+    const token = await devserver.tokenFor(TEACHER);
+    const [first] = (await pendingFeedbacks(devserver, token)).filter((feedback) => feedback.video);
+    check(first, 'the seed should hold a pending feedback with a video');
+    const openLabel = `Evaluar el video de ${nameOf(first)}`;
+
+    await openApp(page, appUrl);
+    await signIn(page, TEACHER.email, TEACHER.password);
+    await (await findByRole(page, 'tab', 'Evaluar')).click();
+    await (await findByRole(page, 'button', openLabel)).click();
+    await findByText(page, 'Video alumno');
+
+    await (await findField(page, 'Nota')).fill('Mejorar la tensión del hilo');
+    await (await findByRole(page, 'button', 'Aprobado')).click();
+    await (await findByRole(page, 'button', 'Comentario escrito')).click();
+    await (await findField(page, 'Nuevo Comentario')).fill('A los 3 s');
+
+    await page.reload();
+    await (await findByRole(page, 'tab', 'Evaluar')).click();
+    await findByRole(page, 'button', openLabel);
+    await findByText(page, 'Borrador guardado');
+    check(
+      (await page.getByText('Borrador guardado', { exact: true }).count()) === 1,
+      'only the feedback with a draft should be marked',
+    );
+    await (await findByRole(page, 'button', openLabel)).click();
+    await eventually(
+      async () =>
+        (await (await findField(page, 'Nota')).inputValue()) === 'Mejorar la tensión del hilo',
+      'the verdict note should come back',
+    );
+    await eventually(
+      async () => (await (await findField(page, 'Nuevo Comentario')).inputValue()) === 'A los 3 s',
+      'the text note being written should come back',
+    );
+    await eventually(
+      async () =>
+        (await page
+          .getByText('Aprobado', { exact: true })
+          .first()
+          .evaluate((el) => getComputedStyle(el).color)) === 'rgb(0, 128, 221)',
+      'the choice "Aprobado" should come back',
+    );
+    // Nothing of it reached the server.
+    const now = await stored(devserver, token, first.id);
+    check(!now.done && !now.comments?.includes('tensión'), 'a draft should stay on the device');
+    check(
+      !now.attachments.some((each) => each.data.text === 'A los 3 s'),
+      'the text note should not be sent by itself',
+    );
+  },
+);

@@ -1,0 +1,62 @@
+import { FALLBACK_FRAME_S, nextSpeed, stepTarget, tenthsText, type Step } from './stepping';
+
+const FPS25 = 1 / 25;
+const LAST_25 = 10 - FPS25 / 2; // middle of the last frame of a 10 s video at 25 fps
+
+describe('stepTarget', () => {
+  it.each<[string, number, Step, number | null, number, number]>([
+    ['one frame forward from the start', 0, { frames: 1 }, FPS25, 10, 0.06],
+    ['one frame back from the start stays at 0', 0, { frames: -1 }, FPS25, 10, 0],
+    ['one frame back from the second frame', 0.06, { frames: -1 }, FPS25, 10, 0.02],
+    ['a frame boundary counts as the frame it opens', 0.08, { frames: 1 }, FPS25, 10, 0.14],
+    ['past the last frame stays on the last frame', 9.99, { frames: 1 }, FPS25, 10, LAST_25],
+    ['a tenth forward', 4.2, { seconds: 0.1 }, FPS25, 10, 4.3],
+    ['a tenth back below 0 stops at 0', 0.05, { seconds: -0.1 }, FPS25, 10, 0],
+    [
+      'a tenth forward at the end stops on the last frame',
+      9.95,
+      { seconds: 0.1 },
+      FPS25,
+      10,
+      LAST_25,
+    ],
+    ['unknown duration: no upper end', 12, { seconds: 0.1 }, FPS25, 0, 12.1],
+    ['unknown frame duration: 1/30 s', 0, { frames: 1 }, null, 10, 1.5 * FALLBACK_FRAME_S],
+    ['an absurd frame duration falls back to 1/30 s', 0, { frames: 1 }, 0, 10, 0.05],
+    ['a position that is not a number starts from 0', Number.NaN, { frames: 1 }, FPS25, 10, 0.06],
+    ['a video shorter than a frame stays at 0', 0, { frames: 1 }, FPS25, 0.01, 0],
+  ])('%s', (_, position, step, frame, duration, expected) => {
+    expect(stepTarget(position, step, frame, duration)).toBeCloseTo(expected, 6);
+  });
+
+  it('lands on exact tenths after repeated steps', () => {
+    let position = 0;
+    for (let i = 0; i < 3; i++) position = stepTarget(position, { seconds: 0.1 }, FPS25, 10);
+    expect(position).toBe(0.3);
+  });
+});
+
+describe('nextSpeed', () => {
+  it.each<[number, 1 | -1, number]>([
+    [1, 1, 1.5],
+    [2, 1, 2],
+    [0.5, -1, 0.25],
+    [0.25, -1, 0.25],
+    [1.2, 1, 2], // an unlisted speed moves from the next listed one above it
+    [3, -1, 1.5],
+  ])('%p then %p gives %p', (speed, direction, expected) => {
+    expect(nextSpeed(speed, direction)).toBe(expected);
+  });
+});
+
+describe('tenthsText', () => {
+  it.each<[number, string]>([
+    [0, '0.0'],
+    [12.39, '12.3'],
+    [0.3, '0.3'],
+    [-1, '0.0'],
+    [Number.NaN, '0.0'],
+  ])('%p reads %p', (seconds, text) => {
+    expect(tenthsText(seconds)).toBe(text);
+  });
+});

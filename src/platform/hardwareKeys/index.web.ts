@@ -1,0 +1,39 @@
+import type { HardwareKeys, KeyPress } from './types';
+
+/** Whether typing goes to `element`: a text field, a text area, a list box or editable content. */
+export function isTextEntry(element: Element | null): boolean {
+  if (!element) return false;
+  if (element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement) return true;
+  if (element instanceof HTMLInputElement) {
+    return !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'file', 'image'].includes(
+      element.type,
+    );
+  }
+  return element instanceof HTMLElement && element.isContentEditable;
+}
+
+// Listened to before the page's own handlers (capture), so that a used key does not also press
+// the focused button or scroll the page.
+export const hardwareKeys: HardwareKeys = {
+  available: true,
+  onKey(listener) {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.isComposing) return;
+      if (isTextEntry(event.target as Element | null) || isTextEntry(document.activeElement))
+        return;
+      const press: KeyPress = {
+        key: event.key,
+        shiftKey: event.shiftKey,
+        ctrlKey: event.ctrlKey,
+        metaKey: event.metaKey,
+        altKey: event.altKey,
+      };
+      if (listener(press)) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  },
+};

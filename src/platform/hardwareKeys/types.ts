@@ -1,0 +1,19 @@
+/** A key pressed on a hardware keyboard, as the review keys read it. */
+export type KeyPress = {
+  key: string;
+  shiftKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  altKey: boolean;
+};
+
+/** Key presses of a hardware keyboard while no text field has the focus. */
+export interface HardwareKeys {
+  /** Whether this platform delivers key presses at all. */
+  readonly available: boolean;
+  /**
+   * Calls `listener` for every key pressed while no text field has the focus; a listener that
+   * returns true has used the key, which then does nothing else (no scrolling, no button press).
+   */
+  onKey(listener: (press: KeyPress) => boolean): () => void;
+}

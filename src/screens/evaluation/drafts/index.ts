@@ -1,0 +1,9 @@
+// Drafts of an evaluation (verdict note and choice, a text note being written), kept on the device.
+export { drafts, createDraftStore, DRAFT_KEY_PREFIX, type EvaluationDraft } from './draftStore';
+export {
+  useDraft,
+  useDraftIds,
+  useDropDraftWhenEvaluated,
+  useRestoreDraft,
+  type DraftHandle,
+} from './useDraft';

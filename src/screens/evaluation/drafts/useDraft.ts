@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+
+import { drafts, type DraftField, type EvaluationDraft } from './draftStore';
+
+import type { Feedback } from '../data/types';
+
+export type DraftHandle = {
+  /** False until storage has answered; a form waits for it before it shows its first values. */
+  ready: boolean;
+  draft: EvaluationDraft | undefined;
+  update(fields: Partial<EvaluationDraft>): void;
+  remove(fields?: readonly DraftField[]): void;
+};
+
+const isPending = (feedback: Feedback | undefined) => !!feedback && feedback.done !== true;
+
+/**
+ * The draft of a feedback. Only a pending feedback keeps one: once the feedback is evaluated (here
+ * or elsewhere) nothing is written and what was kept is removed.
+ */
+export function useDraft(feedback: Feedback | undefined): DraftHandle {
+  const feedbackId = feedback ? String(feedback.id) : '';
+  const pending = isPending(feedback);
+  const snapshot = useCallback(
+    () => (feedbackId ? drafts.get(feedbackId) : undefined),
+    [feedbackId],
+  );
+  const value = useSyncExternalStore(drafts.subscribe, snapshot, snapshot);
+
+  useEffect(() => {
+    if (feedbackId) drafts.load(feedbackId);
+  }, [feedbackId]);
+
+  const update = useCallback(
+    (fields: Partial<EvaluationDraft>) => {
+      if (feedbackId && pending) drafts.update(feedbackId, fields);
+    },
+    [feedbackId, pending],
+  );
+  const remove = useCallback(
+    (fields?: readonly DraftField[]) => {
+      if (feedbackId) drafts.remove(feedbackId, fields);
+    },
+    [feedbackId],
+  );
+
+  return {
+    ready: feedbackId !== '' && value !== 'loading',
+    draft: value === 'loading' || !pending ? undefined : value,
+    update,
+    remove,
+  };
+}
+
+/**
+ * Hands a pending feedback's kept draft to `apply` once storage has answered, each time the calling
+ * component appears. Every change the teacher makes is written to the draft, so applying it again
+ * after the component comes back changes nothing.
+ */
+export function useRestoreDraft(
+  feedback: Feedback | undefined,
+  apply: (draft: EvaluationDraft) => void,
+) {
+  const feedbackId = feedback ? String(feedback.id) : '';
+  const pending = isPending(feedback);
+  const latest = useRef(apply);
+  useEffect(() => {
+    latest.current = apply;
+  });
+  useEffect(() => {
+    if (!feedbackId || !pending) return;
+    let shown = true;
+    drafts.load(feedbackId).then(() => {
+      const draft = drafts.get(feedbackId);
+      if (shown && draft && draft !== 'loading') latest.current(draft);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [feedbackId, pending]);
+}
+
+/** Removes the draft of a feedback that is no longer pending. */
+export function useDropDraftWhenEvaluated(feedback: Feedback | undefined) {
+  const feedbackId = feedback ? String(feedback.id) : '';
+  const evaluated = feedback?.done === true;
+  const snapshot = useCallback(
+    () => (feedbackId ? drafts.get(feedbackId) : undefined),
+    [feedbackId],
+  );
+  const value = useSyncExternalStore(drafts.subscribe, snapshot, snapshot);
+  useEffect(() => {
+    if (feedbackId) drafts.load(feedbackId);
+  }, [feedbackId]);
+  useEffect(() => {
+    if (evaluated && value && value !== 'loading') drafts.remove(feedbackId);
+  }, [evaluated, value, feedbackId]);
+}
+
+/** The ids of the feedbacks that have a draft, read from storage when first asked. */
+export function useDraftIds(): ReadonlySet<string> {
+  const version = useSyncExternalStore(drafts.subscribe, drafts.version, drafts.version);
+  useEffect(() => {
+    drafts.loadAll();
+  }, []);
+  // Recomputed when the drafts change; the version only tells when.
+  void version;
+  return new Set(drafts.ids());
+}
