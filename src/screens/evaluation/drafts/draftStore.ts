@@ -67,6 +67,7 @@ export type DraftStore = ReturnType<typeof createDraftStore>;
 export function createDraftStore(storage: Storage = AsyncStorage) {
   const entries = new Map<string, Entry>();
   const writes = new Map<string, Promise<void>>();
+  const loads = new Map<string, Promise<void>>();
   const listeners = new Set<() => void>();
   let version = 0;
   let allLoaded: Promise<void> | null = null;
@@ -106,18 +107,23 @@ export function createDraftStore(storage: Storage = AsyncStorage) {
       return entry.draft;
     },
 
+    /** Resolves once the feedback's draft is in memory (at once when it already is). */
     load(feedbackId: string): Promise<void> {
-      if (entries.has(feedbackId)) return Promise.resolve();
+      const entry = entries.get(feedbackId);
+      if (entry?.state === 'ready') return Promise.resolve();
+      const under = loads.get(feedbackId);
+      if (entry && under) return under;
       entries.set(feedbackId, { state: 'loading' });
       // A write still under way is newer than what storage holds now.
       const before = writes.get(feedbackId) ?? Promise.resolve();
-      return before
+      const loading = before
         .then(() => storage.getItem(keyOf(feedbackId)))
         .then(
           (text) => {
             const entry = entries.get(feedbackId);
-            // A write made meanwhile is newer than what storage held.
-            if (entry?.state === 'loading') {
+            // A write made meanwhile is newer than what storage held; memory forgotten meanwhile
+            // takes what storage holds.
+            if (!entry || entry.state === 'loading') {
               const draft = parse(text);
               entries.set(feedbackId, { state: 'ready', draft });
               // Finding nothing changes nothing on screen: no one is told.
@@ -125,11 +131,16 @@ export function createDraftStore(storage: Storage = AsyncStorage) {
             }
           },
           () => {
-            if (entries.get(feedbackId)?.state === 'loading') {
+            if (entries.get(feedbackId)?.state !== 'ready') {
               entries.set(feedbackId, { state: 'ready', draft: undefined });
             }
           },
-        );
+        )
+        .finally(() => {
+          if (loads.get(feedbackId) === loading) loads.delete(feedbackId);
+        });
+      loads.set(feedbackId, loading);
+      return loading;
     },
 
     /** Reads every stored draft (for the pending list's marks). */
@@ -186,6 +197,7 @@ export function createDraftStore(storage: Storage = AsyncStorage) {
     forget() {
       entries.clear();
       writes.clear();
+      loads.clear();
       allLoaded = null;
     },
 
