@@ -1,7 +1,8 @@
-// The phone check: generates the native projects the way a phone build does (`expo prebuild`
-// from app.config.ts and the libraries' config plugins) into a temporary copy of the project,
-// once without and once with the deployment's Firebase and Facebook settings, asserts what the
-// stores and the libraries require of them, and builds the Android and iOS bundles.
+// The phone check: generates the native projects the way a phone build does (`npm run
+// prebuild:native`: `expo prebuild` from the pinned bare template, app.config.ts and the libraries'
+// config plugins) into a temporary copy of the project, once without and once with the
+// deployment's Firebase and Facebook settings, asserts what the stores and the libraries require of
+// them, and builds the Android and iOS bundles.
 //
 // Run by `npm test` (`npm run test:phone`); `PHONE_CHECK_KEEP=1` keeps the temporary folder.
 import assert from 'node:assert/strict';
@@ -95,7 +96,8 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
       `${command} ${args.join(' ')} failed (${result.status}):\n${result.stdout}\n${result.stderr}`,
     );
   }
-  return result.stdout;
+  // Expo's CLI writes its warnings to stderr.
+  return `${result.stdout}\n${result.stderr}`;
 }
 
 /** A copy of the project with the installed packages linked in, as prebuild sees a checkout. */
@@ -115,7 +117,7 @@ async function copyProject(name: string): Promise<string> {
 type Variant = { name: string; firebase: boolean; facebook: boolean };
 
 /** Generates the native projects of a build with or without the deployment's settings. */
-async function prebuild({ name, firebase, facebook }: Variant): Promise<string> {
+async function prebuild({ name, firebase, facebook }: Variant) {
   const project = await copyProject(name);
   const env: Record<string, string> = {};
   if (firebase) {
@@ -135,8 +137,13 @@ async function prebuild({ name, firebase, facebook }: Variant): Promise<string> 
     env.KUVO_FACEBOOK_APP_ID = FACEBOOK_APP_ID;
     env.KUVO_FACEBOOK_CLIENT_TOKEN = 'placeholder';
   }
-  run('npx', ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'], project, env);
-  return project;
+  const output = run(
+    'npm',
+    ['run', 'prebuild:native', '--', '--no-install', '--clean', '--platform', 'all'],
+    project,
+    env,
+  );
+  return { project, output };
 }
 
 const read = (project: string, file: string) => fs.readFile(path.join(project, file), 'utf8');
@@ -224,8 +231,23 @@ for (const variant of VARIANTS) {
 
   describe(`native projects ${firebase ? 'with' : 'without'} the Firebase and Facebook settings`, () => {
     let project = '';
+    let output = '';
     before(async () => {
-      project = await prebuild(variant);
+      ({ project, output } = await prebuild(variant));
+    });
+
+    it('comes from the bare template of the SDK and React Native the app runs', async () => {
+      const template = JSON.parse(
+        await read(ROOT, 'node_modules/expo-template-bare-minimum/package.json'),
+      );
+      const app = JSON.parse(await read(ROOT, 'package.json'));
+      const expo = JSON.parse(await read(ROOT, 'node_modules/expo/package.json'));
+      assert.equal(app.devDependencies['expo-template-bare-minimum'], template.version);
+      assert.equal(template.dependencies['react-native'], app.dependencies['react-native']);
+      const major = (version: string) => version.replace(/^[~^]/, '').split('.')[0];
+      assert.equal(major(template.dependencies.expo), major(expo.version));
+      // Prebuild warns when the template it used recommends other versions of these two.
+      assert.doesNotMatch(output, /instead of recommended (expo|react-native)@/);
     });
 
     describe('android', () => {
