@@ -34,6 +34,8 @@ const config: CodegenConfig = {
         skipDocumentsValidation: { ignoreRules: ['LoneAnonymousOperation'] },
       },
     },
+    // What each answer may hold, for the check every answer passes before it reaches the cache.
+    'src/gql/answer-shape.ts': { plugins: ['./scripts/codegen/answer-shape.cjs'] },
   },
 };
 

@@ -16,6 +16,7 @@ import { GET_USER_QUERY } from '@/services/auth/documents';
 import { GRAPHQL_URI } from '@/services/config';
 import { logger } from '@/services/logger';
 
+import { createAnswerGuardLink } from './answerGuard';
 import { viewerInfoPolicy, writeNoCurrentUser } from './currentUser';
 import { logoutRequests } from './errorRules';
 import { GlobalGraphQLClient } from './GlobalGraphQLClient';
@@ -148,7 +149,7 @@ export function createLink(terminatingLink: ApolloLink = new HttpLink({ uri: GRA
     }
   });
 
-  return ApolloLink.from([sessionLink(), errorLink, terminatingLink]);
+  return ApolloLink.from([sessionLink(), errorLink, createAnswerGuardLink(), terminatingLink]);
 }
 
 /** Runs one step of logout; a failed step is logged and the next steps still run. */
