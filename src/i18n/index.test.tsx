@@ -47,6 +47,7 @@ describe('catalogue', () => {
         'achievements',
         'attachments',
         'evaluation',
+        'failures',
         'kit',
         'library',
         'media',

@@ -4,13 +4,17 @@ import { DEFAULT_PREFIX } from './config';
 const HOST = 'https://assets.example';
 
 describe('getAssetUrl', () => {
-  it.each<[string | null | undefined, string]>([
+  it.each<[unknown, string]>([
     ['/img/a.png', `${HOST}/img/a.png`],
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
     ['', ''],
     [undefined, ''],
     [null, ''],
+    // Untyped payloads can carry anything.
+    [42, ''],
+    [{ link: '/a.png' }, ''],
+    [['/a.png'], ''],
   ])('%p → %p', (path, url) => {
     expect(getAssetUrl(path, HOST)).toBe(url);
   });
@@ -72,8 +76,11 @@ describe('getVideoUrl', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
-  it('probes nothing for an empty path', async () => {
-    await expect(getVideoUrl('', HOST)).resolves.toBe('');
-    expect(fetchMock).not.toHaveBeenCalled();
-  });
+  it.each([[''], [null], [7], [{ link: '/v.mp4' }]])(
+    'probes nothing for the path %p',
+    async (path) => {
+      await expect(getVideoUrl(path, HOST)).resolves.toBe('');
+      expect(fetchMock).not.toHaveBeenCalled();
+    },
+  );
 });

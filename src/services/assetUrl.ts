@@ -1,15 +1,18 @@
 import { DEFAULT_PREFIX } from '@/services/config';
 
-/** Full address of a stored asset path; full addresses pass unchanged. */
-export function getAssetUrl(path?: string | null, prefix: string = DEFAULT_PREFIX): string {
-  if (!path) return '';
+/**
+ * Full address of a stored asset path; full addresses pass unchanged. Paths come from untyped
+ * payloads too (attachment data, push messages): anything but a text gives the empty address.
+ */
+export function getAssetUrl(path?: unknown, prefix: string = DEFAULT_PREFIX): string {
+  if (typeof path !== 'string' || !path) return '';
   if (path.startsWith('http')) return path;
   return prefix + path;
 }
 
 /** Address of the standard-definition copy: "sd." in front of the path's first segment. */
-export function getSdVideoUrl(url?: string | null, prefix: string = DEFAULT_PREFIX): string {
-  if (!url) return '';
+export function getSdVideoUrl(url?: unknown, prefix: string = DEFAULT_PREFIX): string {
+  if (typeof url !== 'string' || !url) return '';
   const path = url.replace(prefix, '').slice(1);
   return `${prefix}/sd.${path}`;
 }
@@ -19,11 +22,11 @@ export function getSdVideoUrl(url?: string | null, prefix: string = DEFAULT_PREF
  * full address. Every call asks the host again.
  */
 export async function getVideoUrl(
-  path?: string | null,
+  path?: unknown,
   prefix: string = DEFAULT_PREFIX,
 ): Promise<string> {
-  if (!path) return '';
   const url = getAssetUrl(path, prefix);
+  if (!url) return '';
   const sdUrl = getSdVideoUrl(url, prefix);
   try {
     const response = await fetch(sdUrl, { method: 'HEAD' });

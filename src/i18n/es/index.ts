@@ -2,6 +2,7 @@ import { achievements } from './achievements';
 import { attachments } from './attachments';
 import { evaluation } from './evaluation';
 import { evaluations } from './evaluations';
+import { failures } from './failures';
 import { forgotPassword } from './forgotPassword';
 import { gamification } from './gamification';
 import { home } from './home';
@@ -39,6 +40,7 @@ export const es = {
   achievements,
   attachments,
   evaluation,
+  failures,
   kit,
   library,
   media,

@@ -155,7 +155,7 @@ describe('the answer guard link', () => {
   async function through(query: typeof MUTATION, answer: Record<string, unknown>) {
     const operation = { query, variables: { id: 'a' }, operationName: 'test' };
     return firstValueFrom(
-      createAnswerGuardLink().request(operation as never, () => of(answer as never)),
+      createAnswerGuardLink().request(operation as never, () => of(answer) as never),
     );
   }
 

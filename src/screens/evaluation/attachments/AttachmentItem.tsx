@@ -5,27 +5,16 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AudioPlayer } from '@/media';
 import { getAssetUrl } from '@/services/assetUrl';
 import { formatDuration } from '@/services/format';
-import { logger } from '@/services/logger';
 import { Button, Text, useModal } from '@/ui';
 import { noImage } from '@/ui/images';
 
 import { CommonMistakeModal } from './CommonMistakeModal';
 import { isAttachmentType, KIND_ICONS, KIND_LABELS } from './kinds';
 import { useFeedbackContext } from '../context/FeedbackContext';
-import { useDeleteAttachment } from '../data';
+import { useDeleteAttachment, useReportChangeFailure } from '../data';
+import { audioData, commonMistakeData, drawingData, textData } from '../data/attachmentData';
 
-import type {
-  Attachment,
-  AttachmentGroup,
-  AttachmentType,
-  AudioAttachmentData,
-  CommonMistakeAttachmentData,
-  DrawingAttachmentData,
-  Feedback,
-  TextAttachmentData,
-} from '../data/types';
-
-const log = logger('AttachmentItem');
+import type { Attachment, AttachmentGroup, AttachmentType, Feedback } from '../data/types';
 
 /** Each kind of the group once, in the order in which it first occurs. */
 export function groupKinds(attachments: Attachment[]): AttachmentType[] {
@@ -43,6 +32,7 @@ export function AttachmentItem({ attachmentGroup, feedback }: AttachmentItemProp
   const [open, setOpen] = useState(false);
   const { emitEvent } = useFeedbackContext();
   const { deleteAttachment } = useDeleteAttachment(feedback?.id ?? 0);
+  const notDeleted = useReportChangeFailure('attachment not deleted');
   const { time, attachments } = attachmentGroup;
 
   const toggle = () => {
@@ -52,9 +42,7 @@ export function AttachmentItem({ attachmentGroup, feedback }: AttachmentItemProp
 
   const remove = (attachmentId: string) => {
     // A failed deletion leaves the attachment listed.
-    deleteAttachment({ attachmentId }).catch((error: unknown) =>
-      log.debug('attachment not deleted', error),
-    );
+    deleteAttachment({ attachmentId }).catch(notDeleted);
   };
 
   return (
@@ -103,21 +91,21 @@ function AttachmentContent({ attachment }: { attachment: Attachment }) {
 
   switch (attachment.type) {
     case 'text':
-      return <Text>{(attachment.data as TextAttachmentData | null)?.text ?? ''}</Text>;
+      return <Text>{textData(attachment.data).text}</Text>;
     case 'audio':
-      return <AudioPlayer audio={(attachment.data as AudioAttachmentData | null)?.link ?? ''} />;
+      return <AudioPlayer audio={audioData(attachment.data).link ?? ''} />;
     case 'drawing': {
-      const data = attachment.data as DrawingAttachmentData | null;
+      const data = drawingData(attachment.data);
       return (
         <View style={styles.drawing}>
           <Image
-            source={{ uri: getAssetUrl(data?.imageLink) }}
+            source={{ uri: getAssetUrl(data.imageLink) }}
             resizeMode="contain"
             accessibilityLabel={t('attachments:drawingFrame')}
             style={StyleSheet.absoluteFill}
           />
           <Image
-            source={{ uri: getAssetUrl(data?.drawingLink) }}
+            source={{ uri: getAssetUrl(data.drawingLink) }}
             resizeMode="contain"
             accessibilityLabel={t('attachments:drawingStrokes')}
             style={StyleSheet.absoluteFill}
@@ -126,7 +114,7 @@ function AttachmentContent({ attachment }: { attachment: Attachment }) {
       );
     }
     case 'commonMistake': {
-      const mistake = (attachment.data as CommonMistakeAttachmentData | null)?.commonMistake;
+      const mistake = commonMistakeData(attachment.data).commonMistake;
       return (
         <Button
           raised

@@ -13,7 +13,7 @@ import { loadDrawContainer } from './draw/loadDrawContainer';
 import { KIND_ICONS, KIND_LABELS, type PanelKind } from './kinds';
 import { useRecordingFiles } from './recordingFiles';
 import { useFeedbackEvent } from '../context/FeedbackContext';
-import { useCreateAttachment } from '../data';
+import { useCreateAttachment, useReportChangeFailure } from '../data';
 import { useDraft, useRestoreDraft } from '../drafts';
 import { useReview, useReviewCommand } from '../review/ReviewContext';
 
@@ -40,6 +40,7 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
   const feedbackId = feedback?.id ?? 0;
   const { createAttachment } = useCreateAttachment(feedbackId);
   const [getUploadUrl] = useGetUploadUrl();
+  const notSent = useReportChangeFailure('attachment not sent');
 
   const [kind, setKind] = useState<PanelKind | ''>('');
   const [payload, setPayload] = useState<Payload>(undefined);
@@ -144,7 +145,7 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
       if (choice.current === sent.choice) choose('');
     } catch (error) {
       // The panel keeps its kind and payload: pressing "Enviar" again starts over.
-      log.debug('attachment not sent', error);
+      notSent(error);
     }
   };
 

@@ -10,6 +10,8 @@ export {
   type CreateFeedbackSectionInput,
 } from './useCreateFeedbackSection';
 export { useDeleteFeedbackSection } from './useDeleteFeedbackSection';
+export { useReportChangeFailure } from './useReportChangeFailure';
+export { ChangeNotStored } from './changes';
 export { useSendEvaluation, type SendEvaluationInput } from './useSendEvaluation';
 export {
   useFormatFeedbackData,

@@ -1,5 +1,5 @@
 import { ApolloProvider } from '@apollo/client/react';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useCreateAttachment } from './useCreateAttachment';
 import { useCreateFeedbackSection } from './useCreateFeedbackSection';
@@ -139,19 +139,70 @@ describe('mutation cache effects', () => {
     expect(readCachedFeedback(client, 42)).toEqual(expected(before));
   });
 
-  it.each(cases)('$name: a failure rejects and changes nothing', async ({ responders, use }) => {
-    const failing = Object.fromEntries(
-      Object.keys(responders).map((field) => [field, () => new Error('server down')]),
-    );
-    const { client, wrapper } = setUp(failing);
-    const before = seeded();
-    seedFeedback(client, before);
-    const { result } = renderHook(() => use(before.id), { wrapper });
+  // Each way a change can come back unstored: the request fails, the server answers with null
+  // or false, or its answer cannot be used.
+  const failures: [string, (field: string) => unknown][] = [
+    ['the request fails', () => new Error('server down')],
+    ['the answer is null', () => null],
+    ['the answer is false', () => false],
+    ['the answer lacks its id', (field) => (field === 'deleteAttachment' ? 'yes' : { id: null })],
+  ];
+  describe.each(failures)('when %s', (_, answer) => {
+    it.each(cases)('$name rejects and changes nothing', async ({ responders, use }) => {
+      const failing = Object.fromEntries(
+        Object.keys(responders).map((field) => [field, () => answer(field)]),
+      );
+      const { client, wrapper } = setUp(failing);
+      const before = seeded();
+      seedFeedback(client, before);
+      const { result } = renderHook(() => use(before.id), { wrapper });
 
-    await act(() => expect(result.current()).rejects.toThrow('server down'));
+      await act(() => expect(result.current()).rejects.toThrow());
 
-    expect(readCachedFeedback(client, 42)).toEqual(before);
+      expect(readCachedFeedback(client, 42)).toEqual(before);
+    });
   });
+
+  it.each(cases.filter((each) => !each.name.startsWith('updateScore')))(
+    '$name: a cache rewrite that fails after the server stored it still succeeds',
+    async ({ responders, use, expected }) => {
+      const before = seeded();
+      const { client, wrapper, fields } = setUp({
+        ...responders,
+        // What the server holds after the change.
+        feedbacks: () => [expected(before)],
+      });
+      seedFeedback(client, before);
+      const { result } = renderHook(() => use(before.id), { wrapper });
+      // The feedback's own rewrite breaks, once.
+      const { cache } = client;
+      const writeQuery = cache.writeQuery.bind(cache);
+      const modify = cache.modify.bind(cache);
+      let broken = false;
+      const breakOnce = () => {
+        if (broken) return false;
+        return (broken = true);
+      };
+      const rewrite = jest.spyOn(cache, 'writeQuery').mockImplementation((options) => {
+        if (breakOnce()) throw new Error('cache broken');
+        return writeQuery(options);
+      });
+      const change = jest.spyOn(cache, 'modify').mockImplementation((options) => {
+        if (options.id?.startsWith('Feedback:') && breakOnce()) throw new Error('cache broken');
+        return modify(options);
+      });
+
+      await act(() => result.current());
+      rewrite.mockRestore();
+      change.mockRestore();
+
+      expect(broken).toBe(true);
+
+      // The screen catches up from the server.
+      await waitFor(() => expect(fields('feedbacks')).toHaveLength(1));
+      await waitFor(() => expect(readCachedFeedback(client, 42)).toEqual(expected(before)));
+    },
+  );
 
   it.each(cases)(
     '$name: without a cached answer nothing is written',
@@ -182,6 +233,14 @@ describe('mutation cache effects', () => {
 });
 
 describe('what goes on the wire', () => {
+  const soundAnswers: Record<string, FieldResponder> = {
+    updateFeedbackScore: () => ({ __typename: 'FeedbackScore', id: 'sc1', score: 4 }),
+    createAttachment: () => newAttachment,
+    deleteAttachment: () => true,
+    destroyFeedbackSection: () => ({ __typename: 'FeedbackSection', id: 'f1' }),
+    evaluateFeedback: () => ({ __typename: 'Feedback', id: '42' }),
+  };
+
   it.each([
     ['updateFeedbackScore', { id: 'sc1', score: 4 }],
     ['createAttachment', { id: '42', time: 12.345, type: 'text', data: { text: 'x' } }],
@@ -189,7 +248,7 @@ describe('what goes on the wire', () => {
     ['destroyFeedbackSection', { sectionId: 'f1', feedbackId: '42' }],
     ['evaluateFeedback', { id: '42', comment: 'ok', approved: false }],
   ])('%s goes unnamed with %p', async (field, variables) => {
-    const { sent, wrapper } = setUp({ [field]: () => null });
+    const { sent, wrapper } = setUp(soundAnswers);
     const { result } = renderHook(
       () => ({
         score: useUpdateFeedbackScore(),
@@ -219,7 +278,7 @@ describe('what goes on the wire', () => {
   });
 
   it('sends the verdict note in the argument named comments', async () => {
-    const { sent, wrapper } = setUp({ evaluateFeedback: () => null });
+    const { sent, wrapper } = setUp(soundAnswers);
     const { result } = renderHook(() => useSendEvaluation('42'), { wrapper });
     await act(() => result.current.sendEvaluation({ comment: 'ok', approved: true }));
     expect(sent[0].query).toContain(
@@ -275,6 +334,54 @@ describe('recording a range', () => {
     );
 
     expect(sent.map((operation) => operation.field)).toEqual(fields);
+    expect(readCachedFeedback(client, 42)).toEqual(before);
+  });
+
+  it.each<[string, FieldResponder, FieldResponder, string[]]>([
+    [
+      'fails',
+      () => new Error('down'),
+      () => ({ __typename: 'FeedbackSection', id: 'f9' }),
+      ['destroyFeedbackSection'],
+    ],
+    [
+      'answers null',
+      () => null,
+      () => ({ __typename: 'FeedbackSection', id: 'f9' }),
+      ['destroyFeedbackSection'],
+    ],
+    [
+      'fails and so does taking the first back',
+      () => null,
+      () => null,
+      // The server may still hold the open section: the screen asks for the feedback again.
+      ['destroyFeedbackSection', 'feedbacks'],
+    ],
+  ])('when the second step %s, the open section is taken back', async (_, second, undo, after) => {
+    const before = seeded();
+    const { sent, wrapper, client } = setUp({
+      createFeedbackSection: () => ({ __typename: 'FeedbackSection', id: 'f9' }),
+      setFeedbackSection: second,
+      destroyFeedbackSection: undo,
+      feedbacks: () => [before],
+    });
+    seedFeedback(client, before);
+    const { result } = renderHook(() => useCreateFeedbackSection('42'), { wrapper });
+
+    await act(() =>
+      expect(
+        result.current.createFeedbackSection({ sectionId: '12', initialTime: 1, finalTime: 2 }),
+      ).rejects.toThrow(),
+    );
+
+    await waitFor(() =>
+      expect(sent.map((operation) => operation.field)).toEqual([
+        'createFeedbackSection',
+        'setFeedbackSection',
+        ...after,
+      ]),
+    );
+    expect(sent[2].variables).toEqual({ sectionId: 'f9', feedbackId: '42' });
     expect(readCachedFeedback(client, 42)).toEqual(before);
   });
 });

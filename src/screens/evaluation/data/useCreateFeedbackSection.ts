@@ -1,9 +1,20 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
+import { logger } from '@/services/logger';
+
 import { cachePendingAnswers } from './answers';
 import { updateCachedFeedback } from './cache';
-import { CREATE_FEEDBACK_SECTION_MUTATION, SET_FEEDBACK_SECTION_MUTATION } from './documents';
+import { ChangeNotStored, refreshFeedback, rewriteAfterChange } from './changes';
+import {
+  CREATE_FEEDBACK_SECTION_MUTATION,
+  DESTROY_FEEDBACK_SECTION_MUTATION,
+  SET_FEEDBACK_SECTION_MUTATION,
+} from './documents';
+
+import type { ApolloClient } from '@apollo/client';
+
+const log = logger('ranges');
 
 export type CreateFeedbackSectionInput = {
   /** The exercise section the range belongs to. */
@@ -13,8 +24,31 @@ export type CreateFeedbackSectionInput = {
 };
 
 /**
+ * Takes back the open section of a range whose second step failed, so the server keeps no range
+ * the teacher cannot see. When that fails too, the feedback is asked again and the open section
+ * shows where the teacher can remove it.
+ */
+async function withdrawOpenSection(
+  client: ApolloClient,
+  feedbackId: string | number,
+  sectionId: string,
+) {
+  try {
+    const { data } = await client.mutate({
+      mutation: DESTROY_FEEDBACK_SECTION_MUTATION,
+      variables: { sectionId, feedbackId },
+    });
+    if (!data?.destroyFeedbackSection) throw new ChangeNotStored('destroyFeedbackSection');
+  } catch (error) {
+    log.debug('open section not withdrawn', error);
+    refreshFeedback(client, feedbackId);
+  }
+}
+
+/**
  * A range is stored in two steps: the server first creates the feedback section with its start,
- * then completes it. Only the completed section enters the cached feedback.
+ * then completes it. Only the completed section enters the cached feedback; when the second step
+ * fails, the first is taken back and the call rejects.
  */
 export function useCreateFeedbackSection(feedbackId: string | number) {
   const client = useApolloClient();
@@ -26,25 +60,31 @@ export function useCreateFeedbackSection(feedbackId: string | number) {
         variables: { feedbackId, sectionId, initialTime },
       });
       const newSectionId = started.data?.newSection?.id;
-      if (!newSectionId) throw new Error('the server created no feedback section');
+      if (!newSectionId) throw new ChangeNotStored('createFeedbackSection');
 
-      await client.mutate({
-        mutation: SET_FEEDBACK_SECTION_MUTATION,
-        variables: {
-          sectionId: newSectionId,
-          feedbackId,
-          initialTime,
-          finalTime,
-        },
-        update(cache, { data }) {
-          const completed = data?.newSection;
-          if (!completed) return;
-          updateCachedFeedback(cache, feedbackId, (feedback) => ({
-            ...feedback,
-            feedbackSections: [...feedback.feedbackSections, completed],
-          }));
-        },
-      });
+      try {
+        const completed = await client.mutate({
+          mutation: SET_FEEDBACK_SECTION_MUTATION,
+          variables: {
+            sectionId: newSectionId,
+            feedbackId,
+            initialTime,
+            finalTime,
+          },
+          update: rewriteAfterChange(client, feedbackId, (cache, { data }) => {
+            const section = data?.newSection;
+            if (!section) return;
+            updateCachedFeedback(cache, feedbackId, (feedback) => ({
+              ...feedback,
+              feedbackSections: [...feedback.feedbackSections, section],
+            }));
+          }),
+        });
+        if (!completed.data?.newSection) throw new ChangeNotStored('setFeedbackSection');
+      } catch (error) {
+        await withdrawOpenSection(client, feedbackId, newSectionId);
+        throw error;
+      }
     },
     [client, feedbackId],
   );

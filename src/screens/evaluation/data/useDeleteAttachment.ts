@@ -3,26 +3,30 @@ import { useCallback } from 'react';
 
 import { cachePendingAnswers } from './answers';
 import { updateCachedFeedback } from './cache';
+import { ChangeNotStored, rewriteAfterChange } from './changes';
 import { DELETE_ATTACHMENT_MUTATION } from './documents';
 
+/** Rejects unless the server answers true; only then does the attachment leave the cache. */
 export function useDeleteAttachment(feedbackId: string | number) {
   const client = useApolloClient();
   const deleteAttachment = useCallback(
     async ({ attachmentId }: { attachmentId: string }) => {
       cachePendingAnswers(client);
-      await client.mutate({
+      const { data: answer } = await client.mutate({
         mutation: DELETE_ATTACHMENT_MUTATION,
         variables: { attachmentId },
-        // A successful answer means the server no longer holds it (false: it never did).
-        update(cache) {
+        update: rewriteAfterChange(client, feedbackId, (cache, { data }) => {
+          if (data?.deleteAttachment !== true) return;
           updateCachedFeedback(cache, feedbackId, (feedback) => ({
             ...feedback,
             attachments: feedback.attachments.filter(
               (attachment) => attachment.id !== attachmentId,
             ),
           }));
-        },
+        }),
       });
+      // false: the server removed nothing, so the attachment stays where the teacher sees it.
+      if (answer?.deleteAttachment !== true) throw new ChangeNotStored('deleteAttachment');
     },
     [client, feedbackId],
   );

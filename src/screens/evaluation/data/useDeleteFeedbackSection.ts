@@ -3,17 +3,19 @@ import { useCallback } from 'react';
 
 import { cachePendingAnswers } from './answers';
 import { updateCachedFeedback } from './cache';
+import { ChangeNotStored, rewriteAfterChange } from './changes';
 import { DESTROY_FEEDBACK_SECTION_MUTATION } from './documents';
 
+/** Rejects unless the server answers the removed section; the cache drops the id it answers. */
 export function useDeleteFeedbackSection(feedbackId: string | number) {
   const client = useApolloClient();
   const deleteFeedbackSection = useCallback(
     async ({ sectionId }: { sectionId: string }) => {
       cachePendingAnswers(client);
-      await client.mutate({
+      const { data: answer } = await client.mutate({
         mutation: DESTROY_FEEDBACK_SECTION_MUTATION,
         variables: { sectionId, feedbackId },
-        update(cache, { data }) {
+        update: rewriteAfterChange(client, feedbackId, (cache, { data }) => {
           const removedId = data?.destroyFeedbackSection?.id;
           if (!removedId) return;
           updateCachedFeedback(cache, feedbackId, (feedback) => ({
@@ -22,8 +24,9 @@ export function useDeleteFeedbackSection(feedbackId: string | number) {
               (section) => section.id !== removedId,
             ),
           }));
-        },
+        }),
       });
+      if (!answer?.destroyFeedbackSection) throw new ChangeNotStored('destroyFeedbackSection');
     },
     [client, feedbackId],
   );

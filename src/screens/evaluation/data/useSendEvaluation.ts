@@ -2,6 +2,7 @@ import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
 import { cachePendingAnswers } from './answers';
+import { ChangeNotStored, rewriteAfterChange } from './changes';
 import { EVALUATE_FEEDBACK_MUTATION } from './documents';
 
 import type { ApolloCache, Reference } from '@apollo/client';
@@ -50,14 +51,15 @@ export function useSendEvaluation(feedbackId: string | number) {
   const sendEvaluation = useCallback(
     async ({ comment, approved }: SendEvaluationInput) => {
       cachePendingAnswers(client);
-      await client.mutate({
+      const { data: answer } = await client.mutate({
         mutation: EVALUATE_FEEDBACK_MUTATION,
         variables: { id: feedbackId, comment, approved },
         // Applied only with a successful answer, so a failed send changes nothing.
-        update(cache, { data }) {
+        update: rewriteAfterChange(client, feedbackId, (cache, { data }) => {
           if (data?.evaluateFeedback) markEvaluated(cache, feedbackId, { comment, approved });
-        },
+        }),
       });
+      if (!answer?.evaluateFeedback) throw new ChangeNotStored('evaluateFeedback');
     },
     [client, feedbackId],
   );

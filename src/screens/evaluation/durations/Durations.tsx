@@ -2,7 +2,6 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { logger } from '@/services/logger';
 import { Divider, Text } from '@/ui';
 import { bluePauseImage, bluePlayImage, noImage } from '@/ui/images';
 
@@ -10,11 +9,10 @@ import { durationRows, tenths, type DurationRow } from './durationRows';
 import { useFeedbackContext, useFeedbackEvent } from '../context/FeedbackContext';
 import { useCreateFeedbackSection } from '../data/useCreateFeedbackSection';
 import { useDeleteFeedbackSection } from '../data/useDeleteFeedbackSection';
+import { useReportChangeFailure } from '../data/useReportChangeFailure';
 import { useReview, useReviewCommand } from '../review/ReviewContext';
 
 import type { ExerciseSection, Feedback, FeedbackSection } from '../data/types';
-
-const log = logger('Durations');
 
 function CircleButton({
   icon,
@@ -62,6 +60,8 @@ export const Durations = memo(function Durations({
   const feedbackId = feedback?.id ?? 0;
   const { createFeedbackSection } = useCreateFeedbackSection(feedbackId);
   const { deleteFeedbackSection } = useDeleteFeedbackSection(feedbackId);
+  const rangeNotStored = useReportChangeFailure('range not stored');
+  const rangeNotDeleted = useReportChangeFailure('range not deleted');
 
   // The section being timed, not a row index: its free row is the one recording, wherever it sits
   // after ranges above it are deleted or arrive.
@@ -106,19 +106,17 @@ export const Durations = memo(function Durations({
         initialTime: startPosition.current,
         finalTime,
       })
-        .catch((error: unknown) => log.error('range not stored', error))
+        .catch(rangeNotStored)
         .finally(() => count(-1));
     },
-    [createFeedbackSection, emitEvent, now],
+    [createFeedbackSection, emitEvent, now, rangeNotStored],
   );
 
   const remove = useCallback(
     (range: FeedbackSection) => {
-      deleteFeedbackSection({ sectionId: range.id }).catch((error: unknown) =>
-        log.error('range not deleted', error),
-      );
+      deleteFeedbackSection({ sectionId: range.id }).catch(rangeNotDeleted);
     },
-    [deleteFeedbackSection],
+    [deleteFeedbackSection, rangeNotDeleted],
   );
 
   const rows = durationRows(exerciseSections, feedbackSections);

@@ -4,16 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/app/theme';
 import { ScoreRow } from '@/media/ScoreRow';
-import { logger } from '@/services/logger';
 import { Divider, Text } from '@/ui';
 
 import { splitScores } from './splitScores';
+import { useReportChangeFailure } from '../data/useReportChangeFailure';
 import { useUpdateFeedbackScore } from '../data/useUpdateFeedbackScore';
 import { useReview, useReviewCommand } from '../review/ReviewContext';
 
 import type { FeedbackScore } from '../data/types';
-
-const log = logger('FeedbackScales');
 
 // Every block states the same pass mark.
 const APPROVAL_POINTS = 15;
@@ -80,14 +78,15 @@ export type FeedbackScalesProps = { scores: readonly FeedbackScore[] };
 export const FeedbackScales = memo(function FeedbackScales({ scores }: FeedbackScalesProps) {
   const { t } = useTranslation();
   const { updateScore } = useUpdateFeedbackScore();
+  const reportFailure = useReportChangeFailure('score not stored');
   const { global, specific } = splitScores(scores);
 
   // The boxes follow the cached score once the server has answered; a failure leaves them.
   const onScore = useCallback(
     (id: string, score: number) => {
-      updateScore({ id, score }).catch((error: unknown) => log.error('score not stored', error));
+      updateScore({ id, score }).catch(reportFailure);
     },
-    [updateScore],
+    [updateScore, reportFailure],
   );
 
   // 1 to 5 score the item whose box has the keyboard focus.

@@ -1,4 +1,6 @@
-import type { Attachment, DrawingAttachmentData } from '../data/types';
+import { drawingData } from '../data/attachmentData';
+
+import type { Attachment } from '../data/types';
 
 /** How far from its time, in seconds, a drawing shows over the video (exclusive). */
 export const DRAWING_WINDOW_S = 2;
@@ -15,6 +17,5 @@ export function visibleDrawings(images: readonly Attachment[], position: number)
 }
 
 export function drawingLink(image: Attachment): string | undefined {
-  const data = image.data as DrawingAttachmentData | null | undefined;
-  return typeof data?.drawingLink === 'string' && data.drawingLink ? data.drawingLink : undefined;
+  return drawingData(image.data).drawingLink || undefined;
 }

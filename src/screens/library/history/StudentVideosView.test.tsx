@@ -27,8 +27,12 @@ jest.mock('@/services/assetUrl', () => ({
 
 const mockGetVideoUrl = jest.mocked(getVideoUrl);
 // The asset host has a reduced copy of every video; full addresses play as they are.
-const sdCopy = async (link?: string | null) =>
-  !link ? '' : link.startsWith('http') ? link : `${DEFAULT_PREFIX}/sd.${link.slice(1)}`;
+const sdCopy = async (link?: unknown) =>
+  typeof link !== 'string' || !link
+    ? ''
+    : link.startsWith('http')
+      ? link
+      : `${DEFAULT_PREFIX}/sd.${link.slice(1)}`;
 
 const Stack = createNativeStackNavigator<HistoryStackParamList>();
 
@@ -186,7 +190,7 @@ describe('StudentVideosView', () => {
     mockGetVideoUrl.mockImplementation(
       (link) =>
         new Promise((resolve) => {
-          checks.push({ link: link ?? '', resolve });
+          checks.push({ link: typeof link === 'string' ? link : '', resolve });
         }),
     );
     const server = renderVideos();

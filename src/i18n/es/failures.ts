@@ -1,0 +1,7 @@
+/** What the app says when a request or a playback fails. */
+export const failures = {
+  changeNotSaved: 'No se pudo guardar el cambio. Intente de nuevo',
+  loadFailed: 'No se pudo cargar la información.',
+  retry: 'Reintentar',
+  playbackFailed: 'No se pudo reproducir el archivo',
+} as const;
