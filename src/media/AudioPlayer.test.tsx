@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { initI18n } from '@/i18n';
 import { getAssetUrl } from '@/services/assetUrl';
 import { audioMock, type FakeAudioPlayer } from '@/test-utils/mocks/expoAudio';
 
@@ -13,7 +14,14 @@ jest.mock('@/services/logger', () => ({
   }),
 }));
 
+const mockPlay = jest.fn((sound: { play(): void }) => Promise.resolve(sound.play()));
+jest.mock('@/platform/soundPlayback', () => ({
+  soundPlayback: { play: (sound: { play(): void }) => mockPlay(sound) },
+}));
+
 const NOTE = '/audio/note.m4a';
+
+beforeAll(() => initI18n());
 
 const button = (name: string) => screen.getByRole('button', { name });
 const slider = () => screen.getByRole('adjustable', { name: 'Posición' });
@@ -59,6 +67,30 @@ describe('AudioPlayer', () => {
     expect(timeRow()).toEqual(['00:00', '00:00']);
     fireEvent.press(button('Avanzar 10 segundos'));
     expect(sound.seekTo).toHaveBeenLastCalledWith(0);
+  });
+
+  it.each<[string, (sound: FakeAudioPlayer) => void]>([
+    ['fails to load', (sound) => act(() => sound.emitError())],
+    [
+      'is refused at play',
+      (sound) => {
+        mockPlay.mockRejectedValueOnce(new Error('The element has no supported sources.'));
+        fireEvent.press(button('Reproducir'));
+      },
+    ],
+  ])('says so when the note %s, and loads it again on play', async (_, fail) => {
+    const { sound } = renderPlayer();
+    fail(sound);
+    await act(async () => {});
+
+    expect(screen.getByText('No se pudo reproducir el archivo')).toBeOnTheScreen();
+    expect(button('Reproducir')).toBeOnTheScreen();
+
+    fireEvent.press(button('Reproducir'));
+    await act(async () => {});
+    expect(sound.replace).toHaveBeenCalledWith({ uri: getAssetUrl(NOTE) });
+    expect(button('Pausar')).toBeOnTheScreen();
+    expect(screen.queryByText('No se pudo reproducir el archivo')).toBeNull();
   });
 
   it('plays and pauses, reading the position only while playing', () => {

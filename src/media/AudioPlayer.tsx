@@ -3,9 +3,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { soundPlayback } from '@/platform/soundPlayback';
 import { getAssetUrl } from '@/services/assetUrl';
 import { logger } from '@/services/logger';
 import { bluePauseImage, bluePlayImage, next10Image, prev10Image } from '@/ui/images';
+import { Text } from '@/ui/Text';
 
 import { IconButton } from './IconButton';
 import { TimeRow } from './TimeRow';
@@ -42,6 +44,9 @@ export function AudioPlayer({ audio }: AudioPlayerProps) {
   const [stored, setStored] = useState<State>(() => idle(sound));
   const state = stored.sound === sound ? stored : idle(sound);
   const { playing, duration, position } = state;
+  // A note that failed to load or play says so; pressing play then loads it again.
+  const [failedSound, setFailedSound] = useState<Sound>();
+  const failed = failedSound === sound;
 
   const update = useCallback(
     (patch: Partial<Omit<State, 'sound'>>) =>
@@ -61,6 +66,7 @@ export function AudioPlayer({ audio }: AudioPlayerProps) {
       if (status.error || status.playbackState === 'failed') {
         if (!failed) log.error('error generating sound', status.error ?? status.playbackState);
         failed = true;
+        setFailedSound(sound);
         update({ playing: false, position: 0 });
         return;
       }
@@ -97,8 +103,17 @@ export function AudioPlayer({ audio }: AudioPlayerProps) {
       sound.pause();
       update({ playing: false });
     } else {
-      sound.play();
+      if (failed) {
+        setFailedSound(undefined);
+        if (url) sound.replace({ uri: url });
+      }
       update({ playing: true });
+      // A refused playback ends like a finished one, with the failure shown.
+      soundPlayback.play(sound).catch((error: unknown) => {
+        log.error('audio playback failed', error);
+        setFailedSound(sound);
+        update({ playing: false, position: 0 });
+      });
     }
   };
 
@@ -122,6 +137,11 @@ export function AudioPlayer({ audio }: AudioPlayerProps) {
           onPress={() => seek(position + SKIP_SECONDS)}
         />
       </View>
+      {failed && (
+        <Text align="center" color="error" size={14}>
+          {t('failures:playbackFailed')}
+        </Text>
+      )}
     </View>
   );
 }

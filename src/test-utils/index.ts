@@ -7,3 +7,4 @@ export {
 export { recordingLink, type RecordedRequest } from './recordingLink';
 export { holdingLink } from './holdingLink';
 export { gestureRootAbove } from './gestureRoot';
+export { garbageTexts, drawnTexts, GARBAGE } from './garbage';

@@ -1,6 +1,6 @@
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import { isEqual } from 'es-toolkit/predicate/isEqual';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ShowFeedbackQueriesQuery } from '@/gql/graphql';
 
@@ -18,9 +18,18 @@ type Answer = { feedbackId: number; data: ShowFeedbackQueriesQuery; cached: bool
  * answer shows at once and follows every change; each opening asks the server again, and its
  * answer shows as soon as it arrives, before the cache has taken it (see `cacheAnswerAfterPaint`).
  */
-export function useShowFeedbackQueries(feedbackId: number): { feedback: Feedback | undefined } {
+export function useShowFeedbackQueries(feedbackId: number): {
+  feedback: Feedback | undefined;
+  /** The last request failed or found no feedback (what was shown before stays). */
+  failed: boolean;
+  /** Asks the server again. */
+  retry: () => void;
+} {
   const client = useApolloClient();
   const [fresh, setFresh] = useState<Answer>();
+  const [attempt, setAttempt] = useState(0);
+  const [failure, setFailure] = useState<{ feedbackId: number; attempt: number }>();
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
   const drawn = fresh?.feedbackId === feedbackId ? fresh : undefined;
   // While the cache takes an answer drawn before it, nothing reads it back but this query, once,
   // when it is done.
@@ -36,9 +45,13 @@ export function useShowFeedbackQueries(feedbackId: number): { feedback: Feedback
 
   useEffect(() => {
     let open = true;
+    // A failure counts for its own attempt only, so a retry shows the list again at once.
+    const fail = () => {
+      if (open) setFailure({ feedbackId, attempt });
+    };
     client.query({ ...feedbackQueryOf(feedbackId), fetchPolicy: 'no-cache' }).then(
       ({ data }) => {
-        if (!data) return;
+        if (!data?.feedbacks[0]) return fail();
         // Over a cached copy the screen keeps following the cache, which takes the answer too.
         const draw = open && !showsCache.current;
         if (draw) setFresh({ feedbackId, data, cached: false });
@@ -47,15 +60,16 @@ export function useShowFeedbackQueries(feedbackId: number): { feedback: Feedback
         });
       },
       // A failed request changes nothing: the screen keeps what it shows.
-      () => undefined,
+      fail,
     );
     return () => {
       open = false;
     };
-  }, [client, feedbackId]);
+  }, [client, feedbackId, attempt]);
 
   const data = useKeptWhileEqual(cached ?? drawn?.data, drawn?.data);
-  return { feedback: data?.feedbacks[0] };
+  const failed = failure?.feedbackId === feedbackId && failure.attempt === attempt;
+  return { feedback: data?.feedbacks[0], failed, retry };
 }
 
 /**

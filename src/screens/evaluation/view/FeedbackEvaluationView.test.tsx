@@ -154,12 +154,8 @@ describe('FeedbackEvaluationView', () => {
     expect(stickyHeaderIndices).toEqual([3]);
   });
 
-  it.each([
-    ['while the answer is awaited', () => new Promise(() => {})],
-    ['when it fails', () => new Error('server down')],
-    ['when no feedback has that id', () => []],
-  ])('shows only the fixed headings %s', async (_, answer) => {
-    const server = renderView(answer as FieldResponder);
+  it('shows only the fixed headings while the answer is awaited', async () => {
+    const server = renderView(() => new Promise(() => {}));
     await waitFor(() => expect(server.sent).toHaveLength(1));
     await act(async () => {});
 
@@ -170,6 +166,25 @@ describe('FeedbackEvaluationView', () => {
     expect(screen.getByText('TIEMPO IDEAL: 600seg')).toBeOnTheScreen();
     expect(screen.queryByTestId('video-view')).toBeNull();
     expect(screen.queryByText('Tiempos')).toBeNull();
+  });
+
+  // Before, a failed load left the fixed headings with nothing to tell what went wrong.
+  it.each([
+    ['when it fails', () => new Error('server down')],
+    ['when no feedback has that id', () => []],
+    ['when the answer holds nothing usable', () => null],
+  ])('says the load failed, and loads again on retry, %s', async (_, answer) => {
+    let answers = 0;
+    const server = renderView(() => (answers++ === 0 ? answer() : [makeFeedback()]));
+
+    expect(await screen.findByText('No se pudo cargar la información.')).toBeOnTheScreen();
+    expect(screen.queryByText('Video alumno')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+
+    expect(await screen.findByText('Sutura simple')).toBeOnTheScreen();
+    expect(server.fields('feedbacks')).toHaveLength(2);
+    expect(screen.queryByText('No se pudo cargar la información.')).toBeNull();
   });
 
   it('shows the verdict of an evaluated feedback', async () => {

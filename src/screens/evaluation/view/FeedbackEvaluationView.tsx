@@ -2,7 +2,7 @@ import { type ComponentProps } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { EvaluateStackScreenProps } from '@/app/routes';
-import { KeyboardScrollable, Screen, ScrollLock, useScrollLockState } from '@/ui';
+import { KeyboardScrollable, LoadFailure, Screen, ScrollLock, useScrollLockState } from '@/ui';
 
 import { RenderEvaluationFeedbackItem } from './RenderEvaluationFeedbackItem';
 import { FeedbackContextProvider } from '../context/FeedbackContext';
@@ -50,11 +50,12 @@ function ReviewKeys() {
 }
 
 function EvaluationList({ feedbackId }: { feedbackId: number }) {
-  const { feedback } = useShowFeedbackQueries(feedbackId);
+  const { feedback, failed, retry } = useShowFeedbackQueries(feedbackId);
   useDropDraftWhenEvaluated(feedback);
   const { data, sticky } = useFormatFeedbackData(feedback);
   // Held still while a finger draws on the canvas inside it.
   const { scrollEnabled, lock } = useScrollLockState();
+  if (failed && !feedback) return <LoadFailure onRetry={retry} style={styles.failure} />;
   return (
     <ScrollLock lock={lock}>
       <FlatList
@@ -93,4 +94,5 @@ const styles = StyleSheet.create({
   list: { alignSelf: 'stretch' },
   content: { paddingBottom: 40 },
   padded: { paddingHorizontal: 20 },
+  failure: { flex: 1 },
 });
