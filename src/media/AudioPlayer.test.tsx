@@ -14,9 +14,9 @@ jest.mock('@/services/logger', () => ({
   }),
 }));
 
-const mockPlay = jest.fn((sound: { play(): void }) => Promise.resolve(sound.play()));
-jest.mock('@/platform/soundPlayback', () => ({
-  soundPlayback: { play: (sound: { play(): void }) => mockPlay(sound) },
+const mockPlay = jest.fn((start: () => void) => Promise.resolve(start()));
+jest.mock('@/platform/mediaPlayback', () => ({
+  mediaPlayback: { play: (start: () => void) => mockPlay(start) },
 }));
 
 const NOTE = '/audio/note.m4a';

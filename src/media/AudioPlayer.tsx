@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { soundPlayback } from '@/platform/soundPlayback';
+import { mediaPlayback } from '@/platform/mediaPlayback';
 import { getAssetUrl } from '@/services/assetUrl';
 import { logger } from '@/services/logger';
 import { bluePauseImage, bluePlayImage, next10Image, prev10Image } from '@/ui/images';
@@ -109,11 +109,13 @@ export function AudioPlayer({ audio }: AudioPlayerProps) {
       }
       update({ playing: true });
       // A refused playback ends like a finished one, with the failure shown.
-      soundPlayback.play(sound).catch((error: unknown) => {
-        log.error('audio playback failed', error);
-        setFailedSound(sound);
-        update({ playing: false, position: 0 });
-      });
+      mediaPlayback
+        .play(() => sound.play())
+        .catch((error: unknown) => {
+          log.error('audio playback failed', error);
+          setFailedSound(sound);
+          update({ playing: false, position: 0 });
+        });
     }
   };
 

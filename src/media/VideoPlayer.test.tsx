@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { AppState, Platform, Text, type AppStateStatus } from 'react-native';
 
+import { initI18n } from '@/i18n';
 import { getVideoUrl } from '@/services/assetUrl';
 import { trackEvent } from '@/services/telemetry';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
@@ -74,6 +75,8 @@ function findJson(tree: Json, match: (node: JsonNode) => boolean): JsonNode | un
   }
   return undefined;
 }
+
+beforeAll(() => initI18n());
 
 let appStateListener: ((state: AppStateStatus) => void) | undefined;
 
@@ -147,6 +150,20 @@ describe('VideoPlayer: address and display', () => {
 });
 
 describe('VideoPlayer: playback', () => {
+  it('stops and says so when the video fails, and loads it again on play', async () => {
+    const { player } = await renderPlayer({ initialPlaying: true });
+    act(() => player.emitStatus('error'));
+
+    expect(parentPlaying()).toBe('false');
+    expect(screen.getByText('No se pudo reproducir el archivo')).toBeOnTheScreen();
+
+    fireEvent.press(touchArea());
+    await act(async () => {});
+    expect(player.replace).toHaveBeenCalledWith(URL_A);
+    expect(parentPlaying()).toBe('true');
+    expect(screen.queryByText('No se pudo reproducir el archivo')).toBeNull();
+  });
+
   it('is paused exactly when playing is false', async () => {
     const { player, rerender } = await renderPlayer();
     expect(player.playing).toBe(false);

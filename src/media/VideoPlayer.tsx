@@ -9,11 +9,14 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { mediaPlayback } from '@/platform/mediaPlayback';
 import { orientation } from '@/platform/orientation';
 import { logger } from '@/services/logger';
 import { trackEvent, type VideoEvent } from '@/services/telemetry';
+import { Text } from '@/ui/Text';
 
 import { watchFrames, type FrameClock } from './frameClock';
 import { createPositionStore } from './hooks/positionStore';
@@ -115,6 +118,10 @@ export function VideoPlayer({
   const [position] = useState(createPositionStore);
   const [loaded, setLoaded] = useState({ player: null as ExpoVideoPlayer | null, duration: 0 });
   const duration = loaded.player === player ? loaded.duration : 0;
+  // A video that failed to load or play says so; pressing play then loads it again.
+  const [failedPlayer, setFailedPlayer] = useState<ExpoVideoPlayer | null>(null);
+  const failed = failedPlayer === player;
+  const { t } = useTranslation();
 
   // What the event handlers and the last "pause" read; kept current by the effect below.
   const live = useRef({ url, duration, setPlaying, onProgress });
@@ -141,7 +148,13 @@ export function VideoPlayer({
         setLoaded({ player, duration: report.duration });
       }),
       // The browser's player has no load report; it knows the duration once it can play.
-      player.addListener('statusChange', ({ status }) => {
+      player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'error') {
+          log.error('video failed', error?.message);
+          setFailedPlayer(player);
+          state.setPlaying(false);
+          return;
+        }
         if (status === 'readyToPlay' && player.duration > 0) {
           const known = player.duration;
           setLoaded((previous) =>
@@ -161,9 +174,16 @@ export function VideoPlayer({
   }, [player, position, track]);
 
   // The video is paused exactly when `playing` is false.
+  // A refused playback ends like a finished one, with the failure shown.
   useEffect(() => {
-    if (playing) player.play();
-    else player.pause();
+    if (!playing) return void player.pause();
+    mediaPlayback
+      .play(() => player.play())
+      .catch((error: unknown) => {
+        log.error('video playback refused', error);
+        setFailedPlayer(player);
+        live.current.setPlaying(false);
+      });
   }, [player, playing]);
 
   // Play and pause reports follow the changes of `playing`, once a video is known.
@@ -267,7 +287,16 @@ export function VideoPlayer({
     }
   }, [enter, rotates]);
 
-  const togglePlaying = useCallback(() => setPlaying(!playing), [setPlaying, playing]);
+  const togglePlaying = useCallback(() => {
+    if (!playing && failed && url) {
+      setFailedPlayer(null);
+      // The library starts the reloaded video itself; a refusal shows again through its status.
+      mediaPlayback
+        .play(() => player.replace(url))
+        .catch((error: unknown) => log.error('video reload refused', error));
+    }
+    setPlaying(!playing);
+  }, [setPlaying, playing, failed, url, player]);
 
   if (!url) return null;
 
@@ -284,6 +313,13 @@ export function VideoPlayer({
         onFullscreenExit={onFullscreenExit}
       />
       {children}
+      {failed && (
+        <View style={styles.failure} pointerEvents="none">
+          <Text align="center" color="white">
+            {t('failures:playbackFailed')}
+          </Text>
+        </View>
+      )}
       <VideoOverlays
         playing={playing}
         togglePlaying={togglePlaying}
@@ -301,4 +337,5 @@ const styles = StyleSheet.create({
   box: { flex: 1, alignSelf: 'stretch', backgroundColor: 'black', overflow: 'hidden' },
   // Explicit size too: a browser's <video> does not stretch between absolute edges.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  failure: { position: 'absolute', left: 0, right: 0, top: 12, paddingHorizontal: 12 },
 });

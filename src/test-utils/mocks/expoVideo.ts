@@ -37,6 +37,12 @@ export class FakeVideoPlayer {
   readonly replay = jest.fn(() => {
     this.currentTime = 0;
   });
+  readonly replace = jest.fn((source: unknown) => {
+    this.replacedWith = source;
+    this.currentTime = 0;
+  });
+  /** The source given to the last `replace`. */
+  replacedWith: unknown;
 
   get currentTime() {
     return this.position;

@@ -1,0 +1,9 @@
+import type { MediaPlayback } from './types';
+
+// Phones report a failed playback through the player's status ("failed", "error"); starting it
+// does not fail.
+export const mediaPlayback: MediaPlayback = {
+  play: async (start) => {
+    start();
+  },
+};
