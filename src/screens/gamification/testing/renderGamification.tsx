@@ -6,9 +6,11 @@ import { Text } from 'react-native';
 import type { HomeStackParamList } from '@/app/routes';
 import {
   createTestClient,
+  damageData,
   holdingLink,
   recordingLink,
   renderWithProviders,
+  type DamageKind,
   type RecordedRequest,
 } from '@/test-utils';
 
@@ -49,6 +51,8 @@ export type RenderScreenOptions<R extends Route> = {
   screens?: Partial<Record<Route, ComponentType<never>>>;
   /** Fills the cache before the screen is first drawn (what other screens already asked). */
   seed?: (client: ApolloClient) => void;
+  /** Every data answer reaches the app damaged this way. */
+  damage?: DamageKind;
 };
 
 /**
@@ -59,7 +63,7 @@ export type RenderScreenOptions<R extends Route> = {
 export function renderScreen<R extends Route>(
   route: R,
   Screen: ComponentType<never>,
-  { params, answers = {}, hold = false, screens = {}, seed }: RenderScreenOptions<R> = {},
+  { params, answers = {}, hold = false, screens = {}, seed, damage }: RenderScreenOptions<R> = {},
 ) {
   const transport = recordingLink((request) => {
     const answer = answers[request.operationName];
@@ -67,7 +71,7 @@ export function renderScreen<R extends Route>(
     if (value === undefined) return new Error(`no answer for ${request.operationName}`);
     if (value instanceof Error) return value;
     if ('errors' in value) return value as never;
-    return { data: value };
+    return { data: damage ? (damageData(value, damage, false) as typeof value) : value };
   });
   const holder = hold ? holdingLink(transport) : null;
   const initialState = {
