@@ -13,3 +13,4 @@ export {
   waitForNoText,
   DEFAULT_WAIT_MS,
 } from './app';
+export { DAMAGE_KINDS, proxyAnswers, type AnswerProxy, type DamageKind } from './answers';

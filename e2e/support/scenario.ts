@@ -18,6 +18,8 @@ export type Scenario = {
   run: ScenarioFn;
   timeoutMs: number;
   only: boolean;
+  /** A fault of the app this scenario shows until it is mended: its failure is expected. */
+  knownFault?: string;
 };
 
 export const DEFAULT_TIMEOUT_MS = 60_000;
@@ -38,13 +40,18 @@ export function registeredScenarios(): readonly Scenario[] {
  * Declares one road through the app. Each runs in a new browser context (empty storage) after
  * devserver has been reset to its seed.
  */
-export function scenario(name: string, run: ScenarioFn, options: { timeoutMs?: number } = {}) {
+export function scenario(
+  name: string,
+  run: ScenarioFn,
+  options: { timeoutMs?: number; knownFault?: string } = {},
+) {
   registered.push({
     name,
     file: currentFile,
     run,
     timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     only: false,
+    knownFault: options.knownFault,
   });
 }
 

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEFAULT_PREFIX } from '@/services/config';
-import { renderWithProviders } from '@/test-utils';
+import { DAMAGE_KINDS, garbageTexts, renderWithProviders, type DamageKind } from '@/test-utils';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
 
 import { stageOf, videoOf } from './testing/fixtures';
@@ -34,8 +34,8 @@ const EXERCISES = [
   exercise('4', '2', ['Sutura intracorpórea', 'Nudo intracorpóreo']),
 ];
 
-function renderTutorials(tutorials: FieldResponder = () => EXERCISES) {
-  const server = libraryServer({ tutorials });
+function renderTutorials(tutorials: FieldResponder = () => EXERCISES, damaged?: DamageKind) {
+  const server = libraryServer({ tutorials }, damaged);
   renderWithProviders(<TutorialSelectionView />, { client: server.client });
   return server;
 }
@@ -56,6 +56,13 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('TutorialSelectionView', () => {
+  it.each(DAMAGE_KINDS)('draws what it can of %s, and no unchecked value', async (kind) => {
+    const server = renderTutorials(() => EXERCISES, kind);
+    await search(server);
+    expect(screen.getByText('Tutoriales')).toBeOnTheScreen();
+    expect(garbageTexts()).toEqual([]);
+  });
+
   it('loads nothing on opening, then lists every exercise’s videos, exercise by exercise', async () => {
     const server = renderTutorials();
     expect(screen.getByText('Tutoriales')).toBeOnTheScreen();

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEFAULT_PREFIX } from '@/services/config';
-import { renderWithProviders } from '@/test-utils';
+import { DAMAGE_KINDS, garbageTexts, renderWithProviders, type DamageKind } from '@/test-utils';
 import { androidBackKey } from '@/test-utils/androidBack';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
 
@@ -40,12 +40,14 @@ const FEEDBACKS = [
   feedbackOf('c', { student: ['Eva', 'Ríos'], exercise: 'Anastomosis', stage: ['8', '2'] }),
 ];
 
-function renderLibrary(responders: { stages?: FieldResponder; feedbacks?: FieldResponder } = {}) {
-  const server = libraryServer({
-    stages: stagesByLevel,
-    feedbacks: () => FEEDBACKS,
-    ...responders,
-  });
+function renderLibrary(
+  responders: { stages?: FieldResponder; feedbacks?: FieldResponder } = {},
+  damaged?: DamageKind,
+) {
+  const server = libraryServer(
+    { stages: stagesByLevel, feedbacks: () => FEEDBACKS, ...responders },
+    damaged,
+  );
   renderWithProviders(<VideoSelectionView />, { client: server.client });
   return server;
 }
@@ -70,6 +72,13 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('VideoSelectionView', () => {
+  it.each(DAMAGE_KINDS)('draws what it can of %s, and no unchecked value', async (kind) => {
+    const server = renderLibrary({}, kind);
+    await server.roundTrip(pressSearch);
+    expect(screen.getByText('Feedbacks')).toBeOnTheScreen();
+    expect(garbageTexts()).toEqual([]);
+  });
+
   it('lists nothing until a search, then every feedback in server order with its title', async () => {
     const server = renderLibrary();
     expect(screen.getByText('Feedbacks')).toBeOnTheScreen();

@@ -5,7 +5,7 @@ import { Dimensions, Text, TouchableOpacity } from 'react-native';
 
 import type { HistoryStackParamList, HistoryStackScreenProps } from '@/app/routes';
 import { DEFAULT_PREFIX } from '@/services/config';
-import { renderWithProviders } from '@/test-utils';
+import { DAMAGE_KINDS, garbageTexts, renderWithProviders, type DamageKind } from '@/test-utils';
 
 import { STUDENTS_QUERY } from './documents';
 import { StudentSelectionView } from './StudentSelectionView';
@@ -49,8 +49,8 @@ const STUDENTS = [
   student('9', 'Eva', 'Ríos', null),
 ];
 
-function renderStudents(viewerInfo: FieldResponder = () => viewer(STUDENTS)) {
-  const server = libraryServer({ viewerInfo });
+function renderStudents(viewerInfo: FieldResponder = () => viewer(STUDENTS), damaged?: DamageKind) {
+  const server = libraryServer({ viewerInfo }, damaged);
   renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="studentSelection" component={StudentSelectionView} />
@@ -76,6 +76,13 @@ const openMenuOf = (name: string) =>
 const closeLayer = () => screen.queryByRole('button', { name: 'Cerrar menú' });
 
 describe('StudentSelectionView', () => {
+  it.each(DAMAGE_KINDS)('draws what it can of %s, and no unchecked value', async (kind) => {
+    const server = renderStudents(() => viewer(STUDENTS), kind);
+    await server.settled();
+    expect(screen.getByText('Historial')).toBeOnTheScreen();
+    expect(garbageTexts()).toEqual([]);
+  });
+
   it('lists the students in server order with name, specialty and country', async () => {
     const server = renderStudents();
     await server.settled();

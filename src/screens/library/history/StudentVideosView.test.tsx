@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { HistoryStackParamList } from '@/app/routes';
 import { getVideoUrl } from '@/services/assetUrl';
 import { DEFAULT_PREFIX } from '@/services/config';
-import { renderWithProviders } from '@/test-utils';
+import { DAMAGE_KINDS, garbageTexts, renderWithProviders, type DamageKind } from '@/test-utils';
 import { androidBackKey } from '@/test-utils/androidBack';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
 
@@ -50,13 +50,16 @@ const FEEDBACKS = [
 
 type Responders = { stages?: FieldResponder; student?: FieldResponder; feedbacks?: FieldResponder };
 
-function renderVideos(responders: Responders = {}) {
-  const server = libraryServer({
-    stages: ({ levelId }) => STAGES[String(levelId ?? 'all')],
-    student: ({ userId }) => [{ __typename: 'User', id: userId, name: 'Ana', lastname: 'Pérez' }],
-    feedbacks: () => FEEDBACKS,
-    ...responders,
-  });
+function renderVideos(responders: Responders = {}, damaged?: DamageKind) {
+  const server = libraryServer(
+    {
+      stages: ({ levelId }) => STAGES[String(levelId ?? 'all')],
+      student: ({ userId }) => [{ __typename: 'User', id: userId, name: 'Ana', lastname: 'Pérez' }],
+      feedbacks: () => FEEDBACKS,
+      ...responders,
+    },
+    damaged,
+  );
   renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen
@@ -94,6 +97,13 @@ beforeEach(() => {
 });
 
 describe('StudentVideosView', () => {
+  it.each(DAMAGE_KINDS)('draws what it can of %s, and no unchecked value', async (kind) => {
+    const server = renderVideos({}, kind);
+    await server.roundTrip(pressSearch);
+    expect(screen.getByText('Videos')).toBeOnTheScreen();
+    expect(garbageTexts()).toEqual([]);
+  });
+
   it('names the student, and the first search lists every video with its state', async () => {
     const server = renderVideos();
     await server.settled();

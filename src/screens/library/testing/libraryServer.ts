@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { Observable } from 'rxjs';
 
-import { createTestClient } from '@/test-utils';
+import { createTestClient, damage, type DamageKind, type Json } from '@/test-utils';
 
 export type SentOperation = {
   /** The root fields asked for, by the name the answer uses (alias first). */
@@ -32,8 +32,14 @@ export type LibraryServer = {
   roundTrip: (action: () => void) => Promise<void>;
 };
 
-/** A client on the app's pipeline whose transport answers each root field apart. */
-export function libraryServer(responders: Record<string, FieldResponder>): LibraryServer {
+/**
+ * A client on the app's pipeline whose transport answers each root field apart (damaged with
+ * `damaged`, when given).
+ */
+export function libraryServer(
+  responders: Record<string, FieldResponder>,
+  damaged?: DamageKind,
+): LibraryServer {
   const sent: SentOperation[] = [];
   let held: (() => void)[] | null = null;
   let unanswered = 0;
@@ -64,7 +70,7 @@ export function libraryServer(responders: Record<string, FieldResponder>): Libra
                 ? responder(operation.variables)
                 : new Error(`no answer for ${field}`);
               if (value instanceof Error) throw value;
-              data[field] = value;
+              data[field] = damaged ? damage(value as Json, damaged) : value;
             }
           } catch (error) {
             observer.error(error);
