@@ -14,7 +14,13 @@ import { ThemeProvider } from '@/app/theme';
 import type { PushMessage } from '@/platform/push/types';
 import { socialShare } from '@/platform/socialShare';
 import { viewCapture } from '@/platform/viewCapture';
-import { createTestClient, recordingLink, renderWithProviders, TEST_METRICS } from '@/test-utils';
+import {
+  createTestClient,
+  garbageTexts,
+  recordingLink,
+  renderWithProviders,
+  TEST_METRICS,
+} from '@/test-utils';
 import { getModal, ModalDisplay, ModalProvider, ToastProvider, type ModalNavigator } from '@/ui';
 import { noImage, yesImage } from '@/ui/images';
 
@@ -114,6 +120,27 @@ describe('the popup of each kind of message', () => {
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(line)).toBeOnTheScreen();
     expect(screen.queryByText('Continuar')).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    [
+      'an award whose fields have the wrong types',
+      earnedAward(JSON.stringify({ id: null, name: { es: 'x' }, imagePath: 5, points: 'NaN' })),
+    ],
+    ['an award with nothing in it', earnedAward('{}')],
+    [
+      'an evaluated feedback without its exercise',
+      { notification: { title: 'Evaluación' }, data: { type: 'feedbackEvaluated', approved: 'x' } },
+    ],
+    [
+      'a notification whose texts are no texts',
+      { notification: { title: { es: 'x' }, body: 5 }, data: { type: 'levelUp' } },
+    ],
+  ])('draws %s without an unchecked value', (_label, message) => {
+    renderWithProviders(<></>);
+    receive(message as PushMessage);
+    expect(getModal()?.showing).not.toBeNull();
+    expect(garbageTexts()).toEqual([]);
   });
 
   it.each([

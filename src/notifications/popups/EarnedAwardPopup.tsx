@@ -21,6 +21,8 @@ export function EarnedAwardPopup({ award }: { award: EarnedAward }) {
   // An award without a usable id cannot be recorded as shared, so it offers no share.
   const sharedId = wholeNumber(award.id);
   const imagePath = text(award.imagePath);
+  // Points that are no whole number are not shown rather than shown as they came.
+  const points = wholeNumber(award.points);
 
   return (
     <View style={popupStyles.popup}>
@@ -42,9 +44,9 @@ export function EarnedAwardPopup({ award }: { award: EarnedAward }) {
             testID="earned-award-image"
           />
         ) : null}
-        <Text align="center">
-          {t('notifications:earnedPoints', { points: text(award.points) })}
-        </Text>
+        {points !== null ? (
+          <Text align="center">{t('notifications:earnedPoints', { points })}</Text>
+        ) : null}
       </View>
       <Button
         raised

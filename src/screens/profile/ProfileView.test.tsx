@@ -4,7 +4,15 @@ import { Text, TouchableWithoutFeedback } from 'react-native';
 import type { ProfileStackScreenProps } from '@/app/routes';
 import { imagePicker } from '@/platform/imagePicker';
 import type { ImagePickerResult } from '@/platform/imagePicker/types';
-import { recordingLink, renderWithProviders, type RecordedRequest } from '@/test-utils';
+import {
+  DAMAGE_KINDS,
+  damage,
+  garbageTexts,
+  recordingLink,
+  renderWithProviders,
+  type Json,
+  type RecordedRequest,
+} from '@/test-utils';
 
 import { ProfileView } from './ProfileView';
 
@@ -102,6 +110,14 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('ProfileView data', () => {
+  it.each(DAMAGE_KINDS)('draws what it can of %s, and no unchecked value', async (kind) => {
+    renderProfile(damage(teacher as Json, kind) as object);
+    await settle();
+    await settle();
+    expect(screen.getByText('Profesor')).toBeOnTheScreen();
+    expect(garbageTexts()).toEqual([]);
+  });
+
   it('shows the teacher’s names, e-mail and sex, and the fixed lines', async () => {
     renderProfile();
     expect(await screen.findByText('Ana')).toBeOnTheScreen();

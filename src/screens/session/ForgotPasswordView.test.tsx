@@ -61,6 +61,8 @@ describe('ForgotPasswordView', () => {
       NOT_FOUND,
     ],
     ['no network: the not-found toast', () => new Error('offline'), NOT_FOUND],
+    ['a false answer: the not-found toast', () => ({ data: { forgotPassword: false } }), NOT_FOUND],
+    ['a null answer: the not-found toast', () => ({ data: { forgotPassword: null } }), NOT_FOUND],
   ])('%s, with the mail sent trimmed and kept in the field', async (_label, answer, toast) => {
     const { requests, release } = renderRecovery(answer);
     fireEvent.changeText(emailField(), '  docente@kuvo.test ');

@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { HomeStackScreenProps } from '@/app/routes';
-import { recordingLink, renderWithProviders } from '@/test-utils';
+import {
+  DAMAGE_KINDS,
+  damageData,
+  garbageTexts,
+  recordingLink,
+  renderWithProviders,
+} from '@/test-utils';
 
 import { HomeView, MY_FEEDBACKS_QUERY } from './HomeView';
 
@@ -23,6 +29,12 @@ async function renderHome(answer: () => object | Error) {
 }
 
 describe('HomeView', () => {
+  it.each(DAMAGE_KINDS)('draws every card over %s, and no unchecked value', async (kind) => {
+    await renderHome(() => ({ data: damageData({ feedbacks: feedbacks(3) }, kind, false) }));
+    expect(screen.getByText('Logros')).toBeOnTheScreen();
+    expect(garbageTexts()).toEqual([]);
+  });
+
   it.each([
     [0, null],
     [3, '3'],

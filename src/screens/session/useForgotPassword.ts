@@ -20,7 +20,9 @@ export function useForgotPassword() {
   const forgotPassword = useCallback(
     async (email: string) => {
       try {
-        await mutate({ variables: { email: email.trim() } });
+        const { data } = await mutate({ variables: { email: email.trim() } });
+        // Only a true answer says the mail went out.
+        if (data?.forgotPassword !== true) throw new Error('no recovery mail was sent');
         showToast({ message: t('forgotPassword:mailSent'), type: 'success' });
       } catch {
         showToast({ message: t('forgotPassword:mailNotFound'), type: 'error' });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import type { EvaluateStackParamList, EvaluateStackScreenProps } from '@/app/routes';
-import { renderWithProviders } from '@/test-utils';
+import { DAMAGE_KINDS, damage, garbageTexts, renderWithProviders, type Json } from '@/test-utils';
 
 import { FeedbackSelectionView } from './FeedbackSelectionView';
 import { evaluationServer, type FieldResponder } from '../testing/evaluationClient';
@@ -50,6 +50,14 @@ function renderSelection(feedbacks: FieldResponder) {
 const playButtons = () => screen.queryAllByRole('button', { name: /^Evaluar el video/ });
 
 describe('FeedbackSelectionView', () => {
+  it.each(DAMAGE_KINDS)('draws what it can of %s, and no unchecked value', async (kind) => {
+    const server = renderSelection(() => damage([pending('42'), pending('7')] as Json, kind));
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.getByText('Evaluar')).toBeOnTheScreen();
+    expect(garbageTexts()).toEqual([]);
+  });
+
   it('lists the pending feedbacks in server order with their labelled lines', async () => {
     const server = renderSelection(() => [pending('42'), pending('7')]);
 
