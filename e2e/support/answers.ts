@@ -61,7 +61,7 @@ export async function proxyAnswers(page: Page): Promise<AnswerProxy> {
     async settled() {
       // Two quiet looks in a row: an answer drawn may ask for more.
       for (let quiet = 0; quiet < 2;) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
+        await new Promise((resolve) => setTimeout(resolve, 60));
         quiet = open === 0 ? quiet + 1 : 0;
       }
     },

@@ -138,14 +138,22 @@ describe('AttachmentItem', () => {
     expect(server.fields('deleteAttachment')[0].variables).toEqual({ attachmentId: 't2' });
   });
 
-  it('keeps the attachment when the deletion fails', async () => {
+  // A false answer removed nothing on the server: before, the note left the screen anyway.
+  it.each<[string, unknown]>([
+    ['fails', new Error('server down')],
+    ['is answered false', false],
+    ['is answered null', null],
+  ])('keeps the attachment and says so when the deletion %s', async (_, answer) => {
     const feedback = makeFeedback({ attachments: [attachment('t1', 12.34)] });
-    const server = show(feedback, { deleteAttachment: () => new Error('server down') });
+    const server = show(feedback, { deleteAttachment: () => answer });
     openGroup('00:12');
 
     fireEvent.press(screen.getByRole('button', { name: 'Eliminar adjunto' }));
 
-    await waitFor(() => expect(server.fields('deleteAttachment')).toHaveLength(1));
+    expect(
+      await screen.findByText('No se pudo guardar el cambio. Intente de nuevo'),
+    ).toBeOnTheScreen();
+    expect(server.fields('deleteAttachment')).toHaveLength(1);
     expect(readCachedFeedback(server.client, 42)?.attachments).toHaveLength(1);
     expect(screen.getByText('nota t1')).toBeTruthy();
   });

@@ -203,30 +203,38 @@ describe('AttachmentPanel sending', () => {
     expect(groupAttachments(cached.attachments).map((group) => group.time)).toEqual([12.34]);
   });
 
-  it('keeps the kind and the text when a send fails, and starts over on the next press', async () => {
-    let fail = true;
-    const server = setUp({
-      createAttachment: (variables) =>
-        fail ? new Error('server down') : createAttachment(variables),
-    });
-    press('Comentario escrito');
-    fireEvent.changeText(noteField()!, 'Mejorar el agarre');
+  // A null answer created nothing: before, it cleared the panel and lost the note.
+  it.each<[string, unknown]>([
+    ['fails', new Error('server down')],
+    ['answers null', null],
+    ['answers an unusable attachment', { id: null }],
+  ])(
+    'keeps the kind and the text when a send %s, says so, and starts over on the next press',
+    async (_, failure) => {
+      let fail = true;
+      const server = setUp({
+        createAttachment: (variables) => (fail ? failure : createAttachment(variables)),
+      });
+      press('Comentario escrito');
+      fireEvent.changeText(noteField()!, 'Mejorar el agarre');
 
-    press('Enviar');
-    await settle();
-    expect(server.fields('createAttachment')).toHaveLength(1);
-    expect(noteField()!.props.value).toBe('Mejorar el agarre');
-    expect(sendButton()).not.toBeDisabled();
+      press('Enviar');
+      await settle();
+      expect(server.fields('createAttachment')).toHaveLength(1);
+      expect(noteField()!.props.value).toBe('Mejorar el agarre');
+      expect(sendButton()).not.toBeDisabled();
+      expect(screen.getByText('No se pudo guardar el cambio. Intente de nuevo')).toBeOnTheScreen();
 
-    fail = false;
-    press('Enviar');
-    await settle();
-    expect(noteField()).toBeNull();
-    expect(created$(server).map((sent) => sent.data)).toEqual([
-      { text: 'Mejorar el agarre' },
-      { text: 'Mejorar el agarre' },
-    ]);
-  });
+      fail = false;
+      press('Enviar');
+      await settle();
+      expect(noteField()).toBeNull();
+      expect(created$(server).map((sent) => sent.data)).toEqual([
+        { text: 'Mejorar el agarre' },
+        { text: 'Mejorar el agarre' },
+      ]);
+    },
+  );
 
   it('creates two attachments from two quick presses, each with its own position', async () => {
     const answers: (() => void)[] = [];
