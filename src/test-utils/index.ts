@@ -8,4 +8,11 @@ export { recordingLink, type RecordedRequest } from './recordingLink';
 export { holdingLink } from './holdingLink';
 export { gestureRootAbove } from './gestureRoot';
 export { garbageTexts, drawnTexts, GARBAGE } from './garbage';
-export { DAMAGE_KINDS, damage, damageData, damagingLink, type DamageKind, type Json } from './damage';
+export {
+  DAMAGE_KINDS,
+  damage,
+  damageData,
+  damagingLink,
+  type DamageKind,
+  type Json,
+} from './damage';
