@@ -85,21 +85,9 @@ async function runScenario(
       scenario.timeoutMs,
       'the scenario',
     );
-    if (scenario.knownFault) {
-      // The fault is mended: the mark has to go, so that the scenario guards the mend.
-      console.log(`  ✗ ${scenario.name}: passes, but is marked as showing a known fault`);
-      console.log(`      remove { knownFault: '${scenario.knownFault}' } from it`);
-      return false;
-    }
     console.log(`  ✓ ${scenario.name} (${Date.now() - started} ms)`);
     return true;
   } catch (error) {
-    if (scenario.knownFault) {
-      const message = error instanceof Error ? error.message : String(error);
-      console.log(`  ! ${scenario.name}: known fault (${scenario.knownFault})`);
-      console.log(`      ${message.split('\n')[0]}`);
-      return true;
-    }
     fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
     const shot = path.join(ARTIFACTS_DIR, `${slug(scenario.file)}--${slug(scenario.name)}.png`);
     await page.screenshot({ path: shot, fullPage: true }).catch(() => undefined);

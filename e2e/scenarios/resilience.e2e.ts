@@ -333,6 +333,4 @@ scenario(
     await onRoute({ page, proxy, devserver, errors }, 'studentSelection');
     check(errors.length === 0, `the page failed: ${errors.join(' | ')}`);
   },
-  // The late answer of a request sent before the sign-in still replaces the current user.
-  { knownFault: 'a late answer of an earlier session signs the teacher out' },
 );

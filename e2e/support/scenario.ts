@@ -18,8 +18,6 @@ export type Scenario = {
   run: ScenarioFn;
   timeoutMs: number;
   only: boolean;
-  /** A fault of the app this scenario shows until it is mended: its failure is expected. */
-  knownFault?: string;
 };
 
 export const DEFAULT_TIMEOUT_MS = 60_000;
@@ -40,18 +38,13 @@ export function registeredScenarios(): readonly Scenario[] {
  * Declares one road through the app. Each runs in a new browser context (empty storage) after
  * devserver has been reset to its seed.
  */
-export function scenario(
-  name: string,
-  run: ScenarioFn,
-  options: { timeoutMs?: number; knownFault?: string } = {},
-) {
+export function scenario(name: string, run: ScenarioFn, options: { timeoutMs?: number } = {}) {
   registered.push({
     name,
     file: currentFile,
     run,
     timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     only: false,
-    knownFault: options.knownFault,
   });
 }
 
