@@ -22,7 +22,7 @@ export function LoadFailure({ onRetry, style }: LoadFailureProps) {
         raised
         background="primary"
         fontColor="white"
-        text={t('failures:retry')}
+        text={t('kit:retry')}
         onPress={onRetry}
       />
     </View>

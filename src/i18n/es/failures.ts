@@ -2,6 +2,5 @@
 export const failures = {
   changeNotSaved: 'No se pudo guardar el cambio. Intente de nuevo',
   loadFailed: 'No se pudo cargar la información.',
-  retry: 'Reintentar',
   playbackFailed: 'No se pudo reproducir el archivo',
 } as const;
