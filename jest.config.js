@@ -5,6 +5,15 @@ process.env.TZ = 'UTC';
 // Android and iOS code paths (Platform.OS, .android/.ios files) run, not only their web siblings.
 const PHONE_TESTS = '<rootDir>/src/platform/**/phone.test.[jt]s?(x)';
 
+// Jest runs `import()` as a deferred require (see the plugin), so code loaded on first use is
+// tested as it runs in the bundle.
+const JS = '\\.[jt]sx?$';
+const DYNAMIC_IMPORT = require.resolve('./scripts/jest/dynamicImport');
+const withDynamicImport = ([babelJest, options]) => [
+  babelJest,
+  { ...options, plugins: [...(options.plugins ?? []), DYNAMIC_IMPORT] },
+];
+
 const shared = {
   clearMocks: true,
   setupFiles: ['<rootDir>/jest.setup.ts'],
@@ -24,13 +33,13 @@ const phonePreset = (platform) => ({
   preset: `jest-expo/${platform}`,
   testMatch: [PHONE_TESTS],
   transform: {
-    '\\.[jt]sx?$': [
+    [JS]: withDynamicImport([
       'babel-jest',
       {
         presets: [require.resolve('expo/internal/babel-preset')],
         caller: { name: 'metro', bundler: 'metro', platform },
       },
-    ],
+    ]),
   },
 });
 
@@ -41,6 +50,7 @@ module.exports = {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo',
+      transform: { [JS]: withDynamicImport(require('jest-expo/jest-preset').transform[JS]) },
       testPathIgnorePatterns: [
         ...shared.testPathIgnorePatterns,
         '/src/platform/.*/phone\\.test\\.',
