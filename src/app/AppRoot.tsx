@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
@@ -15,13 +15,16 @@ import { splash } from '@/platform/splash';
 import { DEV_TOOLS } from '@/services/config';
 import { GraphQLProvider } from '@/services/graphql/GraphQLProvider';
 import { ModalDisplay, ModalProvider, ToastProvider, useCabinFonts } from '@/ui';
-import { KitGallery } from '@/ui/gallery/KitGallery';
 
 import { Navigation } from './Navigation';
+import { RootBoundary } from './RootBoundary';
 import { useBackgroundLaunch } from './useBackgroundLaunch';
 
 export const SPLASH_FADE_MS = 200;
 export const KIT_PATH = '/__kit';
+
+// A development page: its code stays out of the app's first bundle.
+const KitGallery = lazy(() => import('@/ui/gallery/KitGallery'));
 
 const showsKitGallery = () => (__DEV__ || DEV_TOOLS) && devRoute.currentPath() === KIT_PATH;
 
@@ -30,15 +33,18 @@ export type AppRootProps = { isHeadless?: boolean };
 
 /**
  * The app's root. A launch in the background to deliver a push draws nothing; otherwise every
- * layer sits under one gesture root, which gestures anywhere in the main window need.
+ * layer sits under one gesture root, which gestures anywhere in the main window need, and under
+ * the last-resort error boundary.
  */
 export default function AppRoot({ isHeadless }: AppRootProps) {
   const launchedInBackground = useBackgroundLaunch(isHeadless);
   if (launchedInBackground) return null;
   return (
-    <GestureHandlerRootView style={styles.gestureRoot}>
-      <AppLayers />
-    </GestureHandlerRootView>
+    <RootBoundary>
+      <GestureHandlerRootView style={styles.gestureRoot}>
+        <AppLayers />
+      </GestureHandlerRootView>
+    </RootBoundary>
   );
 }
 
@@ -58,7 +64,9 @@ function AppLayers() {
   if (showsKitGallery()) {
     return (
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <KitGallery />
+        <Suspense fallback={null}>
+          <KitGallery />
+        </Suspense>
       </SafeAreaProvider>
     );
   }

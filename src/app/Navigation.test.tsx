@@ -8,12 +8,27 @@ import { peekStoredToken, resetTokenStore } from '@/test-utils/mocks/tokenStore'
 
 import { Navigation } from './Navigation';
 
+// Routes whose screen throws while drawing.
+const mockBroken = new Set<string>();
+
 // The tree under test, not the screens of other areas: every route but the session screens shows
-// its name.
+// its name (or throws, when listed in `mockBroken`).
 jest.mock('./screens', () => {
   const actual = jest.requireActual('./screens');
   const named = (registry: object) =>
-    Object.fromEntries(Object.keys(registry).map((name) => [name, actual.placeholder(name)]));
+    Object.fromEntries(
+      Object.keys(registry).map((name) => {
+        const Placeholder = actual.placeholder(name);
+        return [
+          name,
+          () => {
+            if (mockBroken.has(name))
+              throw new TypeError("Cannot read properties of null (reading 'map')");
+            return <Placeholder />;
+          },
+        ];
+      }),
+    );
   return {
     ...actual,
     homeScreens: { ...named(actual.homeScreens), home: actual.homeScreens.home },
@@ -80,6 +95,7 @@ async function renderNavigation(role: Role, token: string | null = 'tok') {
 }
 
 beforeEach(() => {
+  mockBroken.clear();
   clearCachedToken();
   jest.spyOn(global, 'fetch').mockResolvedValue(new Response('{}'));
 });
@@ -166,5 +182,43 @@ describe('screen-change tracking', () => {
     await screen.findByText('studentSelection');
     expect(visit).toHaveBeenLastCalledWith('studentSelection');
     expect(navigate).toHaveBeenLastCalledWith({ name: 'studentSelection', params: undefined });
+  });
+});
+
+describe('a screen that fails while drawing', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+
+  it('keeps the header, the tab bar and the other tabs; Reintentar draws it once it can', async () => {
+    mockBroken.add('dashboard');
+    await renderNavigation(TEACHER);
+    fireEvent.press(await screen.findByText('Logros'));
+
+    expect(await screen.findByText('No se pudo mostrar esta pantalla')).toBeOnTheScreen();
+    expect(screen.getByText('Ana Rojas')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Atrás' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('tab-history'));
+    expect(await screen.findByText('studentSelection')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('tab-main'));
+    mockBroken.clear();
+    fireEvent.press(await screen.findByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('dashboard')).toBeOnTheScreen();
+  });
+
+  // From another tab the header keeps its back button: going back returns to the tab shown before.
+  it.each([
+    ['in the home stack', 'dashboard', null, false],
+    ['in another tab', 'studentSelection', 'tab-history', true],
+  ])('Volver al inicio, %s, shows home', async (_, route, tab, canGoBack) => {
+    mockBroken.add(route);
+    await renderNavigation(TEACHER);
+    if (tab) fireEvent.press(await screen.findByTestId(tab));
+    else fireEvent.press(await screen.findByText('Logros'));
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Volver al inicio' }));
+    expect(await screen.findByText('Evaluar')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-main')).toBeSelected();
+    expect(screen.queryByText('dashboard')).toBeNull();
+    expect(!!screen.queryByRole('button', { name: 'Atrás' })).toBe(canGoBack);
   });
 });

@@ -4,13 +4,15 @@ import {
   NavigationContainer,
   useNavigationContainerRef,
   type NavigationState,
+  type ParamListBase,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
+  type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { myTheme } from '@/app/theme';
@@ -22,6 +24,7 @@ import { useToast, type ModalNavigator } from '@/ui';
 
 import { getCurrentRouteName } from './getCurrentRouteName';
 import { Header } from './Header';
+import { ScreenFrame } from './ScreenFrame';
 import {
   evaluateScreens,
   historyScreens,
@@ -74,6 +77,37 @@ const withHeader: NativeStackNavigationOptions = {
   header: ({ navigation, route }) => <Header navigation={navigation} route={route} />,
 };
 
+type StackNavigation = NativeStackNavigationProp<ParamListBase>;
+type FrameArgs = { children: ReactElement; route: { name: string }; navigation: StackNavigation };
+
+/** Back to the first screen of the stack the failed screen is in. */
+function popToFirst(navigation: StackNavigation) {
+  if (navigation.getState().index > 0) navigation.popToTop();
+}
+
+/** Back to home: the first screen of this stack, then the home tab on its first screen. */
+function goHome(navigation: StackNavigation) {
+  popToFirst(navigation);
+  navigation.navigate('main', { screen: 'home', pop: true });
+}
+
+/**
+ * The frame around every screen of a stack (see `ScreenFrame`): a failing screen stays inside it,
+ * a screen whose code is on its way shows the loader. `home` leaves a failed screen.
+ */
+function framed(home: (navigation: StackNavigation) => void) {
+  return function screenLayout({ children, route, navigation }: FrameArgs) {
+    return (
+      <ScreenFrame name={route.name} onHome={() => home(navigation)}>
+        {children}
+      </ScreenFrame>
+    );
+  };
+}
+
+const signedOutFrame = framed(popToFirst);
+const signedInFrame = framed(goHome);
+
 /**
  * `[name, component]` pairs of a registry. The registry's own type already ties each component's
  * props to its route, so the navigator may take the components as plain ones.
@@ -83,7 +117,11 @@ const entries = <T extends object>(registry: T) =>
 
 function SignedOutNavigator() {
   return (
-    <SignedOutStack.Navigator initialRouteName="signin" screenOptions={noHeader}>
+    <SignedOutStack.Navigator
+      initialRouteName="signin"
+      screenOptions={noHeader}
+      screenLayout={signedOutFrame}
+    >
       {entries(signedOutScreens).map(([name, component]) => (
         <SignedOutStack.Screen key={name} name={name} component={component} />
       ))}
@@ -93,7 +131,11 @@ function SignedOutNavigator() {
 
 function ProfileNavigator() {
   return (
-    <ProfileStack.Navigator initialRouteName="info" screenOptions={noHeader}>
+    <ProfileStack.Navigator
+      initialRouteName="info"
+      screenOptions={noHeader}
+      screenLayout={signedInFrame}
+    >
       {entries(profileScreens).map(([name, component]) => (
         <ProfileStack.Screen key={name} name={name} component={component} />
       ))}
@@ -103,7 +145,11 @@ function ProfileNavigator() {
 
 function HomeNavigator() {
   return (
-    <HomeStack.Navigator initialRouteName="home" screenOptions={withHeader}>
+    <HomeStack.Navigator
+      initialRouteName="home"
+      screenOptions={withHeader}
+      screenLayout={signedInFrame}
+    >
       {entries(homeScreens).map(([name, component]) => (
         <HomeStack.Screen key={name} name={name} component={component} />
       ))}
@@ -114,7 +160,11 @@ function HomeNavigator() {
 
 function EvaluateNavigator() {
   return (
-    <EvaluateStack.Navigator initialRouteName="feedbackSelection" screenOptions={withHeader}>
+    <EvaluateStack.Navigator
+      initialRouteName="feedbackSelection"
+      screenOptions={withHeader}
+      screenLayout={signedInFrame}
+    >
       {entries(evaluateScreens).map(([name, component]) => (
         <EvaluateStack.Screen key={name} name={name} component={component} />
       ))}
@@ -124,7 +174,11 @@ function EvaluateNavigator() {
 
 function HistoryNavigator() {
   return (
-    <HistoryStack.Navigator initialRouteName="studentSelection" screenOptions={withHeader}>
+    <HistoryStack.Navigator
+      initialRouteName="studentSelection"
+      screenOptions={withHeader}
+      screenLayout={signedInFrame}
+    >
       {entries(historyScreens).map(([name, component]) => (
         <HistoryStack.Screen key={name} name={name} component={component} />
       ))}
@@ -134,7 +188,11 @@ function HistoryNavigator() {
 
 function VideoLibraryNavigator() {
   return (
-    <VideoLibraryStack.Navigator initialRouteName="tutorialsLibrary" screenOptions={withHeader}>
+    <VideoLibraryStack.Navigator
+      initialRouteName="tutorialsLibrary"
+      screenOptions={withHeader}
+      screenLayout={signedInFrame}
+    >
       {entries(videoLibraryScreens).map(([name, component]) => (
         <VideoLibraryStack.Screen key={name} name={name} component={component} />
       ))}

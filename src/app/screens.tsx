@@ -1,23 +1,7 @@
-import { FeedbackEvaluationView, FeedbackSelectionView } from '@/screens/evaluation';
-import {
-  AwardDetail,
-  Awards,
-  Dashboard,
-  ExerciseRanking,
-  PointsRanking,
-  Progress,
-  RankingExerciseSelect,
-  SelectRankingType,
-} from '@/screens/gamification';
-import {
-  StudentSelectionView,
-  StudentVideosView,
-  TutorialSelectionView,
-  VideoSelectionView,
-} from '@/screens/library';
-import { ChangePasswordView, InfoView, ProfileView } from '@/screens/profile';
 import { ForgotPasswordView, HomeView, SignInView } from '@/screens/session';
 import { Screen, Text } from '@/ui';
+
+import { lazyScreen } from './ScreenFrame';
 
 import type {
   EvaluateStackParamList,
@@ -37,6 +21,14 @@ import type { ComponentType, FC } from 'react';
 
 // Which screen each route shows. A route whose screen is not built yet shows its own name.
 // Register a screen by replacing its `placeholder(...)` on its own line.
+//
+// Only the first road (sign-in, then home) is part of the first bundle. Every other area comes in
+// its own chunk on first use, through `lazyScreen`; the navigation's screen frame shows the loader
+// while it arrives. One import per area, so the screens of an area share their chunk.
+const evaluationArea = () => import('@/screens/evaluation');
+const gamificationArea = () => import('@/screens/gamification');
+const libraryArea = () => import('@/screens/library');
+const profileArea = () => import('@/screens/profile');
 
 /** A plain screen that shows the route's name. */
 export function placeholder(name: string): FC {
@@ -63,41 +55,41 @@ export const homeScreens: {
   [K in Exclude<keyof HomeStackParamList, 'profile'>]: ComponentType<HomeStackScreenProps<K>>;
 } = {
   home: HomeView,
-  dashboard: Dashboard,
-  awards: Awards,
-  awardDetail: AwardDetail,
-  progress: Progress,
-  selectRankingType: SelectRankingType,
-  pointsRanking: PointsRanking,
-  exerciseSelectRanking: RankingExerciseSelect,
-  exerciseRanking: ExerciseRanking,
+  dashboard: lazyScreen(gamificationArea, 'Dashboard'),
+  awards: lazyScreen(gamificationArea, 'Awards'),
+  awardDetail: lazyScreen(gamificationArea, 'AwardDetail'),
+  progress: lazyScreen(gamificationArea, 'Progress'),
+  selectRankingType: lazyScreen(gamificationArea, 'SelectRankingType'),
+  pointsRanking: lazyScreen(gamificationArea, 'PointsRanking'),
+  exerciseSelectRanking: lazyScreen(gamificationArea, 'RankingExerciseSelect'),
+  exerciseRanking: lazyScreen(gamificationArea, 'ExerciseRanking'),
 };
 
 export const profileScreens: {
   [K in keyof ProfileStackParamList]: ComponentType<ProfileStackScreenProps<K>>;
 } = {
-  info: InfoView,
-  changePassword: ChangePasswordView,
-  profile: ProfileView,
+  info: lazyScreen(profileArea, 'InfoView'),
+  changePassword: lazyScreen(profileArea, 'ChangePasswordView'),
+  profile: lazyScreen(profileArea, 'ProfileView'),
 };
 
 export const evaluateScreens: {
   [K in keyof EvaluateStackParamList]: ComponentType<EvaluateStackScreenProps<K>>;
 } = {
-  feedbackSelection: FeedbackSelectionView,
-  feedbackEvaluation: FeedbackEvaluationView,
+  feedbackSelection: lazyScreen(evaluationArea, 'FeedbackSelectionView'),
+  feedbackEvaluation: lazyScreen(evaluationArea, 'FeedbackEvaluationView'),
 };
 
 export const historyScreens: {
   [K in keyof HistoryStackParamList]: ComponentType<HistoryStackScreenProps<K>>;
 } = {
-  studentSelection: StudentSelectionView,
-  studentVideos: StudentVideosView,
+  studentSelection: lazyScreen(libraryArea, 'StudentSelectionView'),
+  studentVideos: lazyScreen(libraryArea, 'StudentVideosView'),
 };
 
 export const videoLibraryScreens: {
   [K in keyof VideoLibraryStackParamList]: ComponentType<VideoLibraryStackScreenProps<K>>;
 } = {
-  feedbacksLibrary: VideoSelectionView,
-  tutorialsLibrary: TutorialSelectionView,
+  feedbacksLibrary: lazyScreen(libraryArea, 'VideoSelectionView'),
+  tutorialsLibrary: lazyScreen(libraryArea, 'TutorialSelectionView'),
 };

@@ -45,6 +45,7 @@ describe('catalogue', () => {
         'main',
         // our own, beside those
         'achievements',
+        'app',
         'attachments',
         'evaluation',
         'failures',

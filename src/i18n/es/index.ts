@@ -1,4 +1,5 @@
 import { achievements } from './achievements';
+import { app } from './app';
 import { attachments } from './attachments';
 import { evaluation } from './evaluation';
 import { evaluations } from './evaluations';
@@ -38,6 +39,7 @@ export const es = {
   main,
   // Texts of our own, beside the ones above.
   achievements,
+  app,
   attachments,
   evaluation,
   failures,
