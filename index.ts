@@ -1,6 +1,7 @@
 // Process entry. Runs once per process, also when the platform starts the app only to deliver a
 // push message in the background: then no root component is ever created.
-import 'react-native-gesture-handler';
+// First: on phones this sets the gesture library up before anything draws.
+import '@/platform/gestureRoot';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import {
   initialWindowMetrics,
@@ -10,6 +9,7 @@ import {
 
 import { ThemeProvider, myTheme } from '@/app/theme';
 import { devRoute } from '@/platform/devRoute';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { keyboard } from '@/platform/keyboard';
 import { splash } from '@/platform/splash';
 import { DEV_TOOLS } from '@/services/config';
@@ -41,9 +41,9 @@ export default function AppRoot({ isHeadless }: AppRootProps) {
   if (launchedInBackground) return null;
   return (
     <RootBoundary>
-      <GestureHandlerRootView style={styles.gestureRoot}>
+      <GestureRoot style={styles.gestureRoot}>
         <AppLayers />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </RootBoundary>
   );
 }

@@ -22,13 +22,10 @@ import type { ComponentType, FC } from 'react';
 // Which screen each route shows. A route whose screen is not built yet shows its own name.
 // Register a screen by replacing its `placeholder(...)` on its own line.
 //
-// Only the first road (sign-in, then home) is part of the first bundle. Every other area comes in
-// its own chunk on first use, through `lazyScreen`; the navigation's screen frame shows the loader
-// while it arrives. One import per area, so the screens of an area share their chunk.
-const evaluationArea = () => import('@/screens/evaluation');
-const gamificationArea = () => import('@/screens/gamification');
-const libraryArea = () => import('@/screens/library');
-const profileArea = () => import('@/screens/profile');
+// Only the first road (sign-in, then home) is part of the first bundle. Every other screen comes
+// with the others off it (`./areas`) on first use, through `lazyScreen`; the navigation's screen
+// frame shows the loader while the code arrives.
+const offRoad = () => import('./areas');
 
 /** A plain screen that shows the route's name. */
 export function placeholder(name: string): FC {
@@ -55,41 +52,41 @@ export const homeScreens: {
   [K in Exclude<keyof HomeStackParamList, 'profile'>]: ComponentType<HomeStackScreenProps<K>>;
 } = {
   home: HomeView,
-  dashboard: lazyScreen(gamificationArea, 'Dashboard'),
-  awards: lazyScreen(gamificationArea, 'Awards'),
-  awardDetail: lazyScreen(gamificationArea, 'AwardDetail'),
-  progress: lazyScreen(gamificationArea, 'Progress'),
-  selectRankingType: lazyScreen(gamificationArea, 'SelectRankingType'),
-  pointsRanking: lazyScreen(gamificationArea, 'PointsRanking'),
-  exerciseSelectRanking: lazyScreen(gamificationArea, 'RankingExerciseSelect'),
-  exerciseRanking: lazyScreen(gamificationArea, 'ExerciseRanking'),
+  dashboard: lazyScreen(offRoad, 'Dashboard'),
+  awards: lazyScreen(offRoad, 'Awards'),
+  awardDetail: lazyScreen(offRoad, 'AwardDetail'),
+  progress: lazyScreen(offRoad, 'Progress'),
+  selectRankingType: lazyScreen(offRoad, 'SelectRankingType'),
+  pointsRanking: lazyScreen(offRoad, 'PointsRanking'),
+  exerciseSelectRanking: lazyScreen(offRoad, 'RankingExerciseSelect'),
+  exerciseRanking: lazyScreen(offRoad, 'ExerciseRanking'),
 };
 
 export const profileScreens: {
   [K in keyof ProfileStackParamList]: ComponentType<ProfileStackScreenProps<K>>;
 } = {
-  info: lazyScreen(profileArea, 'InfoView'),
-  changePassword: lazyScreen(profileArea, 'ChangePasswordView'),
-  profile: lazyScreen(profileArea, 'ProfileView'),
+  info: lazyScreen(offRoad, 'InfoView'),
+  changePassword: lazyScreen(offRoad, 'ChangePasswordView'),
+  profile: lazyScreen(offRoad, 'ProfileView'),
 };
 
 export const evaluateScreens: {
   [K in keyof EvaluateStackParamList]: ComponentType<EvaluateStackScreenProps<K>>;
 } = {
-  feedbackSelection: lazyScreen(evaluationArea, 'FeedbackSelectionView'),
-  feedbackEvaluation: lazyScreen(evaluationArea, 'FeedbackEvaluationView'),
+  feedbackSelection: lazyScreen(offRoad, 'FeedbackSelectionView'),
+  feedbackEvaluation: lazyScreen(offRoad, 'FeedbackEvaluationView'),
 };
 
 export const historyScreens: {
   [K in keyof HistoryStackParamList]: ComponentType<HistoryStackScreenProps<K>>;
 } = {
-  studentSelection: lazyScreen(libraryArea, 'StudentSelectionView'),
-  studentVideos: lazyScreen(libraryArea, 'StudentVideosView'),
+  studentSelection: lazyScreen(offRoad, 'StudentSelectionView'),
+  studentVideos: lazyScreen(offRoad, 'StudentVideosView'),
 };
 
 export const videoLibraryScreens: {
   [K in keyof VideoLibraryStackParamList]: ComponentType<VideoLibraryStackScreenProps<K>>;
 } = {
-  feedbacksLibrary: lazyScreen(libraryArea, 'VideoSelectionView'),
-  tutorialsLibrary: lazyScreen(libraryArea, 'TutorialSelectionView'),
+  feedbacksLibrary: lazyScreen(offRoad, 'VideoSelectionView'),
+  tutorialsLibrary: lazyScreen(offRoad, 'TutorialSelectionView'),
 };

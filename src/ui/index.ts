@@ -44,5 +44,4 @@ export { ModalCard } from './modal/ModalCard';
 export { getModal } from './modal/getModal';
 export type { ModalHandle, ModalRequest, ModalNavigator, ModalContentProps } from './modal/types';
 
-export * from '@/media';
 export { ShareButton, type ShareButtonProps } from './share';

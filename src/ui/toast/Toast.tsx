@@ -1,7 +1,8 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { FadeInDown, FadeOutLeft } from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { colorOf, useTheme, type ColorToken } from '@/app/theme';
+import { motion } from '@/platform/motion';
 
 import { Text } from '../Text';
 
@@ -18,9 +19,25 @@ export function toastColors(type: string | undefined) {
   return known ? TOAST_COLORS[type] : { background: 'white', text: 'black' as ColorToken };
 }
 
-// Fades in while rising; leaves fading out while sliding left.
-const entering = FadeInDown.duration(TOAST_ANIMATION_MS);
-const exiting = FadeOutLeft.duration(TOAST_ANIMATION_MS);
+// Fades in while rising; leaves fading out while sliding left. Core animations, so that the
+// animation library stays out of the first bundle (toasts are drawn from the sign-in screen on).
+const RISE = 25;
+
+/** 0 → 1 on arrival, 1 → 2 when leaving. */
+function useToastMotion(exit: boolean | undefined) {
+  const [phase] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(phase, {
+      toValue: exit ? 2 : 1,
+      duration: TOAST_ANIMATION_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: motion.nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [phase, exit]);
+  return phase;
+}
 
 export type ToastProps = {
   message: string;
@@ -42,20 +59,29 @@ export function Toast({ message, type, exit }: ToastProps) {
     </Text>
   );
 
-  // Once leaving, the animated box is unmounted so that its exit animation plays, and an
-  // invisible twin keeps its place until the provider removes the record.
+  const phase = useToastMotion(exit);
+  const motionStyle = {
+    opacity: phase.interpolate({ inputRange: [0, 1, 2], outputRange: [0, 1, 0] }),
+    transform: [
+      { translateY: phase.interpolate({ inputRange: [0, 1, 2], outputRange: [RISE, 0, 0] }) },
+      {
+        translateX: phase.interpolate({ inputRange: [0, 1, 2], outputRange: [0, 0, -width] }),
+      },
+    ],
+  };
+
+  // A leaving toast keeps its place, hidden from assistive technology, until the provider
+  // removes its record.
   if (exit) {
     return (
-      <View style={[boxStyle, styles.gone]} aria-hidden testID="toast-leaving">
+      <Animated.View style={[boxStyle, motionStyle]} aria-hidden testID="toast-leaving">
         {label}
-      </View>
+      </Animated.View>
     );
   }
   return (
     <Animated.View
-      style={boxStyle}
-      entering={entering}
-      exiting={exiting}
+      style={[boxStyle, motionStyle]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="toast"
@@ -72,8 +98,5 @@ const styles = StyleSheet.create({
     padding: 10,
     marginVertical: 5,
     justifyContent: 'center',
-  },
-  gone: {
-    opacity: 0,
   },
 });

@@ -5,7 +5,8 @@ import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } f
 import { navigateTo } from '@/app/navigate';
 import type { HomeStackScreenProps } from '@/app/routes';
 import { useTheme } from '@/app/theme';
-import { BaseCard, Button, Divider, ProgressBar, Screen, Scrollable, Text } from '@/ui';
+import { ProgressBar } from '@/media';
+import { BaseCard, Button, Divider, Screen, Scrollable, Text } from '@/ui';
 import {
   countryImage,
   evolutionImage,

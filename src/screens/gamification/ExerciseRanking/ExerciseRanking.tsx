@@ -5,8 +5,9 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { HomeStackScreenProps } from '@/app/routes';
 import type { RankingFeedbackFragment } from '@/gql/graphql';
+import { VideoPlayer } from '@/media';
 import { formatDuration } from '@/services/format';
-import { Screen, Scrollable, Text, VideoPlayer } from '@/ui';
+import { Screen, Scrollable, Text } from '@/ui';
 import { downImage, lock, upImage } from '@/ui/images';
 
 import { USE_EXERCISE_RANKING_QUERY } from './documents';

@@ -4,7 +4,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { HomeStackScreenProps } from '@/app/routes';
 import type { GetProgressInfoQuery } from '@/gql/graphql';
-import { ProgressBar, Screen, Scrollable, Text } from '@/ui';
+import { ProgressBar } from '@/media';
+import { Screen, Scrollable, Text } from '@/ui';
 import { dateImage, pointsImage } from '@/ui/images';
 
 import { GET_PROGRESS_INFO_QUERY } from './documents';

@@ -1,0 +1,2 @@
+/** Whether core animations may run on the platform's native animation driver. */
+export type Motion = { nativeDriver: boolean };
