@@ -14,7 +14,8 @@ import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { freePort, launchChromium, serveStatic } from '../e2e/support/harness';
+import { DevserverClient, TEACHER } from '../e2e/support/devserver';
+import { freePort, launchChromium, serveStatic, startBackend } from '../e2e/support/harness';
 
 const ROOT = join(__dirname, '..');
 const RUNS = 7;
@@ -84,13 +85,21 @@ function sizes(dir: string) {
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function coldStart(build: Build) {
+/** A session token put in the browser's storage before the app starts, as after a sign-in. */
+type Session = { key: string; token: string };
+
+async function coldStart(build: Build, session?: Session) {
   const server = await serveStatic(build.dir, await freePort());
   const url = `${server.url}/`;
   const browser = await launchChromium();
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext();
+    if (session) {
+      await context.addInitScript(({ key, token }) => {
+        window.localStorage.setItem(key, token);
+      }, session);
+    }
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     await page.getByText(build.readyText, { exact: true }).first().waitFor({ timeout: 30_000 });
@@ -111,26 +120,43 @@ export async function benchWebStartup() {
       dir: join(work, 'baseline-dist'),
       readyText: 'ready',
     };
-    // No backend is needed to draw the sign-in screen; point at a closed port.
-    exportWeb(ROOT, app.dir, { KUVO_DEVSERVER_URL: 'http://127.0.0.1:9' });
-    exportWeb(emptyApp(work), empty.dir);
-
-    const appSize = sizes(app.dir);
-    const emptySize = sizes(empty.dir);
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-    console.log('web bundle (code loaded at start)');
-    console.log(
-      `  app:   ${kb(appSize.entry.raw)} (${kb(appSize.entry.gzip)} gzip); all chunks ${kb(appSize.all.raw)}`,
-    );
-    console.log(`  empty: ${kb(emptySize.entry.raw)} (${kb(emptySize.entry.gzip)} gzip)`);
-    console.log(`  ratio: ${(appSize.entry.gzip / emptySize.entry.gzip).toFixed(2)} (gzip)`);
-
-    const appMs = await coldStart(app);
-    const emptyMs = await coldStart(empty);
-    console.log(`cold start to first screen (median of ${RUNS}, headless Chromium)`);
-    console.log(`  app: ${appMs.toFixed(0)} ms (sign-in screen); empty: ${emptyMs.toFixed(0)} ms`);
-    console.log(`  ratio: ${(appMs / emptyMs).toFixed(2)}`);
+    // The signed-in start needs a backend: devserver, seeded, on a port of its own.
+    const port = await freePort();
+    const backend = await startBackend(port);
+    try {
+      exportWeb(ROOT, app.dir, { KUVO_DEVSERVER_URL: `http://localhost:${port}` });
+      exportWeb(emptyApp(work), empty.dir);
+      await measure(app, empty, new DevserverClient(backend.url));
+    } finally {
+      await backend.close();
+      rmSync(backend.dataDir, { recursive: true, force: true });
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+async function measure(app: Build, empty: Build, devserver: DevserverClient) {
+  const appSize = sizes(app.dir);
+  const emptySize = sizes(empty.dir);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  console.log('web bundle (code loaded at start)');
+  console.log(
+    `  app:   ${kb(appSize.entry.raw)} (${kb(appSize.entry.gzip)} gzip); all chunks ${kb(appSize.all.raw)}`,
+  );
+  console.log(`  empty: ${kb(emptySize.entry.raw)} (${kb(emptySize.entry.gzip)} gzip)`);
+  console.log(`  ratio: ${(appSize.entry.gzip / emptySize.entry.gzip).toFixed(2)} (gzip)`);
+
+  const appMs = await coldStart(app);
+  const emptyMs = await coldStart(empty);
+  console.log(`cold start to first screen (median of ${RUNS}, headless Chromium)`);
+  console.log(`  app: ${appMs.toFixed(0)} ms (sign-in screen); empty: ${emptyMs.toFixed(0)} ms`);
+  console.log(`  ratio: ${(appMs / emptyMs).toFixed(2)}`);
+
+  // Signed in: the stored session leads straight to home, whose first card is "Evaluar".
+  const session = { key: 'auth_token', token: await devserver.tokenFor(TEACHER) };
+  const homeMs = await coldStart({ ...app, readyText: 'Evaluar' }, session);
+  console.log(`signed-in cold start to home (median of ${RUNS}, headless Chromium)`);
+  console.log(`  app: ${homeMs.toFixed(0)} ms (home screen); empty: ${emptyMs.toFixed(0)} ms`);
+  console.log(`  ratio: ${(homeMs / emptyMs).toFixed(2)}`);
 }

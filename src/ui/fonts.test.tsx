@@ -11,6 +11,17 @@ function Probe() {
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
 const loadAsync = jest.mocked(Font.loadAsync);
 
+const mockFontLoading = { drawsBeforeFontsArrive: false };
+jest.mock('@/platform/fontLoading', () => ({
+  get fontLoading() {
+    return mockFontLoading;
+  },
+}));
+
+beforeEach(() => {
+  mockFontLoading.drawsBeforeFontsArrive = false;
+});
+
 it('loads the two Cabin faces under the names the text component uses', async () => {
   loadAsync.mockResolvedValue(undefined);
   render(<Probe />);
@@ -26,4 +37,12 @@ it('lets the app draw with the platform font when loading fails', async () => {
   loadAsync.mockRejectedValue(new Error('no font'));
   render(<Probe />);
   await waitFor(() => expect(screen.getByText('listo')).toBeOnTheScreen());
+});
+
+it('draws at once where the platform swaps the faces in, and still asks for them', () => {
+  mockFontLoading.drawsBeforeFontsArrive = true;
+  loadAsync.mockReturnValue(new Promise(() => undefined));
+  render(<Probe />);
+  expect(screen.getByText('listo')).toBeOnTheScreen();
+  expect(loadAsync).toHaveBeenCalledTimes(1);
 });

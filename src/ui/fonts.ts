@@ -1,5 +1,7 @@
 import { Cabin_400Regular, Cabin_700Bold, useFonts } from '@expo-google-fonts/cabin';
 
+import { fontLoading } from '@/platform/fontLoading';
+
 export const CABIN_REGULAR = 'Cabin-Regular';
 export const CABIN_BOLD = 'Cabin-Bold';
 
@@ -11,9 +13,9 @@ export const CABIN_FONTS = {
 /**
  * Loads the two Cabin faces under the names the kit uses. True once the root may draw text:
  * when both faces are loaded, or when loading failed (the platform font is better than a
- * screen that never appears).
+ * screen that never appears), or at once where the platform swaps the faces in on arrival.
  */
 export function useCabinFonts(): boolean {
   const [loaded, error] = useFonts(CABIN_FONTS);
-  return loaded || error != null;
+  return loaded || error != null || fontLoading.drawsBeforeFontsArrive;
 }
