@@ -15,7 +15,15 @@ import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { DevserverClient, TEACHER } from '../e2e/support/devserver';
-import { freePort, launchChromium, serveStatic, startBackend } from '../e2e/support/harness';
+import {
+  freePort,
+  launchChromium,
+  serveStatic,
+  startBackend,
+  type StaticServer,
+} from '../e2e/support/harness';
+
+import type { Browser } from 'playwright-core';
 
 const ROOT = join(__dirname, '..');
 const RUNS = 7;
@@ -88,27 +96,55 @@ const median = (values: number[]) =>
 /** A session token put in the browser's storage before the app starts, as after a sign-in. */
 type Session = { key: string; token: string };
 
-async function coldStart(build: Build, session?: Session) {
-  const server = await serveStatic(build.dir, await freePort());
-  const url = `${server.url}/`;
+/** One start of a build: what it waits for, and the stored session it starts with. */
+type Start = { build: Build; readyText: string; session?: Session };
+
+/** Milliseconds from navigation until `start.readyText` is drawn, in a fresh browser context. */
+async function loadOnce(browser: Browser, url: string, start: Start) {
+  const context = await browser.newContext();
+  if (start.session) {
+    await context.addInitScript(({ key, token }) => {
+      window.localStorage.setItem(key, token);
+    }, start.session);
+  }
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByText(start.readyText, { exact: true }).first().waitFor({ timeout: 30_000 });
+  const ms = await page.evaluate(() => performance.now());
+  await context.close();
+  return ms;
+}
+
+/**
+ * Cold starts of each start against the empty app's, taken in turns (app, empty, app, empty…)
+ * so that a change in the machine's load weighs on both sides of each ratio alike. Answers the
+ * medians of the times and of the ratios of each pair.
+ */
+async function coldStarts(starts: Start[], empty: Start) {
+  const servers = new Map<Build, StaticServer>();
+  for (const { build } of [...starts, empty]) {
+    if (!servers.has(build)) servers.set(build, await serveStatic(build.dir, await freePort()));
+  }
+  const urlOf = (start: Start) => `${servers.get(start.build)!.url}/`;
   const browser = await launchChromium();
-  const times: number[] = [];
+  const times = starts.map(() => [] as number[]);
+  const emptyTimes: number[] = [];
+  const ratios = starts.map(() => [] as number[]);
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext();
-    if (session) {
-      await context.addInitScript(({ key, token }) => {
-        window.localStorage.setItem(key, token);
-      }, session);
+    const emptyMs = await loadOnce(browser, urlOf(empty), empty);
+    emptyTimes.push(emptyMs);
+    for (const [index, start] of starts.entries()) {
+      const ms = await loadOnce(browser, urlOf(start), start);
+      times[index].push(ms);
+      ratios[index].push(ms / emptyMs);
     }
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.getByText(build.readyText, { exact: true }).first().waitFor({ timeout: 30_000 });
-    times.push(await page.evaluate(() => performance.now()));
-    await context.close();
   }
   await browser.close();
-  await server.close();
-  return median(times);
+  for (const server of servers.values()) await server.close();
+  return {
+    emptyMs: median(emptyTimes),
+    results: starts.map((_, index) => ({ ms: median(times[index]), ratio: median(ratios[index]) })),
+  };
 }
 
 export async function benchWebStartup() {
@@ -147,16 +183,24 @@ async function measure(app: Build, empty: Build, devserver: DevserverClient) {
   console.log(`  empty: ${kb(emptySize.entry.raw)} (${kb(emptySize.entry.gzip)} gzip)`);
   console.log(`  ratio: ${(appSize.entry.gzip / emptySize.entry.gzip).toFixed(2)} (gzip)`);
 
-  const appMs = await coldStart(app);
-  const emptyMs = await coldStart(empty);
-  console.log(`cold start to first screen (median of ${RUNS}, headless Chromium)`);
-  console.log(`  app: ${appMs.toFixed(0)} ms (sign-in screen); empty: ${emptyMs.toFixed(0)} ms`);
-  console.log(`  ratio: ${(appMs / emptyMs).toFixed(2)}`);
-
   // Signed in: the stored session leads straight to home, whose first card is "Evaluar".
   const session = { key: 'auth_token', token: await devserver.tokenFor(TEACHER) };
-  const homeMs = await coldStart({ ...app, readyText: 'Evaluar' }, session);
-  console.log(`signed-in cold start to home (median of ${RUNS}, headless Chromium)`);
-  console.log(`  app: ${homeMs.toFixed(0)} ms (home screen); empty: ${emptyMs.toFixed(0)} ms`);
-  console.log(`  ratio: ${(homeMs / emptyMs).toFixed(2)}`);
+  const {
+    emptyMs,
+    results: [signIn, home],
+  } = await coldStarts(
+    [
+      { build: app, readyText: app.readyText },
+      { build: app, readyText: 'Evaluar', session },
+    ],
+    { build: empty, readyText: empty.readyText },
+  );
+  console.log(
+    `cold start (median of ${RUNS} turns, headless Chromium; ratio: median of the pairs)`,
+  );
+  console.log(`  empty app, first text: ${emptyMs.toFixed(0)} ms`);
+  console.log(
+    `  app, sign-in button:   ${signIn.ms.toFixed(0)} ms  ratio ${signIn.ratio.toFixed(2)}`,
+  );
+  console.log(`  app, signed in, home:  ${home.ms.toFixed(0)} ms  ratio ${home.ratio.toFixed(2)}`);
 }
