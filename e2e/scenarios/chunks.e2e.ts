@@ -22,10 +22,11 @@ const evaluateList = (page: Page) =>
 scenario(
   'the first road loads no screen chunk; the evaluation tab shows the loader while its chunk arrives, once',
   async ({ page, appUrl }) => {
-    const fetched: string[] = [];
+    let fetched = 0;
     page.on('request', (request) => {
-      if (SCREENS_CHUNK.test(request.url())) fetched.push(request.url());
+      if (SCREENS_CHUNK.test(request.url())) fetched += 1;
     });
+    const fetchedCount = () => fetched;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(SCREENS_CHUNK, async (route: Route) => {
@@ -36,7 +37,7 @@ scenario(
     await openApp(page, appUrl);
     await signIn(page, TEACHER.email, TEACHER.password);
     await findByText(page, 'Evaluar');
-    check(fetched.length === 0, 'sign-in and home should need no screen chunk');
+    check(fetchedCount() === 0, 'sign-in and home should need no screen chunk');
 
     await (await findByRole(page, 'tab', 'Evaluar')).click();
     await page.getByTestId('screen-loading').waitFor({ state: 'visible' });
@@ -48,7 +49,7 @@ scenario(
     await (await findByRole(page, 'tab', 'Inicio')).click();
     await (await findByRole(page, 'tab', 'Evaluar')).click();
     await evaluateList(page).first().waitFor();
-    check(fetched.length === 1, `the chunk should be fetched once, not ${fetched.length} times`);
+    check(fetchedCount() === 1, `the chunk should be fetched once, not ${fetchedCount()} times`);
   },
 );
 
