@@ -11,7 +11,7 @@ import { Text } from 'react-native';
 import '@/i18n';
 import { crashLog } from '@/platform/crashLog';
 
-import { lazyScreen, ScreenFrame } from './ScreenFrame';
+import { lazyScreen, preloadScreens, ScreenFrame } from './ScreenFrame';
 
 jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
@@ -60,6 +60,14 @@ describe('lazyScreen', () => {
     expect(screen.getByText('again')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen preloaded with its registry draws at once on its first visit', async () => {
+    const Lazy = lazyScreen(async () => loaded, 'View');
+    await preloadScreens({ route: Lazy, plain: LoadedView });
+    renderFramed(<Lazy label="ready" />);
+    expect(screen.getByText('ready')).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
   });
 
   it('preload fetches ahead and never rejects', async () => {

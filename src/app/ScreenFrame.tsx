@@ -19,6 +19,8 @@ export function retryFailedScreenLoads() {
   for (const reset of [...failedLoads]) reset();
 }
 
+type Settled = { status?: 'fulfilled' | 'rejected'; value?: unknown; reason?: unknown };
+
 export type LazyScreen<C> = C & {
   /** Starts fetching the screen's code ahead of its first visit. Never rejects. */
   preload(): Promise<void>;
@@ -40,13 +42,25 @@ export function lazyScreen<M, K extends keyof M>(
     failedLoads.delete(reset);
   };
   const get = () => {
-    pending ??= load().then(
+    if (pending) return pending;
+    const loading: Promise<ComponentType<object>> & Settled = load().then(
       (module) => module[name] as ComponentType<object>,
       (error: unknown) => {
         failedLoads.add(reset);
         throw error;
       },
     );
+    // Marked as React's `use` reads a settled promise, so that a screen whose code is already
+    // here draws at once, even on its first visit after a preload.
+    loading.then(
+      (value) => {
+        Object.assign(loading, { status: 'fulfilled', value });
+      },
+      (reason: unknown) => {
+        Object.assign(loading, { status: 'rejected', reason });
+      },
+    );
+    pending = loading;
     return pending;
   };
 
@@ -61,6 +75,18 @@ export function lazyScreen<M, K extends keyof M>(
       () => undefined,
     );
   return Lazy as unknown as LazyScreen<M[K]>;
+}
+
+/** Fetches the code of every lazy screen of the given registries (tests that draw them). */
+export async function preloadScreens(...registries: object[]): Promise<void> {
+  const screens = registries.flatMap((registry) => Object.values(registry) as unknown[]);
+  await Promise.all(
+    screens.map((screen) =>
+      typeof screen === 'function' && 'preload' in screen
+        ? (screen as LazyScreen<unknown>).preload()
+        : undefined,
+    ),
+  );
 }
 
 /** What a screen shows while its code arrives: the app's background and a spinner, never a blank. */

@@ -9,6 +9,7 @@ import { resetTokenStore } from '@/test-utils/mocks/tokenStore';
 import type { ModalNavigator } from '@/ui';
 
 import { Navigation } from './Navigation';
+import { preloadScreens } from './ScreenFrame';
 
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
@@ -94,6 +95,10 @@ function stackOf(handle: { current: ModalNavigator }, name?: string): string[] {
   const state = name ? find(root) : root;
   return state?.routes.map((route) => route.name) ?? [];
 }
+
+// The real screens above arrive on first use; their code is fetched before the tests, as after a
+// first visit, so that each draws at once.
+beforeAll(() => preloadScreens(...Object.values(jest.requireActual('./screens') as object)));
 
 beforeEach(() => {
   clearCachedToken();
