@@ -16,7 +16,7 @@ function RootFailure({ resetErrorBoundary }: FallbackProps) {
     <View style={styles.failure} testID="root-error">
       <Text style={styles.message}>{t('app:rootError.message')}</Text>
       <Pressable accessibilityRole="button" onPress={resetErrorBoundary} style={styles.retry}>
-        <Text style={styles.retryText}>{t('app:rootError.retry')}</Text>
+        <Text style={styles.retryText}>{t('kit:retry')}</Text>
       </Pressable>
     </View>
   );

@@ -111,7 +111,7 @@ function ScreenFailure({ resetErrorBoundary, onHome }: ScreenFallbackProps) {
       <Text size={17} align="center" color="white" style={styles.message}>
         {t('app:screenError.message')}
       </Text>
-      <Button raised text={t('app:screenError.retry')} onPress={resetErrorBoundary} />
+      <Button raised text={t('kit:retry')} onPress={resetErrorBoundary} />
       <Button
         text={t('app:screenError.home')}
         fontColor="white"

@@ -4,11 +4,9 @@ export const app = {
   screenError: {
     title: 'No se pudo mostrar esta pantalla',
     message: 'Ocurrió un error inesperado. Puedes intentarlo de nuevo o volver al inicio.',
-    retry: 'Reintentar',
     home: 'Volver al inicio',
   },
   rootError: {
     message: 'La aplicación encontró un error inesperado.',
-    retry: 'Reintentar',
   },
 } as const;
