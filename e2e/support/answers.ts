@@ -59,10 +59,12 @@ export async function proxyAnswers(page: Page): Promise<AnswerProxy> {
   const proxy: AnswerProxy = {
     damaged: 0,
     async settled() {
-      // Two quiet looks in a row: an answer drawn may ask for more.
+      // Two quiet looks in a row: an answer drawn may ask for more, and a screen whose code is
+      // still arriving (its loader shown) asks for its data only once the code is there.
+      const loading = page.getByTestId('screen-loading');
       for (let quiet = 0; quiet < 2;) {
         await new Promise((resolve) => setTimeout(resolve, 60));
-        quiet = open === 0 ? quiet + 1 : 0;
+        quiet = open === 0 && (await loading.count()) === 0 ? quiet + 1 : 0;
       }
     },
     damageWith(next) {
