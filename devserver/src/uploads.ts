@@ -369,5 +369,16 @@ export async function uploadedType(
     `select content_type from uploads where key = $1`,
     [key],
   );
-  return row?.content_type || undefined;
+  if (!row) return undefined;
+  return servableType(row.content_type ?? '');
+}
+
+// Media types only: a page, script or SVG served from this origin would run with its visitors'
+// access to it. SVG can carry scripts.
+const MEDIA_TYPE = /^(?:image|audio|video)\/[a-z0-9][a-z0-9.+-]{0,126}(?:;[a-z0-9=._+-]{1,64})?$/i;
+
+function servableType(posted: string): string {
+  return MEDIA_TYPE.test(posted) && !/^image\/svg/i.test(posted)
+    ? posted
+    : 'application/octet-stream';
 }

@@ -174,6 +174,40 @@ describe('object storage, asset host and analytics', () => {
     }
   });
 
+  it('serves a posted type that a browser would run as a document as plain bytes', async () => {
+    // The type is the poster's word: a page or script under the server's own origin could read
+    // its answers with the visitor's session.
+    const cases = [
+      { file: 'nota.webm', posted: 'audio/webm;codecs=opus', served: 'audio/webm' },
+      { file: 'x.png', posted: 'text/html', served: 'application/octet-stream' },
+      { file: 'x.html', posted: 'text/html', served: 'application/octet-stream' },
+      { file: 'x.svg', posted: 'image/svg+xml', served: 'application/octet-stream' },
+      { file: 'x.js', posted: 'application/javascript', served: 'application/octet-stream' },
+      { file: 'x.xml', posted: 'image/png, text/html', served: 'application/octet-stream' },
+    ];
+    for (const c of cases) {
+      const f = await fields('test-img', c.file);
+      const res = await fetch(f.url, {
+        method: 'POST',
+        body: form(f, new Blob(['<script>alert(1)</script>'], { type: c.posted })),
+      });
+      assert.equal(res.status, 201);
+      const served = await fetch(`${server.url}/${f.key}`);
+      assert.equal(served.headers.get('content-type'), c.served, `${c.posted} ${c.file}`);
+    }
+    // A Content-Type field names the object's type like the file part's own.
+    const f = await fields('test-img', 'x.png');
+    const body = form(f, new Blob(['png'], { type: 'image/png' }));
+    body.append('Content-Type', 'text/html');
+    const moved = new FormData();
+    for (const [name, value] of body.entries()) if (name !== 'file') moved.append(name, value);
+    moved.append('file', body.get('file') as Blob);
+    const res = await fetch(f.url, { method: 'POST', body: moved });
+    assert.equal(res.status, 201);
+    const served = await fetch(`${server.url}/${f.key}`);
+    assert.equal(served.headers.get('content-type'), 'application/octet-stream');
+  });
+
   it('makes a posted profile image the photo of the teacher who asked for the form', async () => {
     const PHOTO_QUERY = '{ viewerInfo { id profileImageLink } }';
     const other = await signIn(server, 'docente2@kuvo.test');
