@@ -8,7 +8,7 @@ const log = logger('LocalFiles');
 
 const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
 
-/** Only what lies inside the app's own folders may be removed; nothing is resolved upwards. */
+/** Only a file inside the app's own folders may be removed; nothing is resolved upwards. */
 function isOwnFile(uri: string): boolean {
   let decoded: string;
   try {
@@ -16,7 +16,11 @@ function isOwnFile(uri: string): boolean {
   } catch {
     return false;
   }
-  if (!uri.startsWith('file://') || decoded.split('/').includes('..')) return false;
+  if (!uri.startsWith('file://')) return false;
+  // A file, not a folder: no dot segment, and no trailing slash (the folders themselves end so).
+  if (decoded.endsWith('/') || decoded.split('/').some((part) => part === '.' || part === '..')) {
+    return false;
+  }
   return [cacheDirectory, documentDirectory].some(
     (folder) => !!folder && uri.startsWith(withSlash(folder)),
   );

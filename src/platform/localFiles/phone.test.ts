@@ -30,6 +30,11 @@ describe('phone local files', () => {
     ['a folder that only shares the prefix', 'file:///data/user/0/app/cache-other/x.mp4'],
     ['not a file address', 'https://assets.test/audio/1.mp4'],
     ['a bare path', '/data/user/0/app/cache/Audio/recording-1.mp4'],
+    // Removing one of the folders themselves would empty it whole.
+    ['naming the cache folder itself', 'file:///data/user/0/app/cache/'],
+    ['naming the documents folder itself', 'file:///data/user/0/app/files/'],
+    ['naming the cache folder through a dot', 'file:///data/user/0/app/cache/.'],
+    ['naming a subfolder through an encoded dot', 'file:///data/user/0/app/cache/Audio/%2E'],
   ])('leaves alone an address %s', (_case, uri) => {
     localFiles.remove(uri);
     expect(removed()).toEqual([]);
