@@ -173,6 +173,26 @@ describe('Durations', () => {
     expect(button('Iniciar Preparación')).toBeOnTheScreen();
   });
 
+  it('lets go of a timing whose row is filled meanwhile by a range stored elsewhere', async () => {
+    const feedback = makeFeedback();
+    const { server } = renderDurations(feedback);
+    await act(async () => {});
+    fireEvent.press(button('Iniciar Preparación')!);
+    expect(button('Iniciar Nudo 1')).toBeNull();
+
+    // The feedback is read again and Preparación (one range at most) already has its range.
+    await act(async () =>
+      seedFeedback(server.client, {
+        ...feedback,
+        feedbackSections: [feedbackSection('other', '11', 1, 2)],
+      }),
+    );
+
+    expect(screen.getByText('1seg. - 2seg.')).toBeOnTheScreen();
+    expect(button('Detener Preparación')).toBeNull();
+    expect(button('Iniciar Nudo 1')).toBeOnTheScreen();
+  });
+
   it('deletes a range at once; the next ones move up when the answer arrives', async () => {
     const { server } = renderDurations(makeFeedback({ feedbackSections: ranges(2) }), {
       destroyFeedbackSection: () => ({ __typename: 'FeedbackSection', id: 'r0' }),

@@ -120,11 +120,18 @@ export const Durations = memo(function Durations({
   );
 
   const rows = durationRows(exerciseSections, feedbackSections);
+  // A section filled meanwhile (a range stored elsewhere arrived) has no free row left to stop:
+  // its timing is let go, or no row could start again.
+  const timedRowShown = rows.some(
+    (row) => !row.range && row.exerciseSection.id === recordingSection,
+  );
+  const timing = timedRowShown ? recordingSection : '';
+  if (recordingSection && !timedRowShown) setRecordingSection('');
   const recorded = (sectionId: string) =>
     rows.filter((row) => row.range && row.exerciseSection.id === sectionId).length;
   // A free row may start only while the section has room for one more range.
   const canStart = (row: DurationRow) =>
-    !recordingSection &&
+    !timing &&
     recorded(row.exerciseSection.id) + (pending[row.exerciseSection.id] ?? 0) <
       row.exerciseSection.maxAmount;
 
@@ -153,7 +160,7 @@ export const Durations = memo(function Durations({
       </Text>
       {rows.map((row) => {
         const { range } = row;
-        const recording = !range && recordingSection === row.exerciseSection.id;
+        const recording = !range && timing === row.exerciseSection.id;
         const name = row.label.trim();
         return (
           <View key={row.key} style={styles.row}>
