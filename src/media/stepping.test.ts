@@ -10,6 +10,15 @@ describe('stepTarget', () => {
     ['one frame back from the second frame', 0.06, { frames: -1 }, FPS25, 10, 0.02],
     ['a frame boundary counts as the frame it opens', 0.08, { frames: 1 }, FPS25, 10, 0.14],
     ['past the last frame stays on the last frame', 9.99, { frames: 1 }, FPS25, 10, LAST_25],
+    [
+      'one frame back from the end shows the frame before the last',
+      10,
+      { frames: -1 },
+      FPS25,
+      10,
+      9.94,
+    ],
+    ['a tenth back from the end', 10, { seconds: -0.1 }, FPS25, 10, 9.9],
     ['a tenth forward', 4.2, { seconds: 0.1 }, FPS25, 10, 4.3],
     ['a tenth back below 0 stops at 0', 0.05, { seconds: -0.1 }, FPS25, 10, 0],
     [

@@ -39,8 +39,9 @@ export function stepTarget(
     Number.isFinite(duration) && duration > 0 ? Math.max(0, duration - frame / 2) : Infinity;
   let target: number;
   if ('frames' in step) {
-    // A hair of tolerance keeps a position set in the middle of frame n in frame n.
-    const index = Math.floor(start / frame + 1e-6);
+    // A hair of tolerance keeps a position set in the middle of frame n in frame n. A position at
+    // the very end (an ended video) is on the last frame, not one past it.
+    const index = Math.floor(Math.min(start, last) / frame + 1e-6);
     target = (index + step.frames + 0.5) * frame;
   } else {
     target = start + step.seconds;
