@@ -259,6 +259,22 @@ describe('who decides that nobody is signed in', () => {
     expect(onSignInScreen()).toBe(true);
   });
 
+  it('a failure of the user field under a token is no answer of nobody: the token stays', async () => {
+    const { transport } = await start({
+      token: 'tok-old',
+      override: (request) =>
+        request.operationName === 'getUser'
+          ? {
+              data: { viewerInfo: null },
+              errors: [{ message: 'Internal server error', path: ['viewerInfo'] }],
+            }
+          : undefined,
+    });
+    await waitFor(() => expect(named(transport.requests, 'getUser')).toHaveLength(1));
+    await settle();
+    expect(peekStoredToken()).toBe('tok-old');
+  });
+
   it.each<[string, Role]>([
     ['no role', null],
     ['a role without a name', { id: '3', name: null }],

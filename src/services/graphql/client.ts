@@ -107,9 +107,12 @@ function sessionLink() {
             attempt = forward(operation).subscribe({
               next: (result) => {
                 if (!stillCurrent()) return;
+                // A null beside errors is a failed read of the user (a resolver failing, a
+                // refused token has its own rules), not the backend saying nobody is there.
                 if (
                   operation.operationName === GET_USER &&
                   session.token &&
+                  !result.errors?.length &&
                   (result.data as { viewerInfo?: unknown } | null | undefined)?.viewerInfo === null
                 ) {
                   void GlobalGraphQLClient.logout();
