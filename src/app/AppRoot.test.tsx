@@ -127,6 +127,18 @@ describe('a launch in the background to deliver a push (iOS)', () => {
     expect(splash.hide).toHaveBeenCalledTimes(1);
   });
 
+  it('draws when the app came to the foreground between the first draw and the subscription', async () => {
+    setAppState('background');
+    // The change is announced before anyone listens for it: only the state itself tells.
+    const subscribe = jest.mocked(AppState.addEventListener).getMockImplementation()!;
+    jest.mocked(AppState.addEventListener).mockImplementationOnce((type, listener) => {
+      setAppState('active');
+      return subscribe(type, listener);
+    });
+    render(<AppRoot isHeadless />);
+    expect(await screen.findByText('Entrar')).toBeOnTheScreen();
+  });
+
   it('draws at once when the app is already in the foreground', async () => {
     render(<AppRoot isHeadless />);
     expect(await screen.findByText('Entrar')).toBeOnTheScreen();

@@ -15,9 +15,13 @@ export function useBackgroundLaunch(isHeadless: boolean | undefined): boolean {
 
   useEffect(() => {
     if (!waiting) return undefined;
-    const subscription = AppState.addEventListener('change', (state) => {
+    const onChange = (state: string | null) => {
       if (state === 'active') setWaiting(false);
-    });
+    };
+    const subscription = AppState.addEventListener('change', onChange);
+    // The app may have come to the foreground after the first draw read the state and before
+    // this subscription: that change was announced to nobody.
+    onChange(AppState.currentState);
     return () => subscription.remove();
   }, [waiting]);
 
