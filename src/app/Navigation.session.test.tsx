@@ -136,7 +136,12 @@ async function signIn() {
   fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+// Lets every answer already released run to its end: a fixed number of turns of the event loop,
+// so the wait does not depend on how fast the machine is.
+const settle = () =>
+  act(async () => {
+    for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 const home = () => screen.findByText('Evaluar');
 const onSignInScreen = () => screen.queryByRole('button', { name: 'Entrar' }) !== null;
 const toastTexts = () =>
