@@ -10,6 +10,7 @@ import { videoMock, type FakeVideoPlayer } from '@/test-utils/mocks/expoVideo';
 
 import { evaluationServer } from '../testing/evaluationClient';
 import { feedbackSection, makeFeedback, score } from '../testing/feedbackFixture';
+import { renderEvaluationScreen } from '../testing/renderEvaluationScreen';
 import { FeedbackEvaluationView } from '../view/FeedbackEvaluationView';
 
 jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
@@ -56,7 +57,7 @@ beforeEach(() => {
 
 async function renderScreen() {
   const feedback = makeFeedback({ feedbackScores: [score('s1', osat, 2)] });
-  const server = evaluationServer({
+  const server = renderEvaluationScreen({
     feedbacks: () => [feedback],
     createFeedbackSection: () => ({ __typename: 'FeedbackSection', id: 'n1' }),
     setFeedbackSection: (variables) =>
@@ -74,16 +75,6 @@ async function renderScreen() {
       score: variables.score,
     }),
   });
-  renderWithProviders(
-    <Stack.Navigator>
-      <Stack.Screen
-        name="feedbackEvaluation"
-        component={FeedbackEvaluationView}
-        initialParams={{ feedbackId: 42 }}
-      />
-    </Stack.Navigator>,
-    { client: server.client, navigation: true },
-  );
   await screen.findByTestId('video-view');
   const player: FakeVideoPlayer = videoMock.last();
   player.videoTrack = { frameRate: 25 };

@@ -1,15 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { EvaluateStackParamList } from '@/app/routes';
 import { getAssetUrl, getVideoUrl } from '@/services/assetUrl';
-import { garbageTexts, renderWithProviders } from '@/test-utils';
+import { garbageTexts } from '@/test-utils';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
 
-import { FeedbackEvaluationView } from './FeedbackEvaluationView';
-import { evaluationServer } from '../testing/evaluationClient';
 import { attachment, feedbackSection, makeFeedback, score } from '../testing/feedbackFixture';
+import { renderEvaluationScreen } from '../testing/renderEvaluationScreen';
 
 jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
 jest.mock('expo-audio', () => require('@/test-utils/mocks/expoAudio'));
@@ -19,8 +16,6 @@ jest.mock('@/services/assetUrl', () => ({
   ...jest.requireActual('@/services/assetUrl'),
   getVideoUrl: jest.fn(),
 }));
-
-const Stack = createNativeStackNavigator<EvaluateStackParamList>();
 
 beforeEach(() => {
   videoMock.reset();
@@ -109,20 +104,7 @@ const damages: [string, (feedback: Raw) => unknown, string][] = [
   ],
 ];
 
-function render(feedbacks: unknown) {
-  const server = evaluationServer({ feedbacks: () => feedbacks });
-  renderWithProviders(
-    <Stack.Navigator>
-      <Stack.Screen
-        name="feedbackEvaluation"
-        component={FeedbackEvaluationView}
-        initialParams={{ feedbackId: 42 }}
-      />
-    </Stack.Navigator>,
-    { client: server.client, navigation: true },
-  );
-  return server;
-}
+const render = (feedbacks: unknown) => renderEvaluationScreen({ feedbacks: () => feedbacks });
 
 /** Opens every attachment group, so their contents are drawn too. */
 function openGroups() {
