@@ -55,6 +55,7 @@ module.exports = defineConfig([
                 'react-native-share',
                 'expo-image-picker',
                 'expo-splash-screen',
+                'react-native-keyboard-controller',
                 'expo-file-system',
                 'expo-sensors',
               ],
