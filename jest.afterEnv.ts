@@ -2,4 +2,9 @@
 // memory goes with the components unmounted after each test.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-afterEach(() => AsyncStorage.clear());
+import { network } from '@/test-utils/mocks/network';
+
+afterEach(() => {
+  network.reset();
+  return AsyncStorage.clear();
+});

@@ -38,3 +38,6 @@ jest.mock('@/platform/localFiles', () => ({ localFiles: { remove: jest.fn() } })
 
 // The entry sets up the catalogue before anything draws; every test starts the same way.
 require('@/i18n');
+
+// Network state: online unless a test says otherwise (`network.setOnline` in the mock).
+jest.mock('@/platform/network', () => ({ network: require('@/test-utils/mocks/network').network }));
