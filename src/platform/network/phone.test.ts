@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 // The app's tests see a fake of this seam; here it is the real one over the library's mock.
