@@ -113,7 +113,8 @@ async function announceWhenReady() {
     }
     await new Promise((done) => setTimeout(done, 500));
   }
-  if (!stopping) console.log(`  The web app or devserver did not answer within ${READY_TIMEOUT_MS / 1000} s.`);
+  if (!stopping)
+    console.log(`  The web app or devserver did not answer within ${READY_TIMEOUT_MS / 1000} s.`);
 }
 
 run('devserver', 'npx', ['tsx', 'devserver/src/main.ts'], { PORT: DEVSERVER_PORT });
