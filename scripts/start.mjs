@@ -18,7 +18,6 @@ const NOISE = [
   /^Logs for your project will appear below/,
   /^Waiting on http/,
 ];
-// eslint-disable-next-line no-control-regex
 const ANSI = /\x1b\[[0-9;]*m/g;
 
 const children = [];
