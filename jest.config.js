@@ -45,6 +45,8 @@ const phonePreset = (platform) => ({
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // No test waits on the clock; the limit only ends a hung test, also on a machine busy elsewhere.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,
