@@ -216,21 +216,32 @@ scenario(
   { timeoutMs: 180_000 },
 );
 
-scenario(
-  'damaged answers: every gamification and profile screen draws without garbage',
-  async (ctx) => {
-    const walk = await startWalk(ctx);
-    const { page } = walk;
-    // With sound answers first: the public name and the public-videos question are settled.
-    await (await findByText(page, 'Logros')).click();
-    await (await findByText(page, 'Ranking')).click();
-    await (await findByRole(page, 'button', /Continuar como/)).click();
-    await (await findByRole(page, 'button', 'Continuar')).click();
-    await (await findByText(page, 'Por ejercicio')).click();
-    await (await findByRole(page, 'button', /Publicar\s+mis videos/)).click();
-    await onRoute(walk, 'exerciseSelectRanking');
+/** Signs in and settles the public name and the public-videos question with sound answers. */
+async function startGamificationWalk(ctx: ScenarioContext): Promise<Walk> {
+  const walk = await startWalk(ctx);
+  const { page } = walk;
+  await (await findByText(page, 'Logros')).click();
+  await (await findByText(page, 'Ranking')).click();
+  await (await findByRole(page, 'button', /Continuar como/)).click();
+  await (await findByRole(page, 'button', 'Continuar')).click();
+  await (await findByText(page, 'Por ejercicio')).click();
+  await (await findByRole(page, 'button', /Publicar\s+mis videos/)).click();
+  await onRoute(walk, 'exerciseSelectRanking');
+  await home(page);
+  return walk;
+}
 
-    await home(page);
+const toDashboard = (walk: Walk) => async (page: Page) => {
+  await text('Logros')(page);
+  await onRoute(walk, 'dashboard');
+};
+
+// The gamification and profile screens are walked in three scenarios, so that they can run side
+// by side.
+scenario(
+  'damaged answers: the dashboard, the awards and the progress draw without garbage',
+  async (ctx) => {
+    const walk = await startGamificationWalk(ctx);
     await walkSteps(walk, async () => undefined, [
       { screen: 'dashboard', enter: text('Logros'), leave: back },
       { screen: 'awards', enter: click('Ver todos los trofeos'), leave: back },
@@ -239,18 +250,22 @@ scenario(
     await walkSteps(walk, text('Logros'), [
       { screen: 'progress', enter: text(/puntos totales$/), leave: back },
     ]);
-    const chooser = async (p: Page) => {
-      await text('Logros')(p);
-      await onRoute(walk, 'dashboard');
-    };
-    await walkSteps(walk, chooser, [
+  },
+  { timeoutMs: 180_000 },
+);
+
+scenario(
+  'damaged answers: every ranking screen draws without garbage',
+  async (ctx) => {
+    const walk = await startGamificationWalk(ctx);
+    await walkSteps(walk, toDashboard(walk), [
       { screen: 'selectRankingType', enter: text('Ranking'), leave: back },
       { screen: 'pointsRanking', enter: text('Por puntaje'), leave: back },
     ]);
     await walkSteps(
       walk,
       async (p) => {
-        await chooser(p);
+        await toDashboard(walk)(p);
         await text('Ranking')(p);
         await onRoute(walk, 'selectRankingType');
       },
@@ -259,6 +274,14 @@ scenario(
         { screen: 'exerciseRanking', enter: text(/^1\.\s+/), leave: back },
       ],
     );
+  },
+  { timeoutMs: 180_000 },
+);
+
+scenario(
+  'damaged answers: the change of password and the profile draw without garbage',
+  async (ctx) => {
+    const walk = await startGamificationWalk(ctx);
     for (const [button, screen] of [
       ['Cambiar contraseña', 'changePassword'],
       ['Ver perfil', 'profile'],
@@ -266,7 +289,7 @@ scenario(
       await walkSteps(walk, click('Perfil'), [{ screen, enter: click(button), leave: back }]);
     }
   },
-  { timeoutMs: 240_000 },
+  { timeoutMs: 180_000 },
 );
 
 scenario(
