@@ -3,6 +3,7 @@
 //   npm run test:e2e [-- <part of a scenario file or name> ...]
 // E2E_BUILD_DIR=<dir> keeps the build there and reuses it while its devserver port is free.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { DevserverClient } from './support/devserver';
@@ -85,13 +86,13 @@ async function runScenario(
       scenario.timeoutMs,
       'the scenario',
     );
-    console.log(`  ✓ ${scenario.name} (${Date.now() - started} ms)`);
+    console.log(`  ✓ ${scenario.file} › ${scenario.name} (${Date.now() - started} ms)`);
     return true;
   } catch (error) {
     fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
     const shot = path.join(ARTIFACTS_DIR, `${slug(scenario.file)}--${slug(scenario.name)}.png`);
     await page.screenshot({ path: shot, fullPage: true }).catch(() => undefined);
-    console.log(`  ✗ ${scenario.name} (${Date.now() - started} ms)`);
+    console.log(`  ✗ ${scenario.file} › ${scenario.name} (${Date.now() - started} ms)`);
     console.log(
       `      ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`.replace(
         /\n/g,
@@ -104,6 +105,14 @@ async function runScenario(
   } finally {
     await context.close().catch(() => undefined);
   }
+}
+
+// Scenarios run side by side, each worker with a devserver of its own (every scenario resets it).
+// One build serves them all: each worker's static server points it at that worker's devserver.
+function workerCount(scenarios: number): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  const fit = Math.min(4, Math.max(1, Math.floor(os.cpus().length / 2)));
+  return Math.max(1, Math.min(scenarios, Number.isInteger(asked) && asked > 0 ? asked : fit));
 }
 
 async function main() {
@@ -122,16 +131,21 @@ async function main() {
     const keptBuild = process.env.E2E_BUILD_DIR ? path.resolve(process.env.E2E_BUILD_DIR) : null;
     const meta = keptBuild ? readBuildMeta(keptBuild) : null;
     let devserverPort = meta?.devserverPort ?? (await freePort());
-    let backend;
+    let first;
     try {
-      backend = await startBackend(devserverPort);
+      first = await startBackend(devserverPort);
     } catch {
       // The kept build's port is taken: build again for a free one.
       devserverPort = await freePort();
-      backend = await startBackend(devserverPort);
+      first = await startBackend(devserverPort);
     }
-    cleanup.push(() => fs.rmSync(backend.dataDir, { recursive: true, force: true }));
-    cleanup.push(() => backend.close());
+    const backends = [first];
+    const workers = workerCount(scenarios.length);
+    while (backends.length < workers) backends.push(await startBackend(await freePort()));
+    for (const backend of backends) {
+      cleanup.push(() => fs.rmSync(backend.dataDir, { recursive: true, force: true }));
+      cleanup.push(() => backend.close());
+    }
 
     const buildDir = keptBuild ?? tempDir('kuvo-e2e-web-');
     if (!keptBuild) cleanup.push(() => fs.rmSync(buildDir, { recursive: true, force: true }));
@@ -142,22 +156,35 @@ async function main() {
       await buildWebApp(buildDir, devserverPort);
     }
 
-    const web = await serveStatic(buildDir, await freePort());
-    cleanup.push(() => web.close());
+    const builtFor = `localhost:${devserverPort}`;
+    const lanes = [];
+    for (const backend of backends) {
+      const port = Number(new URL(backend.url).port);
+      const rewrite =
+        port === devserverPort ? undefined : { from: builtFor, to: `localhost:${port}` };
+      const web = await serveStatic(buildDir, await freePort(), rewrite);
+      cleanup.push(() => web.close());
+      lanes.push({
+        appUrl: web.url,
+        devserver: new DevserverClient(backend.url.replace(/\/+$/, '')),
+      });
+    }
     const browser = await launchChromium();
     cleanup.push(() => browser.close());
-    const devserver = new DevserverClient(backend.url.replace(/\/+$/, ''));
 
-    console.log(`devserver ${devserver.url}, app ${web.url}, ${scenarios.length} scenario(s)`);
-    let file = '';
-    for (const scenario of scenarios) {
-      if (scenario.file !== file) {
-        file = scenario.file;
-        console.log(file);
-      }
-      if (await runScenario(scenario, browser, web.url, devserver)) passed += 1;
-      else failed += 1;
-    }
+    console.log(`${scenarios.length} scenario(s) in ${workers} worker(s)`);
+    // The longest first (they declare the longest time-outs), so that no worker ends far behind.
+    const queue = [...scenarios].sort((a, b) => b.timeoutMs - a.timeoutMs);
+    let next = 0;
+    await Promise.all(
+      lanes.map(async ({ appUrl, devserver }) => {
+        while (next < queue.length) {
+          const scenario = queue[next++];
+          if (await runScenario(scenario, browser, appUrl, devserver)) passed += 1;
+          else failed += 1;
+        }
+      }),
+    );
   } catch (error) {
     console.error('the browser test harness failed:', error);
     failed += scenarios.length - passed - failed || 1;

@@ -102,8 +102,19 @@ const CONTENT_TYPES: Record<string, string> = {
 
 export type StaticServer = { url: string; close(): Promise<void> };
 
-/** Serves `dir`; any path that is not a file gets index.html, as a single-page app expects. */
-export async function serveStatic(dir: string, port: number): Promise<StaticServer> {
+// Text files where a build's devserver address can stand.
+const REWRITTEN = new Set(['.html', '.js', '.json']);
+
+/**
+ * Serves `dir`; any path that is not a file gets index.html, as a single-page app expects. With
+ * `rewrite`, text files are served with one address replaced by another: one build then serves
+ * several workers, each pointed at its own devserver.
+ */
+export async function serveStatic(
+  dir: string,
+  port: number,
+  rewrite?: { from: string; to: string },
+): Promise<StaticServer> {
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
     let pathname = '/';
@@ -120,7 +131,11 @@ export async function serveStatic(dir: string, port: number): Promise<StaticServ
       'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });
-    fs.createReadStream(file).pipe(res);
+    if (rewrite && REWRITTEN.has(path.extname(file))) {
+      res.end(fs.readFileSync(file, 'utf8').replaceAll(rewrite.from, rewrite.to));
+    } else {
+      fs.createReadStream(file).pipe(res);
+    }
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
