@@ -115,7 +115,15 @@ function workerCount(scenarios: number): number {
   return Math.max(1, Math.min(scenarios, Number.isInteger(asked) && asked > 0 ? asked : fit));
 }
 
+/** `--build-only`: makes the build that E2E_BUILD_DIR names, for a free port, and stops. */
+async function buildOnly(): Promise<void> {
+  const dir = process.env.E2E_BUILD_DIR;
+  if (!dir) throw new Error('--build-only needs E2E_BUILD_DIR');
+  await buildWebApp(path.resolve(dir), await freePort());
+}
+
 async function main() {
+  if (process.argv.includes('--build-only')) return buildOnly();
   const scenarios = loadScenarios(process.argv.slice(2));
   if (scenarios.length === 0) {
     console.log('no scenario matches');

@@ -10,7 +10,8 @@ import path from 'node:path';
 const withE2e = process.argv.includes('--e2e');
 
 // `after`: checks that must have passed first. Codegen writes the types everything else reads;
-// the browser tests wait for jest so that its workers and the browser do not share the CPU.
+// the browser tests wait for jest so that its workers and the browser do not share the CPU, and
+// for their web build, made meanwhile.
 const CHECKS = [
   { name: 'codegen', run: 'npm run codegen' },
   { name: 'eslint', run: 'npx eslint .', after: ['codegen'] },
@@ -20,10 +21,17 @@ const CHECKS = [
   { name: 'jest', run: 'npx jest --ci', after: ['codegen'] },
   { name: 'devserver', run: 'npm run test:devserver', after: ['codegen'] },
   { name: 'phone check', run: 'npm run test:phone', after: ['codegen'] },
-  ...(withE2e ? [{ name: 'browser', run: 'npm run test:e2e', after: ['jest'] }] : []),
+  ...(withE2e
+    ? [
+        { name: 'web build', run: 'npx tsx e2e/run.ts --build-only', after: ['codegen'] },
+        { name: 'browser', run: 'npm run test:e2e', after: ['jest', 'web build'] },
+      ]
+    : []),
 ];
 
 const logDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kuvo-check-'));
+// The browser tests' build is made beside the other checks and used by the browser step.
+process.env.E2E_BUILD_DIR ??= path.join(logDir, 'web-build');
 const results = new Map();
 const running = new Map();
 let stopping = false;
