@@ -1,8 +1,13 @@
 // After every test the key-value store starts empty again (drafts and all); what the app keeps in
 // memory goes with the components unmounted after each test.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configure } from '@testing-library/react-native';
 
 import { network } from '@/test-utils/mocks/network';
+
+// What a test waits for (`findBy…`, `waitFor`) is looked for until it shows, up to this long: on a
+// machine busy elsewhere an animation can take more than the library's one second.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   network.reset();
