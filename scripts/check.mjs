@@ -87,10 +87,11 @@ async function main() {
   while (pending.size || inFlight.size) {
     for (const check of [...pending]) {
       const needs = check.after ?? [];
-      if (needs.some((name) => results.get(name)?.ok === false)) {
+      const failedNeeds = needs.filter((name) => results.get(name)?.ok === false);
+      if (failedNeeds.length) {
         pending.delete(check);
         results.set(check.name, { ok: false, took: 0, skipped: true });
-        console.log(`✗ ${check.name}: not run, ${needs.join(', ')} failed`);
+        console.log(`✗ ${check.name}: not run, as ${failedNeeds.join(' and ')} failed`);
       } else if (!stopping && needs.every((name) => results.get(name)?.ok)) {
         pending.delete(check);
         const promise = start(check).then(() => inFlight.delete(promise));
