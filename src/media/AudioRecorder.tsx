@@ -1,4 +1,3 @@
-import { setAudioModeAsync, type AudioMode, type AudioStatus } from 'expo-audio';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppState, StyleSheet, View } from 'react-native';
@@ -13,6 +12,8 @@ import { Text } from '@/ui/Text';
 import { IconButton } from './IconButton';
 import { TimeRow } from './TimeRow';
 import { VOICE_NOTE_RECORDING, type VoiceNoteRecorder } from './voiceNote';
+
+import type { AudioStatus } from 'expo-audio';
 
 const log = logger();
 
@@ -29,19 +30,6 @@ export type AudioRecorderProps = {
 };
 
 const ignoreSlider = () => {};
-
-/**
- * The session for voice notes: heard in silent mode, recording only while one is taken. A
- * recording takes the sound to itself (other apps' sound would be recorded with the voice);
- * listening to it lets other sound go on.
- */
-const audioMode = (allowsRecording: boolean): AudioMode => ({
-  allowsRecording,
-  playsInSilentMode: true,
-  interruptionMode: allowsRecording ? 'doNotMix' : 'mixWithOthers',
-  shouldPlayInBackground: false,
-  shouldRouteThroughEarpiece: false,
-});
 
 function play(player: VoiceNoteRecorder['player'], uri: string) {
   player.replace({ uri });
@@ -92,7 +80,7 @@ export function AudioRecorder({
           setNotice(access === 'blocked' ? 'microphoneBlocked' : 'microphoneDenied');
         return;
       }
-      await setAudioModeAsync(audioMode(true));
+      await platformRecording.setSession('recording');
       await platformRecording.prepare(recorder, VOICE_NOTE_RECORDING);
       if (!alive.current) return;
       recorder.record();
@@ -120,7 +108,7 @@ export function AudioRecorder({
       busy.current = false;
     }
     // Playback through the speaker again (iOS routes it to the earpiece while recording is allowed).
-    setAudioModeAsync(audioMode(false)).catch(() => {});
+    platformRecording.setSession('listening').catch(() => {});
     if (!alive.current) {
       // Nobody is left to send it.
       if (file) localFiles.remove(file);

@@ -1,5 +1,7 @@
-import { requestRecordingPermissionsAsync } from 'expo-audio';
+import { requestRecordingPermissionsAsync, setAudioModeAsync } from 'expo-audio';
 import { Linking } from 'react-native';
+
+import { sessionMode } from './session';
 
 import type { MicrophoneAccess, Recording } from './types';
 
@@ -10,6 +12,7 @@ export const recording: Recording = {
     return canAskAgain ? 'denied' : 'blocked';
   },
   canOpenSettings: true,
+  setSession: (use) => setAudioModeAsync(sessionMode(use)),
   openSettings: () => Linking.openSettings(),
   // Prepared without options, the iOS recorder records again into the file of its first
   // recording, which may still be on its way to the server; with them it makes a new file each

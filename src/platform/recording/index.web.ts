@@ -1,4 +1,6 @@
-import { requestRecordingPermissionsAsync } from 'expo-audio';
+import { requestRecordingPermissionsAsync, setAudioModeAsync } from 'expo-audio';
+
+import { sessionMode } from './session';
 
 import type { MicrophoneAccess, Recording } from './types';
 
@@ -8,6 +10,7 @@ export const recording: Recording = {
   requestMicrophone: async (): Promise<MicrophoneAccess> =>
     (await requestRecordingPermissionsAsync()).granted ? 'granted' : 'denied',
   canOpenSettings: false,
+  setSession: (use) => setAudioModeAsync(sessionMode(use)),
   openSettings: async () => undefined,
   prepare: (recorder, options) => recorder.prepareToRecordAsync(options),
 };

@@ -9,10 +9,12 @@ jest.unmock('expo-audio');
 
 type Native = {
   prepared: unknown[];
+  modes: Record<string, unknown>[];
   permission: { granted: boolean; canAskAgain: boolean; status: string; expires: string };
 };
 const mockNative: Native = {
   prepared: [],
+  modes: [],
   permission: { granted: true, canAskAgain: true, status: 'granted', expires: 'never' },
 };
 jest.mock('expo-audio/build/AudioModule', () => {
@@ -31,6 +33,7 @@ jest.mock('expo-audio/build/AudioModule', () => {
       AudioPlayer,
       AudioRecorder,
       requestRecordingPermissionsAsync: async () => mockNative.permission,
+      setAudioModeAsync: async (mode: Record<string, unknown>) => void mockNative.modes.push(mode),
     },
   };
 });
@@ -46,6 +49,7 @@ const newRecorder = () => new NativeRecorder({});
 
 beforeEach(() => {
   mockNative.prepared = [];
+  mockNative.modes = [];
 });
 
 describe(`voice-note recording (${Platform.OS})`, () => {
@@ -71,6 +75,24 @@ describe(`voice-note recording (${Platform.OS})`, () => {
       'extension',
       Platform.OS === 'ios' ? '.m4a' : '.mp4',
     );
+  });
+
+  it('records alone and only in the foreground; listening lets other sound go on', async () => {
+    await recording.setSession('recording');
+    await recording.setSession('listening');
+    const [recordingMode, listeningMode] = mockNative.modes;
+    // Other apps' sound stops (iOS: no mixing in the recording session); no background recording,
+    // so Android runs no foreground service for it.
+    expect(recordingMode).toMatchObject({
+      interruptionMode: 'doNotMix',
+      allowsBackgroundRecording: false,
+      shouldPlayInBackground: false,
+    });
+    expect(listeningMode).toMatchObject({ interruptionMode: 'mixWithOthers' });
+    if (Platform.OS === 'ios') {
+      expect(recordingMode).toMatchObject({ allowsRecording: true, playsInSilentMode: true });
+      expect(listeningMode).toMatchObject({ allowsRecording: false });
+    }
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import type { SessionUse } from './session';
 import type { AudioRecorder, RecordingOptions } from 'expo-audio';
 
 /**
@@ -12,6 +13,8 @@ export type Recording = {
   /** Whether the app can open its own page of the phone's settings (a browser cannot). */
   readonly canOpenSettings: boolean;
   openSettings(): Promise<void>;
+  /** Sets the sound session for recording a voice note or for listening to it. */
+  setSession(use: SessionUse): Promise<void>;
   /** Readies `recorder` for a new recording with `options`, into a file of its own. */
   prepare(recorder: AudioRecorder, options: RecordingOptions): Promise<void>;
 };
