@@ -34,6 +34,16 @@ const PHOTOS_TEXT = 'Permite elegir una foto de perfil.';
 const FACE_ID_TEXT = 'La app guarda tu sesión en el llavero del teléfono y no usa Face ID.';
 const MOTION_TEXT = 'Permite detectar el giro del teléfono para ver los videos en horizontal.';
 
+// The messaging library registers for remote notifications at every launch unless its settings
+// say otherwise; a build without the Firebase files has no push entitlement, so it must not. The
+// library reads its settings (firebase.json's "react-native" section) from this Info.plist entry,
+// which its build step only adds when absent.
+const NO_PUSH_REGISTRATION = {
+  firebase_json_raw: Buffer.from(
+    JSON.stringify({ messaging_ios_auto_register_for_remote_messages: false }),
+  ).toString('base64'),
+};
+
 // Sharing hands a captured picture to these apps when they are installed (Android 11+ hides
 // other apps' packages unless they are declared).
 const SHARE_PACKAGES = ['com.twitter.android', 'com.linkedin.android'];
@@ -233,6 +243,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
         }
       : undefined,
     infoPlist: {
+      ...(withFirebase ? {} : NO_PUSH_REGISTRATION),
       // Sharing opens these apps directly when they are installed.
       LSApplicationQueriesSchemes: ['twitter', 'linkedin', 'fbapi', 'fb-messenger-share-api'],
       // Background messages wake the app only with this mode.
@@ -298,6 +309,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       },
     ],
     'expo-font',
+    // Applies userInterfaceStyle: native dialogs (the picture source chooser) stay light.
+    'expo-system-ui',
     ['expo-splash-screen', { backgroundColor: '#0080DD', image: './assets/splash-icon.png' }],
     'expo-screen-orientation',
     ['expo-sensors', { motionPermission: MOTION_TEXT }],

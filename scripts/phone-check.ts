@@ -342,6 +342,16 @@ for (const variant of VARIANTS) {
         }
       });
 
+      it('keeps native dialogs light, as the app is', async () => {
+        const strings = await read(project, 'android/app/src/main/res/values/strings.xml');
+        assert.match(
+          strings,
+          /<string name="expo_system_ui_user_interface_style" translatable="false">light<\/string>/,
+        );
+        // Prebuild says so when the style would be ignored for want of the system UI library.
+        assert.doesNotMatch(output, /expo-system-ui/);
+      });
+
       it(`${firebase ? 'applies' : 'leaves out'} the Firebase Gradle plugins and settings file`, async () => {
         const gradle = await read(project, 'android/app/build.gradle');
         assert.equal(gradle.includes('com.google.gms.google-services'), firebase);
@@ -418,6 +428,54 @@ for (const variant of VARIANTS) {
         assert.equal(await exists(project, `ios/${APP}/GoogleService-Info.plist`), firebase);
       });
 
+      it(`${firebase ? 'registers' : 'never registers'} for remote notifications at launch`, async () => {
+        // The messaging library's settings, as its build step reads them from firebase.json.
+        const raw = (await infoPlist(project)).firebase_json_raw;
+        const settings = raw ? JSON.parse(Buffer.from(String(raw), 'base64').toString()) : {};
+        // Absent, the library registers at every launch.
+        assert.equal(
+          settings.messaging_ios_auto_register_for_remote_messages ?? true,
+          firebase,
+          JSON.stringify(settings),
+        );
+      });
+
+      it('keeps native dialogs light, as the app is', async () => {
+        assert.equal((await infoPlist(project)).UIUserInterfaceStyle, 'Light');
+      });
+
+      it('links the Facebook adapter patched to the calls of the Facebook SDK it pulls', async () => {
+        // What `pod install` links: autolinking's answer for this project.
+        const resolved = JSON.parse(
+          run(
+            'npx',
+            ['expo-modules-autolinking', 'resolve', '--platform', 'ios', '--json'],
+            project,
+          )
+            .split('\n')
+            .find((line) => line.startsWith('{')) ?? '{}',
+        ) as { modules: { appDelegateSubscribers?: string[]; pods: { podspecDir: string }[] }[] };
+        const adapters = resolved.modules.filter((m) =>
+          (m.appDelegateSubscribers ?? []).includes('FacebookAppDelegate'),
+        );
+        assert.equal(adapters.length, 1, 'the adapter is linked in every iOS build');
+        const swift = await fs.readFile(
+          path.join(
+            adapters[0].pods[0].podspecDir,
+            'ExpoAdapterFBSDKNext/FacebookAppDelegate.swift',
+          ),
+          'utf8',
+        );
+        // Facebook iOS SDK 18 has neither the launch call nor the sourceApplication variant.
+        assert.doesNotMatch(swift, /didFinishLaunchingWithOptions:\s*launchOptions\s*\)/);
+        assert.doesNotMatch(swift, /sourceApplication:/);
+        assert.match(swift, /ApplicationDelegate\.shared\.initializeSDK\(\)/);
+        assert.match(
+          swift,
+          /ApplicationDelegate\.shared\.application\(application, open: url, options: options\)/,
+        );
+      });
+
       it(`${facebook ? 'declares' : 'leaves out'} the Facebook app id and the sharing apps' schemes`, async () => {
         const plistKeys = await infoPlist(project);
         assert.equal(plistKeys.FacebookAppID, facebook ? FACEBOOK_APP_ID : undefined);
@@ -431,6 +489,23 @@ for (const variant of VARIANTS) {
     });
   });
 }
+
+describe('library patches', () => {
+  it('names each patch after an installed version, applied at every install', async () => {
+    const patches = await fs.readdir(path.join(ROOT, 'patches'));
+    assert.ok(patches.length > 0);
+    for (const patch of patches) {
+      const match = /^(.+)\+(\d+\.\d+\.\d+)\.patch$/.exec(patch);
+      assert.ok(match, patch);
+      const [, name, version] = match;
+      const installed = JSON.parse(await read(ROOT, `node_modules/${name}/package.json`));
+      assert.equal(installed.version, version, patch);
+    }
+    const { scripts } = JSON.parse(await read(ROOT, 'package.json'));
+    assert.match(scripts.postinstall, /^patch-package && /);
+    assert.match(scripts.postinstall, /graphql-codegen/);
+  });
+});
 
 describe('bundles', () => {
   it('builds the Android and iOS bundles', async () => {

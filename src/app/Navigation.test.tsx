@@ -1,4 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildClient } from '@/services/graphql/client';
 import { clearCachedToken } from '@/services/graphql/token';
@@ -7,6 +9,8 @@ import { recordingLink, renderWithProviders, type RecordedRequest } from '@/test
 import { peekStoredToken, resetTokenStore } from '@/test-utils/mocks/tokenStore';
 
 import { Navigation } from './Navigation';
+
+const NOTCH = { top: 47, right: 0, bottom: 34, left: 0 };
 
 // Routes whose screen throws while drawing.
 const mockBroken = new Set<string>();
@@ -106,6 +110,24 @@ describe('the role gate', () => {
     expect(await screen.findByText('Evaluar')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-main')).toBeOnTheScreen();
     expect(peekStoredToken()).toBe('tok');
+  });
+
+  it('leaves the bottom safe area to the root: the tab bar adds no band of its own', async () => {
+    resetTokenStore('tok');
+    const { client } = await buildClient({ terminatingLink: backend(TEACHER).link });
+    const notched = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: NOTCH };
+    renderWithProviders(
+      <SafeAreaProvider initialMetrics={notched}>
+        <Navigation>{() => null}</Navigation>
+      </SafeAreaProvider>,
+      { client },
+    );
+    expect(await screen.findByTestId('tab-main')).toBeOnTheScreen();
+    const padded = screen
+      .UNSAFE_queryAllByType(View)
+      .map((view) => StyleSheet.flatten(view.props.style) ?? {})
+      .filter((style) => style.paddingBottom === NOTCH.bottom || style.bottom === NOTCH.bottom);
+    expect(padded).toEqual([]);
   });
 
   it('any other role is signed out with the toast over the sign-in screen', async () => {

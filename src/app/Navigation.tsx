@@ -33,7 +33,7 @@ import {
   signedOutScreens,
   videoLibraryScreens,
 } from './screens';
-import { tabScreenOptions } from './tabScreenOptions';
+import { TAB_BAR_INSETS, tabScreenOptions } from './tabScreenOptions';
 import { useAppServices } from './useAppServices';
 
 import type {
@@ -203,7 +203,12 @@ function VideoLibraryNavigator() {
 function MainTabNavigator() {
   // "history": going back from a tab returns to the tab shown before it.
   return (
-    <Tab.Navigator initialRouteName="main" backBehavior="history" screenOptions={tabScreenOptions}>
+    <Tab.Navigator
+      initialRouteName="main"
+      backBehavior="history"
+      screenOptions={tabScreenOptions}
+      safeAreaInsets={TAB_BAR_INSETS}
+    >
       <Tab.Screen name="main" component={HomeNavigator} />
       <Tab.Screen name="evaluate" component={EvaluateNavigator} />
       <Tab.Screen name="history" component={HistoryNavigator} />

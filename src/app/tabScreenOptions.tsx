@@ -9,6 +9,12 @@ import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 
 export const TAB_ICON_SIZE = 38;
 
+/**
+ * The root pads every edge of the app's window with the safe area; the tab bar adds none of its
+ * own, or the home indicator's band (the navigation bar's height on Android) would count twice.
+ */
+export const TAB_BAR_INSETS = { top: 0, right: 0, bottom: 0, left: 0 } as const;
+
 export const tabIcons: Record<keyof MainTabParamList, ImageSourcePropType> = {
   main: homeImage,
   evaluate: evaluateImage,

@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
 
-import { audioMock, requestRecordingPermissionsAsync } from '@/test-utils/mocks/expoAudio';
+import {
+  audioMock,
+  requestRecordingPermissionsAsync,
+  setAudioModeAsync,
+} from '@/test-utils/mocks/expoAudio';
 import { audioSeenImage, bluePauseImage } from '@/ui/images';
 
 import { AudioRecorder } from './AudioRecorder';
@@ -96,13 +101,96 @@ describe('AudioRecorder', () => {
     expect(timeRow()).toEqual(['00:00', '00:12']);
   });
 
-  it('records nothing when the microphone is refused', async () => {
+  it('records nothing when the microphone is refused, and says so', async () => {
     audioMock.permissionGranted = false;
     const { recorder } = renderRecorder();
     await press('Grabar');
     expect(recorder.record).not.toHaveBeenCalled();
-    expect(buttons()).toEqual(['Grabar']);
+    expect(button('Abrir ajustes')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Para grabar notas de voz, permite el uso del micrófono.'),
+    ).toBeOnTheScreen();
     expect(mockLog.error).toHaveBeenCalledWith('microphone permission refused', 'denied');
+
+    // Allowed meanwhile: the next press records, and the notice goes.
+    audioMock.permissionGranted = true;
+    await press('Grabar');
+    expect(recorder.record).toHaveBeenCalledTimes(1);
+    expect(buttons()).toEqual(['Detener grabación']);
+  });
+
+  it("leads to the phone's settings when the microphone is refused for good", async () => {
+    requestRecordingPermissionsAsync.mockResolvedValueOnce({
+      granted: false,
+      canAskAgain: false,
+      status: 'denied',
+      expires: 'never',
+    });
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    renderRecorder();
+    await press('Grabar');
+    expect(screen.getByText(/Actívalo en los ajustes del teléfono/)).toBeOnTheScreen();
+    await press('Abrir ajustes');
+    expect(openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('prepares each recording with the voice-note options, recording alone', async () => {
+    const result = renderRecorder();
+    await recordFor(1000, result);
+    await press('Descartar');
+    await recordFor(1000, result);
+    expect(result.recorder.prepareToRecordAsync.mock.calls).toEqual([
+      [VOICE_NOTE_RECORDING],
+      [VOICE_NOTE_RECORDING],
+    ]);
+    const modes = setAudioModeAsync.mock.calls.map(([mode]) => mode as Record<string, unknown>);
+    expect(modes.filter((mode) => mode.allowsRecording)).toEqual([
+      expect.objectContaining({ interruptionMode: 'doNotMix' }),
+      expect.objectContaining({ interruptionMode: 'doNotMix' }),
+    ]);
+  });
+
+  describe('a recording the phone interrupts ends there, with what was recorded', () => {
+    const NOTICE =
+      'La grabación se detuvo porque la app dejó la pantalla o entró una llamada. Escúchala antes de enviarla.';
+    let listeners: ((state: AppStateStatus) => void)[];
+    beforeEach(() => {
+      listeners = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        listeners.push(listener as (state: AppStateStatus) => void);
+        return { remove: () => (listeners = listeners.filter((l) => l !== listener)) } as never;
+      });
+    });
+
+    it.each<[string, (result: ReturnType<typeof renderRecorder>) => void]>([
+      ['the app leaves the screen', () => listeners.forEach((listener) => listener('background'))],
+      ['a call comes in (iOS: inactive)', () => listeners.forEach((l) => l('inactive'))],
+      ['the phone pauses the recorder', ({ recorder }) => recorder.pause()],
+    ])('when %s', async (_label, interrupt) => {
+      const result = renderRecorder();
+      await press('Grabar');
+      result.recorder.durationMillis = 4200;
+      act(() => jest.advanceTimersByTime(250));
+      await act(async () => {
+        interrupt(result);
+        jest.advanceTimersByTime(250);
+      });
+      expect(result.recorder.stop).toHaveBeenCalledTimes(1);
+      expect(result.onRecordFinished).toHaveBeenCalledWith(FILE);
+      expect(buttons()).toEqual(['Escuchar', 'Descartar']);
+      expect(timeRow()).toEqual(['00:00', '00:04']);
+      expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+      // Discarding starts afresh, without the notice.
+      await press('Descartar');
+      expect(screen.queryByText(NOTICE)).toBeNull();
+    });
+
+    it('a recording stopped by the teacher tells nothing', async () => {
+      const result = renderRecorder();
+      await recordFor(3000, result);
+      expect(screen.queryByText(NOTICE)).toBeNull();
+      expect(listeners).toHaveLength(0);
+    });
   });
 
   it('starts once for two quick presses', async () => {

@@ -1,21 +1,19 @@
-import {
-  requestRecordingPermissionsAsync,
-  setAudioModeAsync,
-  type AudioMode,
-  type AudioStatus,
-} from 'expo-audio';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { localFiles } from '@/platform/localFiles';
+import { recording as platformRecording } from '@/platform/recording';
 import { logger } from '@/services/logger';
+import { Button } from '@/ui/buttons/Button';
 import { audioSeenImage, bluePauseImage, bluePlayImage, noImage } from '@/ui/images';
+import { Text } from '@/ui/Text';
 
 import { IconButton } from './IconButton';
 import { TimeRow } from './TimeRow';
+import { VOICE_NOTE_RECORDING, type VoiceNoteRecorder } from './voiceNote';
 
-import type { VoiceNoteRecorder } from './voiceNote';
+import type { AudioStatus } from 'expo-audio';
 
 const log = logger();
 
@@ -33,24 +31,21 @@ export type AudioRecorderProps = {
 
 const ignoreSlider = () => {};
 
-/** The session for voice notes: heard in silent mode, recording only while one is taken. */
-const audioMode = (allowsRecording: boolean): AudioMode => ({
-  allowsRecording,
-  playsInSilentMode: true,
-  interruptionMode: 'mixWithOthers',
-  shouldPlayInBackground: false,
-  shouldRouteThroughEarpiece: false,
-});
-
 function play(player: VoiceNoteRecorder['player'], uri: string) {
   player.replace({ uri });
   player.volume = 1;
   player.play();
 }
 
+/** What the teacher is told under the buttons. */
+type Notice = 'microphoneDenied' | 'microphoneBlocked' | 'interrupted' | null;
+
 /**
  * Records one voice note, lets the teacher listen to it and discard it. Idle → recording →
- * recorded ⇄ listening → idle again by discard. Recording asks for the microphone only.
+ * recorded ⇄ listening → idle again by discard. Recording asks for the microphone only; a refusal
+ * is told, with the way to the phone's settings. A recording the phone interrupts (a call, the
+ * app leaving the screen, where the phone would pause it and later resume it unseen) ends there:
+ * the teacher gets what was recorded and is told why it stopped.
  */
 export function AudioRecorder({
   recorderRef,
@@ -63,6 +58,7 @@ export function AudioRecorder({
   const [recorded, setRecorded] = useState(false);
   const [listening, setListening] = useState(false);
   const [times, setTimes] = useState({ recordSecs: 0, seek: 0 });
+  const [notice, setNotice] = useState<Notice>(null);
   const path = useRef<string | null>(null);
   // One start or stop at a time: a second press while the first is under way does nothing.
   const busy = useRef(false);
@@ -77,15 +73,18 @@ export function AudioRecorder({
     if (busy.current) return;
     busy.current = true;
     try {
-      const permission = await requestRecordingPermissionsAsync();
-      if (!permission.granted) {
-        log.error('microphone permission refused', permission.status);
+      const access = await platformRecording.requestMicrophone();
+      if (access !== 'granted') {
+        log.error('microphone permission refused', access);
+        if (alive.current)
+          setNotice(access === 'blocked' ? 'microphoneBlocked' : 'microphoneDenied');
         return;
       }
-      await setAudioModeAsync(audioMode(true));
-      await recorder.prepareToRecordAsync();
+      await platformRecording.setSession('recording');
+      await platformRecording.prepare(recorder, VOICE_NOTE_RECORDING);
       if (!alive.current) return;
       recorder.record();
+      setNotice(null);
       setTimes({ recordSecs: 0, seek: 0 });
       setRecording(true);
     } catch (error) {
@@ -95,22 +94,10 @@ export function AudioRecorder({
     }
   };
 
-  // Recording reports: the length recorded so far.
-  useEffect(() => {
-    if (!recording) return;
-    const timer = setInterval(() => {
-      const seconds = recorder.getStatus().durationMillis / 1000;
-      setTimes((previous) =>
-        previous.recordSecs === seconds ? previous : { ...previous, recordSecs: seconds },
-      );
-    }, RECORDING_REPORT_MS);
-    return () => clearInterval(timer);
-  }, [recording, recorder]);
-
-  const stopRecording = async () => {
+  const stopRecording = async (interrupted = false) => {
     if (busy.current) return;
     busy.current = true;
-    const length = recorder.getStatus().durationMillis / 1000;
+    const length = Math.max(recorder.getStatus().durationMillis / 1000, times.recordSecs);
     let file: string | null = null;
     try {
       await recorder.stop();
@@ -121,7 +108,7 @@ export function AudioRecorder({
       busy.current = false;
     }
     // Playback through the speaker again (iOS routes it to the earpiece while recording is allowed).
-    setAudioModeAsync(audioMode(false)).catch(() => {});
+    platformRecording.setSession('listening').catch(() => {});
     if (!alive.current) {
       // Nobody is left to send it.
       if (file) localFiles.remove(file);
@@ -137,8 +124,41 @@ export function AudioRecorder({
     path.current = file;
     setTimes({ recordSecs: length, seek: 0 });
     setRecorded(true);
+    if (interrupted) setNotice('interrupted');
     callbacks.current.onRecordFinished(file);
   };
+  const stopRef = useRef(stopRecording);
+  useEffect(() => {
+    stopRef.current = stopRecording;
+  });
+
+  // Recording reports: the length recorded so far. A recorder that stopped recording by itself
+  // was paused by the phone (a call, another app taking the sound).
+  useEffect(() => {
+    if (!recording) return;
+    const timer = setInterval(() => {
+      const status = recorder.getStatus();
+      if (!status.isRecording) {
+        void stopRef.current(true);
+        return;
+      }
+      const seconds = status.durationMillis / 1000;
+      setTimes((previous) =>
+        previous.recordSecs === seconds ? previous : { ...previous, recordSecs: seconds },
+      );
+    }, RECORDING_REPORT_MS);
+    return () => clearInterval(timer);
+  }, [recording, recorder]);
+
+  // Leaving the screen (another app, the lock, a call on iOS) ends the recording: the phone would
+  // only pause it, and carry it on unseen on the way back.
+  useEffect(() => {
+    if (!recording) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') void stopRef.current(true);
+    });
+    return () => subscription.remove();
+  }, [recording]);
 
   const stopListening = useCallback(() => {
     player.pause();
@@ -175,6 +195,7 @@ export function AudioRecorder({
     // The caller removes the file it was handed; the next recording is a new one.
     path.current = null;
     setTimes({ recordSecs: 0, seek: 0 });
+    setNotice(null);
     setRecorded(false);
     callbacks.current.onRecordReset();
   };
@@ -224,15 +245,39 @@ export function AudioRecorder({
           <IconButton
             label={recording ? t('media:stopRecording') : t('media:record')}
             image={recording ? bluePauseImage : audioSeenImage}
-            onPress={recording ? stopRecording : startRecording}
+            onPress={recording ? () => void stopRecording() : startRecording}
           />
         )}
       </View>
       <TimeRow position={times.seek} duration={times.recordSecs} onSeek={ignoreSlider} />
+      {notice ? (
+        <View style={styles.notice}>
+          <Text size={14} align="center" accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {t(`media:notices.${notice}`)}
+          </Text>
+          {notice !== 'interrupted' && platformRecording.canOpenSettings ? (
+            <Button
+              text={t('media:openSettings')}
+              fontSize={14}
+              bold
+              alignText="center"
+              style={styles.settings}
+              onPress={() => {
+                platformRecording
+                  .openSettings()
+                  .catch((error: unknown) => log.error('settings could not open', error));
+              }}
+            />
+          ) : null}
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  notice: { marginTop: 8, alignItems: 'center' },
+  // A thumb-sized target.
+  settings: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
 });

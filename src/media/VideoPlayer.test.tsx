@@ -374,34 +374,45 @@ describe('VideoOverlays rules', () => {
 });
 
 describe('VideoPlayer: orientation and fullscreen', () => {
-  it('on iOS follows the phone into landscape and back', async () => {
+  it('on iOS follows the phone onto either side, held on that side, and back upright', async () => {
     const { unmount } = await renderPlayer();
-    expect(orientation.unlockAll).toHaveBeenCalledTimes(1);
+    // Turns are read from gravity: the screen stays held upright meanwhile.
+    expect(orientation.onPostureChange).toHaveBeenCalledTimes(1);
 
-    act(() => orientation.emitLandscape(true));
+    act(() => orientation.emitPosture('landscapeRight'));
     expect(videoMock.enterFullscreen).toHaveBeenCalledTimes(1);
     expect(orientation.setStatusBarHidden).toHaveBeenLastCalledWith(true);
-    expect(orientation.lockLandscapeLeft).toHaveBeenCalledTimes(1);
+    expect(orientation.lockLandscape).toHaveBeenLastCalledWith('landscapeRight');
 
-    act(() => orientation.emitLandscape(false));
+    // Turned straight over to the other side: the picture follows, still fullscreen.
+    act(() => orientation.emitPosture('landscapeLeft'));
+    expect(orientation.lockLandscape).toHaveBeenLastCalledWith('landscapeLeft');
+    expect(videoMock.exitFullscreen).not.toHaveBeenCalled();
+
+    act(() => orientation.emitPosture('portrait'));
     expect(videoMock.exitFullscreen).toHaveBeenCalledTimes(1);
     expect(orientation.setStatusBarHidden).toHaveBeenLastCalledWith(false);
-    expect(orientation.unlockAll).toHaveBeenCalledTimes(2);
+    expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
 
     unmount();
-    expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
+    expect(orientation.lockPortrait).toHaveBeenCalledTimes(2);
     expect(orientation.listenerCount()).toBe(0);
   });
 
-  it('the fullscreen button enters fullscreen at once, held in landscape-left', async () => {
+  it.each([
+    ['landscape-left before any turn', [], 'landscapeLeft'],
+    ['the side the phone was last turned to', ['landscapeRight', 'portrait'], 'landscapeRight'],
+  ] as const)('the fullscreen button enters fullscreen at once, on %s', async (_l, turns, side) => {
     await renderPlayer();
+    turns.forEach((posture) => act(() => orientation.emitPosture(posture)));
+    jest.mocked(videoMock.enterFullscreen).mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Pantalla completa' }));
     expect(videoMock.enterFullscreen).toHaveBeenCalledTimes(1);
-    expect(orientation.lockLandscapeLeft).toHaveBeenCalledTimes(1);
+    expect(orientation.lockLandscape).toHaveBeenLastCalledWith(side);
     expect(orientation.setStatusBarHidden).toHaveBeenLastCalledWith(true);
   });
 
-  it('shows a way out in fullscreen, and leaving it frees the rotation', async () => {
+  it('shows a way out in fullscreen, and leaving it holds the screen upright again', async () => {
     await renderPlayer();
     const view = () => screen.getByTestId('video-view');
     expect(view().props.nativeControls).toBe(false);
@@ -409,10 +420,10 @@ describe('VideoPlayer: orientation and fullscreen', () => {
     // The platform player's controls, with its close button.
     expect(view().props.nativeControls).toBe(true);
 
-    orientation.unlockAll.mockClear();
     act(() => view().props.onFullscreenExit());
     expect(view().props.nativeControls).toBe(false);
-    expect(orientation.unlockAll).toHaveBeenCalledTimes(1);
+    // The phone is still sideways: the app returns upright all the same.
+    expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
     expect(orientation.setStatusBarHidden).toHaveBeenLastCalledWith(false);
     expect(videoMock.exitFullscreen).not.toHaveBeenCalled();
 
@@ -427,8 +438,8 @@ describe('VideoPlayer: orientation and fullscreen', () => {
     render(<Harness source="" />);
     await act(async () => {});
     act(() => orientation.emitLandscape(true));
-    expect(orientation.onLandscapeChange).not.toHaveBeenCalled();
-    expect(orientation.lockLandscapeLeft).not.toHaveBeenCalled();
+    expect(orientation.onPostureChange).not.toHaveBeenCalled();
+    expect(orientation.lockLandscape).not.toHaveBeenCalled();
     expect(orientation.setStatusBarHidden).not.toHaveBeenCalled();
   });
 
@@ -451,15 +462,16 @@ describe('VideoPlayer: orientation and fullscreen', () => {
     expect(views().map((view) => view.props.nativeControls)).toEqual([false, true]);
     act(() => orientation.emitLandscape(false));
 
-    // The window closes: the first player follows the turns again, and the rotation stays free.
+    // The window closes: the first player follows the turns again.
     rerender(<Pair over={false} />);
-    expect(orientation.lockPortrait).not.toHaveBeenCalled();
     act(() => orientation.emitLandscape(true));
     expect(videoMock.enterFullscreen).toHaveBeenCalledTimes(2);
     expect(views().map((view) => view.props.nativeControls)).toEqual([true]);
 
+    // Gone while fullscreen: the screen is held upright again.
     unmount();
-    expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
+    const lastLock = (mock: jest.Mock) => Math.max(0, ...mock.mock.invocationCallOrder);
+    expect(lastLock(orientation.lockPortrait)).toBeGreaterThan(lastLock(orientation.lockLandscape));
     expect(orientation.setStatusBarHidden).toHaveBeenLastCalledWith(false);
   });
 
@@ -480,7 +492,7 @@ describe('VideoPlayer: orientation and fullscreen', () => {
 
     act(() => orientation.emitLandscape(true));
     expect(videoMock.enterFullscreen).not.toHaveBeenCalled();
-    expect(orientation.lockLandscapeLeft).not.toHaveBeenCalled();
+    expect(orientation.lockLandscape).not.toHaveBeenCalled();
 
     // Back on its tab, it follows them again.
     fireEvent.press(screen.getByRole('button', { name: /evaluate/ }));
@@ -493,10 +505,10 @@ describe('VideoPlayer: orientation and fullscreen', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     jest.replaceProperty(orientation, 'followsRotation', false);
     await renderPlayer();
-    expect(orientation.onLandscapeChange).not.toHaveBeenCalled();
+    expect(orientation.onPostureChange).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Pantalla completa' }));
     expect(videoMock.enterFullscreen).toHaveBeenCalledTimes(1);
-    expect(orientation.lockLandscapeLeft).not.toHaveBeenCalled();
+    expect(orientation.lockLandscape).not.toHaveBeenCalled();
   });
 
   it('on Android has no fullscreen button and ignores the rotation', async () => {
@@ -505,8 +517,7 @@ describe('VideoPlayer: orientation and fullscreen', () => {
     expect(screen.queryByRole('button', { name: 'Pantalla completa' })).toBeNull();
     act(() => orientation.emitLandscape(true));
     unmount();
-    expect(orientation.onLandscapeChange).not.toHaveBeenCalled();
-    expect(orientation.unlockAll).not.toHaveBeenCalled();
+    expect(orientation.onPostureChange).not.toHaveBeenCalled();
     expect(orientation.lockPortrait).not.toHaveBeenCalled();
     expect(videoMock.enterFullscreen).not.toHaveBeenCalled();
   });

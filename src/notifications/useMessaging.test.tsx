@@ -4,9 +4,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { PushMessage, PushPermission } from '@/platform/push/types';
 import { GET_USER_QUERY } from '@/services/auth';
+import { createLogout } from '@/services/graphql/client';
 import { writeNoCurrentUser } from '@/services/graphql/currentUser';
+import { clearCachedToken } from '@/services/graphql/token';
 import { recordingLink, renderWithProviders } from '@/test-utils';
 import { push, PUSH_TOKEN } from '@/test-utils/mocks/shell';
+import { resetTokenStore } from '@/test-utils/mocks/tokenStore';
 import { getModal } from '@/ui';
 
 import { addBackgroundNotification, NOTIFICATIONS_KEY } from './background';
@@ -74,15 +77,27 @@ async function start(user: typeof teacher | typeof nobody) {
     transport.requests
       .filter((r) => r.operationName !== 'getUser')
       .map((r) => [r.operationName, r.variables.token]);
+  const logout = createLogout({
+    client: view.client,
+    persistor: { purge: async () => undefined, persist: async () => undefined } as never,
+  });
   return {
     ...view,
+    transport,
     devices,
     signIn: async () => {
+      resetTokenStore('tok');
+      clearCachedToken();
       act(() => view.client.writeQuery({ query: GET_USER_QUERY, data: teacher }));
       await flush();
     },
-    // The session's own write of "nobody", as logout makes it.
+    // The app's own logout, which ends the session after the steps that still need it.
     signOut: async () => {
+      await act(() => logout());
+      await flush();
+    },
+    // The session's write of "nobody" alone, as when the stored session turns out to be gone.
+    nobodyThere: async () => {
       act(() => writeNoCurrentUser(view.client));
       await flush();
     },
@@ -97,6 +112,8 @@ const grant = (onRequest: PushPermission, standing: PushPermission = onRequest) 
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
+  resetTokenStore('tok');
+  clearCachedToken();
   appStateListeners = [];
   appStateRemoved = jest.fn();
   appStateSpy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -129,17 +146,36 @@ describe('device registration', () => {
     expect(app.devices()).toEqual([['addFirebaseToken', PUSH_TOKEN]]);
   });
 
+  // Provisional too: iOS grants it without asking, and such a phone receives the pushes.
   it.each([
     ['authorized', [['removeFirebaseToken', PUSH_TOKEN]]],
-    ['provisional', []],
+    ['provisional', [['removeFirebaseToken', PUSH_TOKEN]]],
     ['denied', []],
-  ] as const)('at sign-out with permission %s removes: %j', async (standing, removal) => {
-    grant('authorized', standing);
-    const app = await start(teacher);
-    const before = app.devices().length;
+  ] as const)('at sign-out after a grant %s removes: %j', async (granted, removal) => {
+    grant(granted, 'notDetermined');
+    const app = await start(nobody);
+    await app.signIn();
+    const before = app.transport.requests.length;
     await app.signOut();
-    expect(app.devices().slice(before)).toEqual(removal);
+    const after = app.transport.requests.slice(before);
+    expect(after.map((r) => [r.operationName, r.variables.token])).toEqual(removal);
+    // Sent while the session still stood: the server takes it only from that session.
+    for (const request of after) expect(request.headers.authorization).toBe('Bearer tok');
   });
+
+  it.each([
+    ['authorized', [['removeFirebaseToken', PUSH_TOKEN]]],
+    ['provisional', [['removeFirebaseToken', PUSH_TOKEN]]],
+    ['denied', []],
+    ['notDetermined', []],
+  ] as const)(
+    'at a start with nobody signed in and permission %s removes: %j',
+    async (standing, removal) => {
+      grant('denied', standing);
+      const app = await start(nobody);
+      expect(app.devices()).toEqual(removal);
+    },
+  );
 
   it('at a start with a stored session sends the removal first, then the registration', async () => {
     // The standing permission answers late: the registration must still reach the server second.
@@ -172,11 +208,28 @@ describe('device registration', () => {
     expect(app.devices()).toEqual([]);
   });
 
-  it('only logs a refreshed push token; it is registered at the next sign-in', async () => {
-    const app = await start(teacher);
-    const sent = app.devices().length;
+  it('registers a refreshed push token while signed in, and removes that one at sign-out', async () => {
+    grant('authorized', 'notDetermined');
+    const app = await start(nobody);
+    await app.signIn();
     act(() => push.refreshToken('device-token-2'));
     await flush();
+    await app.signOut();
+    act(() => push.refreshToken('device-token-3'));
+    await flush();
+    expect(app.devices()).toEqual([
+      ['addFirebaseToken', PUSH_TOKEN],
+      ['addFirebaseToken', 'device-token-2'],
+      ['removeFirebaseToken', 'device-token-2'],
+    ]);
+  });
+
+  it('a sign-out that finds no session left sends nothing more', async () => {
+    grant('authorized', 'notDetermined');
+    const app = await start(nobody);
+    await app.signIn();
+    const sent = app.devices().length;
+    await app.nobodyThere();
     expect(app.devices()).toHaveLength(sent);
   });
 });
@@ -186,6 +239,26 @@ describe('popups', () => {
     await start(teacher);
     act(() => push.deliver(evaluated('Salto largo')));
     expect(screen.getByText(approvedText('Salto largo'))).toBeOnTheScreen();
+  });
+
+  it('shows a notification opened from the background as a received one, once', async () => {
+    await start(teacher);
+    const opened = { ...evaluated('Salto largo'), messageId: 'm-1' };
+    // Kept by the background handler too, and replayed on the return to the foreground.
+    await addBackgroundNotification(opened);
+    act(() => push.openNotification(opened));
+    await becomes('active');
+    expect(screen.getByText(approvedText('Salto largo'))).toBeOnTheScreen();
+    await closePopup();
+    expect(screen.queryByText(approvedText('Salto largo'))).toBeNull();
+    expect(await AsyncStorage.getItem(NOTIFICATIONS_KEY)).toBe('[]');
+  });
+
+  it('shows no opened notification once nobody is signed in', async () => {
+    const app = await start(teacher);
+    await app.signOut();
+    act(() => push.openNotification({ ...evaluated('Salto largo'), messageId: 'm-2' }));
+    expect(screen.queryByText(approvedText('Salto largo'))).toBeNull();
   });
 
   it('attaches its handlers once, however often the teacher signs in', async () => {

@@ -11,5 +11,13 @@ export const media = {
   listen: 'Escuchar',
   stopListening: 'Detener',
   discard: 'Descartar',
+  openSettings: 'Abrir ajustes',
+  notices: {
+    microphoneDenied: 'Para grabar notas de voz, permite el uso del micrófono.',
+    microphoneBlocked:
+      'El micrófono está desactivado para esta app. Actívalo en los ajustes del teléfono para grabar notas de voz.',
+    interrupted:
+      'La grabación se detuvo porque la app dejó la pantalla o entró una llamada. Escúchala antes de enviarla.',
+  },
   videoIndex: 'Video {{number}} de {{count}}',
 } as const;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { orientation } from '@/platform/orientation';
+import type { LandscapeSide } from '@/platform/orientation/types';
 
 /**
  * The players that may follow the phone's turns, the one shown last at the end. Only that one
@@ -11,50 +12,54 @@ const followers: symbol[] = [];
 const isFront = (token: symbol) => followers[followers.length - 1] === token;
 
 /**
- * Fullscreen playback that follows the phone's physical turns: landscape (either side) turns it
- * on, hides the status bar and holds landscape-left; turning back turns it off and frees the
- * rotation again. `enter` and `leave` do the same from the player's controls. Off while `enabled`
- * is false (Android, the browser, a player without a video or out of sight). The last player to
- * stop following locks the phone back to portrait.
+ * Fullscreen playback that follows the phone's physical turns: onto a side it turns on, hides the
+ * status bar and holds the screen on that side (turned straight to the other side, it follows);
+ * turned back upright it turns off and holds the screen upright again, as the app is. `enter`
+ * and `leave` do the same from the player's controls (`enter` on the side last seen, landscape-
+ * left at first); leaving with the phone still sideways keeps the screen upright. Off while
+ * `enabled` is false (Android, the browser, a player without a video or out of sight). The screen
+ * never rotates by itself: turns are read from gravity.
  */
 export function useRotationFullscreen(enabled: boolean) {
   const [fullscreen, setFullscreen] = useState(false);
   const statusBarHidden = useRef(false);
+  const lastSide = useRef<LandscapeSide>('landscapeLeft');
 
-  const show = useCallback((on: boolean) => {
-    setFullscreen(on);
-    statusBarHidden.current = on;
-    orientation.setStatusBarHidden(on);
-    if (on) orientation.lockLandscapeLeft();
-    else orientation.unlockAll();
+  const show = useCallback((side: LandscapeSide | null) => {
+    setFullscreen(side !== null);
+    statusBarHidden.current = side !== null;
+    orientation.setStatusBarHidden(side !== null);
+    if (side) orientation.lockLandscape(side);
+    else orientation.lockPortrait();
   }, []);
 
   useEffect(() => {
     if (!enabled) return;
     const token = Symbol('player');
     followers.push(token);
-    orientation.unlockAll();
-    const stop = orientation.onLandscapeChange((landscape) => {
-      if (isFront(token)) show(landscape);
+    const stop = orientation.onPostureChange((posture) => {
+      if (posture !== 'portrait') lastSide.current = posture;
+      if (isFront(token)) show(posture === 'portrait' ? null : posture);
     });
     return () => {
       stop();
       followers.splice(followers.indexOf(token), 1);
       setFullscreen(false);
-      // The status bar must not stay hidden on the screens that follow.
-      if (statusBarHidden.current) {
+      // The status bar and the landscape lock must not stay on the screens that follow.
+      const wasFullscreen = statusBarHidden.current;
+      if (wasFullscreen) {
         statusBarHidden.current = false;
         orientation.setStatusBarHidden(false);
       }
-      if (followers.length === 0) orientation.lockPortrait();
+      if (wasFullscreen || followers.length === 0) orientation.lockPortrait();
     };
   }, [enabled, show]);
 
   const enter = useCallback(() => {
-    if (enabled) show(true);
+    if (enabled) show(lastSide.current);
   }, [enabled, show]);
   const leave = useCallback(() => {
-    if (enabled) show(false);
+    if (enabled) show(null);
   }, [enabled, show]);
 
   return { fullscreen: enabled && fullscreen, enter, leave };

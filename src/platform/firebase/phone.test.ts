@@ -69,6 +69,7 @@ describe('a build without the Firebase settings', () => {
     expect(permissionPrompt).not.toHaveBeenCalled();
     await expect(push.getPermission()).resolves.toBe('denied');
     await expect(push.getToken()).rejects.toThrow();
+    await expect(push.getInitialNotification()).resolves.toBeNull();
     const stops = [push.onMessage(jest.fn()), push.onNotificationOpened(jest.fn())];
     stops.push(push.onTokenRefresh(jest.fn()));
     stops.forEach((stop) => expect(() => stop()).not.toThrow());
@@ -104,6 +105,10 @@ describe('a build with the Firebase settings', () => {
     await expect(push.getToken()).resolves.toBe('fcm-token');
     push.onMessage(jest.fn());
     expect(messagingModule.onMessage).toHaveBeenCalledTimes(1);
+    const opening = { messageId: 'm-1', data: { type: 'feedbackEvaluated' } };
+    messagingModule.getInitialNotification.mockResolvedValueOnce(opening);
+    await expect(push.getInitialNotification()).resolves.toEqual(opening);
+    await expect(push.getInitialNotification()).resolves.toBeNull();
 
     await analytics.setUserId('7');
     expect(analyticsModule.setUserId).toHaveBeenCalledWith(expect.anything(), '7');

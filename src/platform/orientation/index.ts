@@ -1,12 +1,13 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Accelerometer } from 'expo-sensors';
 import { setStatusBarHidden } from 'expo-status-bar';
+import { Platform } from 'react-native';
 
 import { logger } from '@/services/logger';
 
-import { POSTURE_INTERVAL_MS, postureOf, type Posture } from './posture';
+import { POSTURE_INTERVAL_MS, postureOf, type Gravity, type Posture } from './posture';
 
-import type { Orientation } from './types';
+import type { LandscapeSide, Orientation } from './types';
 
 const log = logger('Orientation');
 
@@ -15,23 +16,30 @@ const settle = (promise: Promise<void>) => {
   promise.catch((error: unknown) => log.error('orientation change failed', error));
 };
 
+const LOCKS: Record<LandscapeSide, ScreenOrientation.OrientationLock> = {
+  landscapeLeft: ScreenOrientation.OrientationLock.LANDSCAPE_LEFT,
+  landscapeRight: ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT,
+};
+
+// Android's accelerometer reads the push that holds the device up, iOS's the pull of gravity.
+const downwards = (reading: Gravity): Gravity =>
+  Platform.OS === 'android' ? { x: -reading.x, y: -reading.y, z: -reading.z } : reading;
+
 export const orientation: Orientation = {
   followsRotation: true,
-  unlockAll: () => settle(ScreenOrientation.unlockAsync()),
-  lockLandscapeLeft: () =>
-    settle(ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE_LEFT)),
+  lockLandscape: (side) => settle(ScreenOrientation.lockAsync(LOCKS[side])),
   // Upright only: phones without an upside-down portrait refuse the two-way lock.
   lockPortrait: () =>
     settle(ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP)),
-  // The screen's own rotation stops with its lock (fullscreen is locked to landscape), so turns
-  // are read from gravity. The raw accelerometer needs no motion permission. The first reading is
-  // where the device already is: only turns from there are reported.
-  onLandscapeChange(listener) {
+  // The screen does not rotate while it is locked, so turns are read from gravity. The raw
+  // accelerometer needs no motion permission. The first reading is where the device already is:
+  // only turns from there are reported.
+  onPostureChange(listener) {
     let posture: Posture | null = null;
     Accelerometer.setUpdateInterval(POSTURE_INTERVAL_MS);
-    const subscription = Accelerometer.addListener((gravity) => {
-      const next = postureOf(gravity, posture ?? 'portrait');
-      if (posture !== null && next !== posture) listener(next === 'landscape');
+    const subscription = Accelerometer.addListener((reading) => {
+      const next = postureOf(downwards(reading), posture ?? 'portrait');
+      if (posture !== null && next !== posture) listener(next);
       posture = next;
     });
     return () => subscription.remove();

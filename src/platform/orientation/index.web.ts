@@ -3,9 +3,8 @@ import type { Orientation } from './types';
 // A browser window does not rotate with the device; fullscreen comes from the player's button.
 export const orientation: Orientation = {
   followsRotation: false,
-  unlockAll: () => {},
-  lockLandscapeLeft: () => {},
+  lockLandscape: () => {},
   lockPortrait: () => {},
-  onLandscapeChange: () => () => {},
+  onPostureChange: () => () => {},
   setStatusBarHidden: () => {},
 };

@@ -1,5 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Accelerometer } from 'expo-sensors';
+import { Platform } from 'react-native';
 
 import { orientation } from './index';
 import { POSTURE_INTERVAL_MS } from './posture';
@@ -19,32 +20,58 @@ jest.mock('expo-sensors', () => ({
   },
 }));
 jest.mock('expo-screen-orientation', () => ({
-  unlockAsync: jest.fn(async () => {}),
   lockAsync: jest.fn(async () => {}),
-  OrientationLock: { LANDSCAPE_LEFT: 'LANDSCAPE_LEFT', PORTRAIT_UP: 'PORTRAIT_UP' },
+  OrientationLock: {
+    LANDSCAPE_LEFT: 'LANDSCAPE_LEFT',
+    LANDSCAPE_RIGHT: 'LANDSCAPE_RIGHT',
+    PORTRAIT_UP: 'PORTRAIT_UP',
+  },
 }));
 jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn() }));
 
-const UPRIGHT = { x: 0, y: -1, z: 0 };
-const SIDEWAYS = { x: 1, y: 0, z: 0 };
-const FLAT = { x: 0, y: 0, z: -1 };
+// How each accelerometer reads gravity: iOS the pull down, Android the push that holds the
+// device up (upright: y = -1 on iOS, +1 on Android).
+const sign = Platform.OS === 'android' ? -1 : 1;
+const reading = (x: number, y: number, z: number) => ({ x: sign * x, y: sign * y, z: sign * z });
+const UPRIGHT = reading(0, -1, 0);
+const RIGHT_EDGE_DOWN = reading(1, 0, 0);
+const LEFT_EDGE_DOWN = reading(-1, 0, 0);
+const FLAT = reading(0, 0, -1);
 
-describe('phone orientation', () => {
-  it('reports turns of the device read from gravity, not the first posture', () => {
-    const turns: boolean[] = [];
-    const stop = orientation.onLandscapeChange((landscape) => turns.push(landscape));
+describe(`phone orientation (${Platform.OS})`, () => {
+  it('reports turns of the device read from gravity, with their side, not the first posture', () => {
+    const turns: string[] = [];
+    const stop = orientation.onPostureChange((posture) => turns.push(posture));
     expect(Accelerometer.setUpdateInterval).toHaveBeenCalledWith(POSTURE_INTERVAL_MS);
 
-    mockReading!(SIDEWAYS);
+    mockReading!(RIGHT_EDGE_DOWN);
     expect(turns).toEqual([]);
-    // The screen is locked to landscape now: the device's turn back is reported all the same.
-    orientation.lockLandscapeLeft();
-    for (const gravity of [SIDEWAYS, UPRIGHT, UPRIGHT, FLAT, SIDEWAYS, FLAT, UPRIGHT])
+    // The screen is held on that side now: the device's turns are reported all the same.
+    orientation.lockLandscape('landscapeLeft');
+    for (const gravity of [
+      RIGHT_EDGE_DOWN,
+      UPRIGHT,
+      UPRIGHT,
+      FLAT,
+      LEFT_EDGE_DOWN,
+      FLAT,
+      RIGHT_EDGE_DOWN,
+      UPRIGHT,
+    ])
       mockReading!(gravity);
-    expect(turns).toEqual([false, true, false]);
-    expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith('LANDSCAPE_LEFT');
+    expect(turns).toEqual(['portrait', 'landscapeRight', 'landscapeLeft', 'portrait']);
 
     stop();
     expect(mockRemove).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['landscapeLeft', 'LANDSCAPE_LEFT'],
+    ['landscapeRight', 'LANDSCAPE_RIGHT'],
+  ] as const)('holds the screen on the side %s with the lock %s', (side, lock) => {
+    orientation.lockLandscape(side);
+    expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(lock);
+    orientation.lockPortrait();
+    expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith('PORTRAIT_UP');
   });
 });

@@ -1,5 +1,6 @@
 import {
   AuthorizationStatus,
+  getInitialNotification,
   getMessaging,
   getToken,
   hasPermission,
@@ -69,6 +70,8 @@ const firebasePush: Push = {
   getToken: () => getToken(getMessaging()),
   onMessage: (handler: MessageHandler) =>
     onMessage(getMessaging(), (message) => handler(message as PushMessage)),
+  getInitialNotification: async () =>
+    ((await getInitialNotification(getMessaging())) as PushMessage | null) ?? null,
   onNotificationOpened: (handler: MessageHandler) =>
     onNotificationOpenedApp(getMessaging(), (message) => handler(message as PushMessage)),
   onTokenRefresh: (handler: TokenHandler) => onTokenRefresh(getMessaging(), handler),
@@ -84,6 +87,7 @@ const pushOff: Push = {
   getPermission: async () => 'denied',
   getToken: () => Promise.reject(new Error('push messaging is off in this build')),
   onMessage: () => nothingToStop,
+  getInitialNotification: async () => null,
   onNotificationOpened: () => nothingToStop,
   onTokenRefresh: () => nothingToStop,
 };
@@ -96,6 +100,7 @@ export const push: Push = {
   getPermission: () => current().getPermission(),
   getToken: () => current().getToken(),
   onMessage: (handler) => current().onMessage(handler),
+  getInitialNotification: () => current().getInitialNotification(),
   onNotificationOpened: (handler) => current().onNotificationOpened(handler),
   onTokenRefresh: (handler) => current().onTokenRefresh(handler),
 };

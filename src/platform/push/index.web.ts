@@ -122,6 +122,8 @@ export const push: Push = {
     hasNotificationApi() ? toPermission(Notification.permission) : 'authorized',
   getToken: async () => deviceToken(),
   onMessage: (handler) => subscribe(foreground, handler),
+  // A page is never started by a notification: one opened while the page is hidden focuses it.
+  getInitialNotification: async () => null,
   onNotificationOpened: (handler) => subscribe(opened, handler),
   // The page's token never changes.
   onTokenRefresh: () => () => undefined,

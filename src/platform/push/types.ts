@@ -37,6 +37,11 @@ export type Push = {
   getToken(): Promise<string>;
   /** Messages that arrive while the app is shown. */
   onMessage(handler: MessageHandler): Unsubscribe;
+  /**
+   * The notification whose opening started the app, if one did; it answers once per start
+   * (null afterwards, and when the app was started otherwise).
+   */
+  getInitialNotification(): Promise<PushMessage | null>;
   /** A notification the user opened while the app was in the background. */
   onNotificationOpened(handler: MessageHandler): Unsubscribe;
   /** A new push token replacing the previous one. */

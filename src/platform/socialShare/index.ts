@@ -69,8 +69,8 @@ async function shareToFacebook(picture: Promise<string>): Promise<ShareOutcome> 
 }
 
 /**
- * Android: the library starts the network's app with the picture and answers at once; the app
- * tells nothing back, so whether the teacher posted it is not known.
+ * Android: the library starts the network's installed app with the picture and answers at once;
+ * the app tells nothing back, so a started hand-over is the end of the share as the phone sees it.
  */
 async function shareOnAndroid(network: Direct, picture: Promise<string>): Promise<ShareOutcome> {
   const url = await picture;
@@ -84,7 +84,7 @@ async function shareOnAndroid(network: Direct, picture: Promise<string>): Promis
     url,
     type: 'image/png',
   });
-  return result.success ? 'unconfirmed' : 'dismissed';
+  return result.success ? 'handedOver' : 'dismissed';
 }
 
 /**

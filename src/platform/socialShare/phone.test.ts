@@ -71,7 +71,7 @@ describe('Android: Twitter and LinkedIn', () => {
     [
       'the app was started with the picture',
       { success: true, message: 'com.twitter.android' },
-      'unconfirmed',
+      'handedOver',
     ],
     ['the teacher backed out', { success: false, message: 'CANCELED' }, 'dismissed'],
   ])('when %s the share is %s', async (_label, answer, outcome) => {

@@ -7,9 +7,13 @@ export type ShareNetworkId = 'facebook' | 'twitter' | 'linkedin';
  * - `dismissed`: the teacher closed it without posting;
  * - `elsewhere`: the teacher posted the picture, but through another app than the network;
  * - `unavailable`: the network's app or dialog is not there, so nothing was shown;
- * - `unconfirmed`: the picture was handed to the network, which tells nothing back.
+ * - `handedOver`: the network's own app was started with the picture; it answers nothing further,
+ *   and this is as far as the phone can follow the share;
+ * - `unconfirmed`: the network's page was opened with the picture's address; whether anything was
+ *   posted is not known.
  */
-export type ShareOutcome = 'shared' | 'dismissed' | 'elsewhere' | 'unavailable' | 'unconfirmed';
+export type ShareOutcome =
+  'shared' | 'handedOver' | 'dismissed' | 'elsewhere' | 'unavailable' | 'unconfirmed';
 
 export type SocialShare = {
   /** The networks this build offers, in the order the share sheet lists them. */

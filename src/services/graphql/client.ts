@@ -20,6 +20,7 @@ import { createAnswerGuardLink } from './answerGuard';
 import { viewerInfoPolicy, writeNoCurrentUser } from './currentUser';
 import { logoutRequests } from './errorRules';
 import { GlobalGraphQLClient } from './GlobalGraphQLClient';
+import { runBeforeSessionEnds } from './sessionEnd';
 import {
   currentEpoch,
   endSession,
@@ -188,6 +189,10 @@ export function createLogout({ client, persistor }: BuiltClient) {
     const { token } = await readSession();
     // Another logout or a new sign-in came first: the session this call was asked to end is over.
     if (currentEpoch() !== asked) return;
+    if (token) {
+      await runBeforeSessionEnds();
+      if (currentEpoch() !== asked) return;
+    }
     writeNoCurrentUser(client);
     if (!token && !hasUnreadableToken()) return;
 

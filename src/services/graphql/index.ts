@@ -1,4 +1,5 @@
 export { anonymous } from './anonymous';
 export { GlobalGraphQLClient } from './GlobalGraphQLClient';
 export { GraphQLProvider } from './GraphQLProvider';
+export { beforeSessionEnds } from './sessionEnd';
 export { storeToken } from './token';

@@ -40,6 +40,7 @@ export const messagingModule = {
   getToken: jest.fn(async () => 'fcm-token'),
   onMessage: jest.fn(unsubscribe),
   onNotificationOpenedApp: jest.fn(unsubscribe),
+  getInitialNotification: jest.fn(async (): Promise<object | null> => null),
   onTokenRefresh: jest.fn(unsubscribe),
 };
 

@@ -1,22 +1,22 @@
-import type { Orientation } from '@/platform/orientation/types';
+import type { Orientation, Posture } from '@/platform/orientation/types';
 
-const listeners = new Set<(landscape: boolean) => void>();
+const listeners = new Set<(posture: Posture) => void>();
+const emit = (posture: Posture) => [...listeners].forEach((listener) => listener(posture));
 
-// The orientation contract with its calls recorded; `emitLandscape` plays a turn of the phone.
+// The orientation contract with its calls recorded; `emitPosture` plays a turn of the phone
+// (`emitLandscape(true)` one onto its right edge, shown in landscape-left).
 export const orientation = {
   followsRotation: true as boolean,
-  unlockAll: jest.fn(),
-  lockLandscapeLeft: jest.fn(),
+  lockLandscape: jest.fn(),
   lockPortrait: jest.fn(),
   setStatusBarHidden: jest.fn(),
-  onLandscapeChange: jest.fn((listener: (landscape: boolean) => void) => {
+  onPostureChange: jest.fn((listener: (posture: Posture) => void) => {
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
     };
   }),
-  emitLandscape(landscape: boolean) {
-    [...listeners].forEach((listener) => listener(landscape));
-  },
+  emitPosture: emit,
+  emitLandscape: (landscape: boolean) => emit(landscape ? 'landscapeLeft' : 'portrait'),
   listenerCount: () => listeners.size,
 } satisfies Orientation & Record<string, unknown>;

@@ -40,6 +40,7 @@ export const push: Push & {
   getPermission: jest.fn(async (): Promise<PushPermission> => 'notDetermined'),
   getToken: jest.fn(async () => PUSH_TOKEN),
   onMessage: jest.fn((handler: MessageHandler) => listen(pushListeners.message, handler)),
+  getInitialNotification: jest.fn(async (): Promise<PushMessage | null> => null),
   onNotificationOpened: jest.fn((handler: MessageHandler) => listen(pushListeners.opened, handler)),
   onTokenRefresh: jest.fn((handler: TokenHandler) => listen(pushListeners.refresh, handler)),
   deliver: (message) => pushListeners.message.forEach((handler) => handler(message)),

@@ -1,5 +1,5 @@
-import { useContext, useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Modal from 'react-native-modal';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -29,6 +29,14 @@ export function ModalDisplay({ navigator = null }: { navigator?: ModalNavigator 
   const { closeModal, showFromQueue } = useModal();
   const { showing } = useModalState();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  // The backdrop is as large as this window. The sheet library would size it to the platform's
+  // "window", which on Android 14 and earlier leaves out the navigation bar the app draws under.
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    const { width, height } = nativeEvent.layout;
+    if (width > 0 && height > 0 && (width !== size?.width || height !== size?.height))
+      setSize({ width, height });
+  };
   const request = showing?.request;
   const Content = request?.Component;
   const Card = request?.BaseCardComponent ?? ModalCard;
@@ -54,9 +62,12 @@ export function ModalDisplay({ navigator = null }: { navigator?: ModalNavigator 
         { top: -insets.top, right: -insets.right, bottom: -insets.bottom, left: -insets.left },
       ]}
       testID={open ? 'modal-sheet' : undefined}
+      onLayout={onLayout}
     >
       <Modal
         isVisible={open}
+        deviceWidth={size?.width}
+        deviceHeight={size?.height}
         coverScreen={false}
         backdropColor={MODAL_BACKDROP_COLOR}
         backdropOpacity={MODAL_BACKDROP_OPACITY}

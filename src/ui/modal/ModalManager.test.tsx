@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import {
   BackHandler,
+  Dimensions,
+  StyleSheet,
   Text,
   TextInput,
   TouchableOpacity,
@@ -275,4 +277,19 @@ it('lifts a card with a text field above the keyboard', () => {
     if (at.props.behavior) avoiding = at.props;
   }
   expect(avoiding).toMatchObject({ behavior: 'padding', pointerEvents: 'box-none' });
+});
+
+it('spreads the backdrop over the whole window it is drawn in, past the platform window', () => {
+  // Android 14 and earlier answer a window without the navigation bar the app draws under.
+  const dimensions = jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 390, height: 796, scale: 3, fontScale: 1 });
+  const { show } = renderManager();
+  show({ Component: content('Aviso') });
+  fireEvent(screen.getByTestId('modal-sheet'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+  });
+  const backdrop = screen.UNSAFE_getAllByType(TouchableWithoutFeedback)[0].props.children;
+  expect(StyleSheet.flatten(backdrop.props.style)).toMatchObject({ width: 390, height: 844 });
+  dimensions.mockRestore();
 });

@@ -103,6 +103,20 @@ it('shares to LinkedIn, shows the success toast, then calls afterShare once', as
   expect(afterShare).toHaveBeenCalledTimes(1);
 });
 
+it("says the picture was sent to the network's app, without claiming a post, after a hand-over", async () => {
+  platformShare.mockResolvedValueOnce('handedOver');
+  const afterShare = jest.fn();
+  const { openSheet, requests } = renderButton({ afterShare });
+  await act(async () => openSheet().choose(2));
+
+  expect(await screen.findByText('Enviamos la imagen a LinkedIn')).toBeOnTheScreen();
+  expect(screen.queryByText(SUCCESS)).toBeNull();
+  expect(requests.map((r) => r.variables)).toEqual([
+    { socialMedia: 'linkedin', sharedKey: 'earnedAward', sharedId: 8 },
+  ]);
+  expect(afterShare).toHaveBeenCalledTimes(1);
+});
+
 it('says that the network was opened, and claims no success, when the share cannot be confirmed', async () => {
   platformShare.mockResolvedValueOnce('unconfirmed');
   const afterShare = jest.fn();

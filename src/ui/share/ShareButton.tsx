@@ -59,6 +59,16 @@ function ShareIcon({ viewshotRef, sharedKey, sharedId, afterShare, ...touchable 
       });
       return;
     }
+    if (result === 'handedOver') {
+      // The network's app has the picture; it can tell nothing further, so no post is claimed.
+      log.debug('share handed over');
+      showToast({
+        message: t('sharing:handedOver', { network: NETWORK_NAMES[index] }),
+        type: 'success',
+      });
+      afterShare?.();
+      return;
+    }
     log.debug('share success');
     log.debug('afterShare given', Boolean(afterShare));
     showToast({ message: t('share:shareSuccess'), type: 'success' });

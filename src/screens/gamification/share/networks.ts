@@ -3,10 +3,11 @@ import type { ShareNetworkId } from '@/platform/socialShare/types';
 import { logger } from '@/services/logger';
 
 /**
- * How a share that did not fail ended: `shared` when the network reported the post; `unconfirmed`
- * when the picture was handed to the network, which tells nothing back.
+ * How a share that did not fail ended: `shared` when the network reported the post; `handedOver`
+ * when the network's app was started with the picture and can tell nothing further; `unconfirmed`
+ * when the network's page was opened with it, which tells nothing back.
  */
-export type ShareResult = 'shared' | 'unconfirmed';
+export type ShareResult = 'shared' | 'handedOver' | 'unconfirmed';
 
 export type ShareNetwork = {
   /** The name the sheet shows; in lower case it names the network to the server. */
@@ -32,6 +33,7 @@ function networkStep(network: ShareNetworkId): ShareNetwork['share'] {
       const outcome = await socialShare.share(network, picture);
       switch (outcome) {
         case 'shared':
+        case 'handedOver':
         case 'unconfirmed':
           log.debug(outcome);
           return outcome;

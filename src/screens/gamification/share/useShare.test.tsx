@@ -103,6 +103,15 @@ describe.each([
     ]);
   });
 
+  it("tells the server of a hand-over to the network's app, which can answer nothing further", async () => {
+    share.mockImplementationOnce(async () => 'handedOver');
+    const { share: run, notified } = renderShare();
+    await expect(run(index, 'earnedAward', 5)).resolves.toBe('handedOver');
+    expect(notified().map((r) => r.variables)).toEqual([
+      { socialMedia: network, sharedKey: 'earnedAward', sharedId: 5 },
+    ]);
+  });
+
   it.each<[ShareOutcome, string | null]>([
     ['unconfirmed', null],
     ['dismissed', 'cancelled'],

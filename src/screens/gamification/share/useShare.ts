@@ -18,15 +18,18 @@ const log = logger('share');
 const PICTURE_UPLOAD = { type: 'test-img', extension: 'png', contentType: 'image/png' } as const;
 
 /**
- * Completes with how the share ended (`shared`: posted and told to the server; `unconfirmed`:
- * handed to the network, which tells nothing back, so the server is not told); fails otherwise.
+ * Completes with how the share ended (`shared`: posted; `handedOver`: the network's app took the
+ * picture, which is all the phone can know; both are told to the server. `unconfirmed`: the
+ * network's page was opened, which tells nothing back, so the server is not told); fails
+ * otherwise.
  */
 export type Share = (index: number, sharedKey: string, sharedId: number) => Promise<ShareResult>;
 
 /**
  * Sharing of the region behind `viewshotRef`: `share` takes its picture when called, posts it to
- * the network at `index` of `useShare.options`, and tells the server only of a post the network
- * reported, under that network's name. It fails at the first step that fails.
+ * the network at `index` of `useShare.options`, and tells the server, under that network's name,
+ * of a post the network reported or of a hand-over to its app. It fails at the first step that
+ * fails.
  */
 export function useShare(viewshotRef: RefObject<View | null>): { share: Share } {
   const client = useApolloClient();
@@ -52,7 +55,7 @@ export function useShare(viewshotRef: RefObject<View | null>): { share: Share } 
       const ready = picture();
       ready.catch(() => undefined);
       const result = await network.share(ready);
-      if (result === 'shared') {
+      if (result === 'shared' || result === 'handedOver') {
         const { data } = await client.mutate({
           mutation: USE_NOTIFY_SHARE,
           variables: { socialMedia: network.name.toLowerCase(), sharedKey, sharedId },
