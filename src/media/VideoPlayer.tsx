@@ -174,16 +174,25 @@ export function VideoPlayer({
   }, [player, position, track]);
 
   // The video is paused exactly when `playing` is false.
-  // A refused playback ends like a finished one, with the failure shown.
+  // A file that cannot be played ends like a finished playback, with the failure shown; a play
+  // that a pause, seek or new source overtook is no failure, and one the browser holds back for
+  // a tap only stops.
   useEffect(() => {
     if (!playing) return void player.pause();
     mediaPlayback
       .play(() => player.play())
-      .catch((error: unknown) => {
-        log.error('video playback refused', error);
-        setFailedPlayer(player);
-        live.current.setPlaying(false);
-      });
+      .then(
+        (started) => {
+          if (started !== 'blocked') return;
+          log.debug('video playback waits for a tap');
+          live.current.setPlaying(false);
+        },
+        (error: unknown) => {
+          log.error('video playback refused', error);
+          setFailedPlayer(player);
+          live.current.setPlaying(false);
+        },
+      );
   }, [player, playing]);
 
   // Play and pause reports follow the changes of `playing`, once a video is known.

@@ -5,5 +5,6 @@ import type { MediaPlayback } from './types';
 export const mediaPlayback: MediaPlayback = {
   play: async (start) => {
     start();
+    return 'playing';
   },
 };
