@@ -50,6 +50,8 @@ export type VideoPlayerHandle = {
   currentTime(): number;
   /** Seconds of one frame: the video's when the platform tells it, else 1/30 s. */
   frameDuration(): number;
+  /** Media time of the frame on screen while paused, when the platform tells it. */
+  presentedTime(): number | null;
   /** Seconds; 0 until the video has loaded. */
   duration(): number;
 };
@@ -212,11 +214,12 @@ export function VideoPlayer({
 
   useEffect(() => setRate(player, playbackRate), [player, playbackRate]);
 
-  // How long a frame lasts, once the shown video tells.
+  // How long a frame lasts (from the file's header, or once the shown video tells) and which one
+  // is on screen.
   const frames = useRef<FrameClock | null>(null);
   useEffect(() => {
     if (!url) return;
-    const clock = watchFrames(player, viewRef.current);
+    const clock = watchFrames(player, viewRef.current, url);
     frames.current = clock;
     return () => {
       clock.stop();
@@ -255,6 +258,7 @@ export function VideoPlayer({
         return Number.isFinite(own) ? own : position.get();
       },
       frameDuration: () => usableFrameDuration(frames.current?.frameDuration()),
+      presentedTime: () => frames.current?.presentedTime() ?? null,
       duration: () => live.current.duration,
     }),
     [seek, seekExact, player, position],
