@@ -193,6 +193,21 @@ describe('VideoPlayer: playback', () => {
     }
   });
 
+  it('says so, instead of a black player, when the browser cannot play the format', async () => {
+    const canPlay = jest.spyOn(mediaPlayback, 'canPlay').mockReturnValue(false);
+    try {
+      render(<Harness />);
+      expect(
+        await screen.findByText('Este navegador no puede reproducir el formato de este video'),
+      ).toBeOnTheScreen();
+      expect(canPlay).toHaveBeenCalledWith(URL_A);
+      expect(screen.queryByTestId('video-view')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Reproducir' })).toBeNull();
+    } finally {
+      canPlay.mockRestore();
+    }
+  });
+
   it('is paused exactly when playing is false', async () => {
     const { player, rerender } = await renderPlayer();
     expect(player.playing).toBe(false);

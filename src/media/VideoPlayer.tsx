@@ -111,7 +111,10 @@ export function VideoPlayer({
   ref,
 }: VideoPlayerProps) {
   const isAndroid = Platform.OS === 'android';
-  const url = useResolvedVideoUrl(source);
+  const resolved = useResolvedVideoUrl(source);
+  // A format this browser cannot play is said so, instead of a black player that never starts.
+  const formatRefused = !!resolved && !mediaPlayback.canPlay(resolved);
+  const url = formatRefused ? '' : resolved;
   const player = useVideoPlayer(url || null, configure);
   const viewRef = useRef<FullscreenView>(null);
 
@@ -311,6 +314,15 @@ export function VideoPlayer({
     setPlaying(!playing);
   }, [setPlaying, playing, failed, url, player]);
 
+  if (formatRefused) {
+    return (
+      <View testID="video-player" style={[styles.box, styles.refused]}>
+        <Text align="center" color="white">
+          {t('failures:formatNotPlayable')}
+        </Text>
+      </View>
+    );
+  }
   if (!url) return null;
 
   return (
@@ -351,4 +363,5 @@ const styles = StyleSheet.create({
   // Explicit size too: a browser's <video> does not stretch between absolute edges.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   failure: { position: 'absolute', left: 0, right: 0, top: 12, paddingHorizontal: 12 },
+  refused: { justifyContent: 'center', paddingHorizontal: 12 },
 });

@@ -7,4 +7,6 @@ export const mediaPlayback: MediaPlayback = {
     start();
     return 'playing';
   },
+  // A phone's player reports a format it cannot decode through its status.
+  canPlay: () => true,
 };

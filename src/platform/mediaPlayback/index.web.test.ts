@@ -85,4 +85,21 @@ describe('mediaPlayback on the web', () => {
     ).toThrow('no player');
     expect(HTMLMediaElement.prototype.play).toBe(original);
   });
+
+  it.each<[string, string, string, boolean]>([
+    ['WebM where VP8 is missing', 'https://a.test/sd.videos/a.webm', '', false],
+    ['WebM where it plays', 'https://a.test/videos/a.webm?x=1', 'maybe', true],
+    ['MP4 where H.264 is missing', 'https://a.test/videos/a.MP4', '', false],
+    ['a phone .mov, whatever the browser says of QuickTime', 'https://a.test/v/a.mov', '', true],
+    ['an address without an extension', 'https://a.test/stream/7', '', true],
+  ])('canPlay: %s', (_, url, answer, playable) => {
+    const canPlayType = jest
+      .spyOn(HTMLMediaElement.prototype, 'canPlayType')
+      .mockReturnValue(answer as CanPlayTypeResult);
+    try {
+      expect(mediaPlayback.canPlay(url)).toBe(playable);
+    } finally {
+      canPlayType.mockRestore();
+    }
+  });
 });

@@ -13,6 +13,21 @@ export function refusalOf(error: unknown): Exclude<PlayStart, 'playing'> | 'fail
   return 'failed';
 }
 
+// Formats whose support a browser answers reliably. Others (a phone's .mov) are tried: Chromium
+// says no to video/quicktime yet plays the H.264 inside.
+const VIDEO_TYPES: Record<string, string> = {
+  webm: 'video/webm',
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+};
+
+/** The container named by the address's extension, when it is one answered reliably. */
+function videoTypeOf(url: string): string | undefined {
+  const name = url.split(/[?#]/)[0].split('/').pop() ?? '';
+  const extension = /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase();
+  return extension ? VIDEO_TYPES[extension] : undefined;
+}
+
 // expo-audio's and expo-video's web players call the media element's play() and drop the promise
 // it returns, so a source that cannot be played ("NotSupportedError: The element has no
 // supported sources") becomes an uncaught rejection. Every play() started within `start` is
@@ -47,5 +62,10 @@ export const mediaPlayback: MediaPlayback = {
       }
       return outcome;
     });
+  },
+  canPlay: (url) => {
+    const type = videoTypeOf(url);
+    if (!type || typeof document === 'undefined') return true;
+    return document.createElement('video').canPlayType(type) !== '';
   },
 };

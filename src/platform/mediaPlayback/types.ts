@@ -11,4 +11,9 @@ export type MediaPlayback = {
    * can say the file failed and end as at a finished playback.
    */
   play(start: () => void): Promise<PlayStart>;
+  /**
+   * Whether the platform can play the video at `url`, judged by its format (the address's
+   * extension): false only when the platform says it cannot (a browser without that codec).
+   */
+  canPlay(url: string): boolean;
 };
