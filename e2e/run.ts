@@ -1,5 +1,6 @@
 // Browser tests: devserver on a free port with a fresh data folder, the web build pointed at it,
-// a static server for the build, and the system's Chromium. Usage:
+// a static server for the build, the system's Chromium, then WebKit for the roads written for it
+// (E2E_WEBKIT=0 leaves WebKit out). Usage:
 //   npm run test:e2e [-- <part of a scenario file or name> ...]
 // E2E_BUILD_DIR=<dir> keeps the build there and reuses it while its devserver port is free.
 import fs from 'node:fs';
@@ -17,6 +18,8 @@ import {
   tempDir,
 } from './support/harness';
 import { loadingFile, registeredScenarios, type Scenario } from './support/scenario';
+import { launchWebKit, webDriverBrowse, type WebKit } from './support/webkit';
+import { registeredWebKitScenarios, type WebKitScenario } from './support/webkitScenario';
 
 import type { Browser } from 'playwright-core';
 
@@ -30,7 +33,13 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-function loadScenarios(filters: string[]): Scenario[] {
+type Filterable = { name: string; file: string };
+const matching = <T extends Filterable>(all: T[], filters: string[]) =>
+  filters.length
+    ? all.filter((s) => filters.some((f) => s.file.includes(f) || s.name.includes(f)))
+    : all;
+
+function loadScenarios(filters: string[]): { chromium: Scenario[]; webkit: WebKitScenario[] } {
   const files = fs
     .readdirSync(SCENARIOS_DIR)
     .filter((name) => name.endsWith('.e2e.ts'))
@@ -42,11 +51,10 @@ function loadScenarios(filters: string[]): Scenario[] {
     require(path.join(SCENARIOS_DIR, file));
   }
   let chosen = [...registeredScenarios()];
-  if (chosen.some((s) => s.only)) chosen = chosen.filter((s) => s.only);
-  if (filters.length) {
-    chosen = chosen.filter((s) => filters.some((f) => s.file.includes(f) || s.name.includes(f)));
-  }
-  return chosen;
+  const only = chosen.some((s) => s.only);
+  if (only) chosen = chosen.filter((s) => s.only);
+  const webkit = only || process.env.E2E_WEBKIT === '0' ? [] : [...registeredWebKitScenarios()];
+  return { chromium: matching(chosen, filters), webkit: matching(webkit, filters) };
 }
 
 const slug = (text: string) =>
@@ -106,9 +114,46 @@ async function runScenario(
   }
 }
 
+async function runWebKitScenario(
+  scenario: WebKitScenario,
+  webkit: WebKit,
+  appUrl: string,
+  devserver: DevserverClient,
+): Promise<boolean> {
+  await devserver.reset();
+  const started = Date.now();
+  const session = await webkit.newSession();
+  const browse = webDriverBrowse(session);
+  try {
+    await withTimeout(scenario.run({ browse, appUrl, devserver }), scenario.timeoutMs, 'the road');
+    console.log(`  ✓ ${scenario.name} (${Date.now() - started} ms)`);
+    return true;
+  } catch (error) {
+    fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+    const shot = path.join(ARTIFACTS_DIR, `webkit--${slug(scenario.name)}.png`);
+    await browse
+      .screenshot()
+      .then((png) => fs.writeFileSync(shot, png))
+      .catch(() => undefined);
+    console.log(`  ✗ ${scenario.name} (${Date.now() - started} ms)`);
+    console.log(
+      `      ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`.replace(
+        /\n/g,
+        '\n      ',
+      ),
+    );
+    console.log(`      screenshot: ${path.relative(process.cwd(), shot)}`);
+    return false;
+  } finally {
+    await session.quit().catch(() => undefined);
+  }
+}
+
 async function main() {
-  const scenarios = loadScenarios(process.argv.slice(2));
-  if (scenarios.length === 0) {
+  const chosen = loadScenarios(process.argv.slice(2));
+  const scenarios = chosen.chromium;
+  const total = chosen.chromium.length + chosen.webkit.length;
+  if (total === 0) {
     console.log('no scenario matches');
     console.log('0 passed, 0 failed');
     process.exitCode = 1;
@@ -144,23 +189,36 @@ async function main() {
 
     const web = await serveStatic(buildDir, await freePort());
     cleanup.push(() => web.close());
-    const browser = await launchChromium();
-    cleanup.push(() => browser.close());
     const devserver = new DevserverClient(backend.url.replace(/\/+$/, ''));
 
-    console.log(`devserver ${devserver.url}, app ${web.url}, ${scenarios.length} scenario(s)`);
-    let file = '';
-    for (const scenario of scenarios) {
-      if (scenario.file !== file) {
-        file = scenario.file;
-        console.log(file);
+    console.log(`devserver ${devserver.url}, app ${web.url}, ${total} scenario(s)`);
+    if (scenarios.length > 0) {
+      const browser = await launchChromium();
+      cleanup.push(() => browser.close());
+      let file = '';
+      for (const scenario of scenarios) {
+        if (scenario.file !== file) {
+          file = scenario.file;
+          console.log(file);
+        }
+        if (await runScenario(scenario, browser, web.url, devserver)) passed += 1;
+        else failed += 1;
       }
-      if (await runScenario(scenario, browser, web.url, devserver)) passed += 1;
-      else failed += 1;
+    }
+    if (chosen.webkit.length > 0) {
+      const started = Date.now();
+      const webkit = await launchWebKit();
+      cleanup.push(() => webkit.close());
+      console.log('WebKit');
+      for (const scenario of chosen.webkit) {
+        if (await runWebKitScenario(scenario, webkit, web.url, devserver)) passed += 1;
+        else failed += 1;
+      }
+      console.log(`WebKit took ${Math.round((Date.now() - started) / 1000)} s`);
     }
   } catch (error) {
     console.error('the browser test harness failed:', error);
-    failed += scenarios.length - passed - failed || 1;
+    failed += total - passed - failed || 1;
   } finally {
     for (const step of cleanup.reverse()) await Promise.resolve(step()).catch(() => undefined);
   }
