@@ -1,5 +1,6 @@
 // Browser tests: devserver on a free port with a fresh data folder, the web build pointed at it,
-// a static server for the build, and the system's Chromium. Usage:
+// a static server for the build, the system's Chromium, then WebKit for the roads written for it
+// (E2E_WEBKIT=0 leaves WebKit out). Usage:
 //   npm run test:e2e [-- <part of a scenario file or name> ...]
 // E2E_BUILD_DIR=<dir> keeps the build there and reuses it while its devserver port is free.
 import fs from 'node:fs';
@@ -18,6 +19,8 @@ import {
   tempDir,
 } from './support/harness';
 import { loadingFile, registeredScenarios, type Scenario } from './support/scenario';
+import { launchWebKit, webDriverBrowse, type WebKit } from './support/webkit';
+import { registeredWebKitScenarios, type WebKitScenario } from './support/webkitScenario';
 
 import type { Browser } from 'playwright-core';
 
@@ -31,7 +34,13 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-function loadScenarios(filters: string[]): Scenario[] {
+type Filterable = { name: string; file: string };
+const matching = <T extends Filterable>(all: T[], filters: string[]) =>
+  filters.length
+    ? all.filter((s) => filters.some((f) => s.file.includes(f) || s.name.includes(f)))
+    : all;
+
+function loadScenarios(filters: string[]): { chromium: Scenario[]; webkit: WebKitScenario[] } {
   const files = fs
     .readdirSync(SCENARIOS_DIR)
     .filter((name) => name.endsWith('.e2e.ts'))
@@ -43,11 +52,10 @@ function loadScenarios(filters: string[]): Scenario[] {
     require(path.join(SCENARIOS_DIR, file));
   }
   let chosen = [...registeredScenarios()];
-  if (chosen.some((s) => s.only)) chosen = chosen.filter((s) => s.only);
-  if (filters.length) {
-    chosen = chosen.filter((s) => filters.some((f) => s.file.includes(f) || s.name.includes(f)));
-  }
-  return chosen;
+  const only = chosen.some((s) => s.only);
+  if (only) chosen = chosen.filter((s) => s.only);
+  const webkit = only || process.env.E2E_WEBKIT === '0' ? [] : [...registeredWebKitScenarios()];
+  return { chromium: matching(chosen, filters), webkit: matching(webkit, filters) };
 }
 
 const slug = (text: string) =>
@@ -122,10 +130,47 @@ async function buildOnly(): Promise<void> {
   await buildWebApp(path.resolve(dir), await freePort());
 }
 
+async function runWebKitScenario(
+  scenario: WebKitScenario,
+  webkit: WebKit,
+  appUrl: string,
+  devserver: DevserverClient,
+): Promise<boolean> {
+  await devserver.reset();
+  const started = Date.now();
+  const session = await webkit.newSession();
+  const browse = webDriverBrowse(session);
+  try {
+    await withTimeout(scenario.run({ browse, appUrl, devserver }), scenario.timeoutMs, 'the road');
+    console.log(`  ✓ WebKit › ${scenario.name} (${Date.now() - started} ms)`);
+    return true;
+  } catch (error) {
+    fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+    const shot = path.join(ARTIFACTS_DIR, `webkit--${slug(scenario.name)}.png`);
+    await browse
+      .screenshot()
+      .then((png) => fs.writeFileSync(shot, png))
+      .catch(() => undefined);
+    console.log(`  ✗ WebKit › ${scenario.name} (${Date.now() - started} ms)`);
+    console.log(
+      `      ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`.replace(
+        /\n/g,
+        '\n      ',
+      ),
+    );
+    console.log(`      screenshot: ${path.relative(process.cwd(), shot)}`);
+    return false;
+  } finally {
+    await session.quit().catch(() => undefined);
+  }
+}
+
 async function main() {
   if (process.argv.includes('--build-only')) return buildOnly();
-  const scenarios = loadScenarios(process.argv.slice(2));
-  if (scenarios.length === 0) {
+  const chosen = loadScenarios(process.argv.slice(2));
+  const scenarios = chosen.chromium;
+  const total = chosen.chromium.length + chosen.webkit.length;
+  if (total === 0) {
     console.log('no scenario matches');
     console.log('0 passed, 0 failed');
     process.exitCode = 1;
@@ -165,37 +210,55 @@ async function main() {
     }
 
     const builtFor = `localhost:${devserverPort}`;
-    const lanes = [];
-    for (const backend of backends) {
+    const serveFor = async (backend: { url: string }) => {
       const port = Number(new URL(backend.url).port);
       const rewrite =
         port === devserverPort ? undefined : { from: builtFor, to: `localhost:${port}` };
       const web = await serveStatic(buildDir, await freePort(), rewrite);
       cleanup.push(() => web.close());
-      lanes.push({
-        appUrl: web.url,
-        devserver: new DevserverClient(backend.url.replace(/\/+$/, '')),
-      });
-    }
-    const browser = await launchChromium();
-    cleanup.push(() => browser.close());
+      return { appUrl: web.url, devserver: new DevserverClient(backend.url.replace(/\/+$/, '')) };
+    };
+    const lanes: { appUrl: string; devserver: DevserverClient }[] = [];
+    for (const backend of backends) lanes.push(await serveFor(backend));
 
-    console.log(`${scenarios.length} scenario(s) in ${workers} worker(s)`);
+    console.log(`${total} scenario(s), Chromium's in ${workers} worker(s)`);
     // The longest first (they declare the longest time-outs), so that no worker ends far behind.
     const queue = [...scenarios].sort((a, b) => b.timeoutMs - a.timeoutMs);
     let next = 0;
-    await Promise.all(
-      lanes.map(async ({ appUrl, devserver }) => {
-        while (next < queue.length) {
-          const scenario = queue[next++];
-          if (await runScenario(scenario, browser, appUrl, devserver)) passed += 1;
-          else failed += 1;
-        }
-      }),
-    );
+    const inChromium = async () => {
+      if (queue.length === 0) return;
+      const browser = await launchChromium();
+      cleanup.push(() => browser.close());
+      await Promise.all(
+        lanes.map(async ({ appUrl, devserver }) => {
+          while (next < queue.length) {
+            const scenario = queue[next++];
+            if (await runScenario(scenario, browser, appUrl, devserver)) passed += 1;
+            else failed += 1;
+          }
+        }),
+      );
+    };
+    // WebKit's roads run beside Chromium's, with a devserver of their own.
+    const inWebKit = async () => {
+      if (chosen.webkit.length === 0) return;
+      const backend = await startBackend(await freePort());
+      cleanup.push(() => fs.rmSync(backend.dataDir, { recursive: true, force: true }));
+      cleanup.push(() => backend.close());
+      const { appUrl, devserver } = await serveFor(backend);
+      const started = Date.now();
+      const webkit = await launchWebKit();
+      cleanup.push(() => webkit.close());
+      for (const scenario of chosen.webkit) {
+        if (await runWebKitScenario(scenario, webkit, appUrl, devserver)) passed += 1;
+        else failed += 1;
+      }
+      console.log(`WebKit took ${Math.round((Date.now() - started) / 1000)} s`);
+    };
+    await Promise.all([inChromium(), inWebKit()]);
   } catch (error) {
     console.error('the browser test harness failed:', error);
-    failed += scenarios.length - passed - failed || 1;
+    failed += total - passed - failed || 1;
   } finally {
     for (const step of cleanup.reverse()) await Promise.resolve(step()).catch(() => undefined);
   }

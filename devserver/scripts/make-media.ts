@@ -13,6 +13,8 @@ import { Resvg } from '@resvg/resvg-js';
 
 const OUT = path.resolve(__dirname, '..', 'assets');
 const MAX_BYTES = 300 * 1024;
+/** Frames per second of every sample video. */
+const FPS = 25;
 
 function out(rel: string): string {
   const file = path.join(OUT, rel);
@@ -102,10 +104,14 @@ function makeVideo(spec: VideoSpec, sd: boolean): string {
   const [w, h] = sd ? [320, 180] : [480, 270];
   const fontFile = font().replace(/:/g, '\\:');
   const label = `${spec.label}${sd ? ' (SD)' : ''}`.replace(/:/g, '\\:').replace(/'/g, '');
+  // Every frame shows its own time to the hundredth, its number, and a block one step further
+  // along a track of 25 places: a frame shown twice, or one skipped, can be seen.
   const filter = [
     `drawtext=fontfile='${fontFile}':text='${label}':fontcolor=white:fontsize=${sd ? 16 : 22}:x=(w-text_w)/2:y=h*0.12`,
-    `drawtext=fontfile='${fontFile}':text='%{eif\\:t\\:d}.%{eif\\:mod(t*10\\,10)\\:d} s':fontcolor=white:fontsize=${sd ? 56 : 80}:x=(w-text_w)/2:y=(h-text_h)/2`,
-    `drawbox=x=0:y=ih-8:w=iw*t/${spec.seconds}:h=8:color=white@0.8:t=fill`,
+    `drawtext=fontfile='${fontFile}':text='%{eif\\:trunc(n/${FPS})\\:d}.%{eif\\:mod(n\\,${FPS})*${100 / FPS}\\:d\\:2} s':fontcolor=white:fontsize=${sd ? 48 : 72}:x=(w-text_w)/2:y=(h-text_h)/2`,
+    `drawtext=fontfile='${fontFile}':text='cuadro %{frame_num}':fontcolor=white:fontsize=${sd ? 14 : 20}:x=(w-text_w)/2:y=h*0.72`,
+    // drawbox reads its position once; drawtext at every frame.
+    `drawtext=fontfile='${fontFile}':text='█':fontcolor=white@0.9:fontsize=${sd ? 16 : 24}:x=mod(n\\,${FPS})*w/${FPS}:y=h-th`,
   ].join(',');
   const file = out(`${sd ? 'sd.videos' : 'videos'}/${spec.name}.${spec.ext}`);
   const codec =
@@ -127,7 +133,7 @@ function makeVideo(spec: VideoSpec, sd: boolean): string {
     '-f',
     'lavfi',
     '-i',
-    `color=c=${spec.color}:s=${w}x${h}:r=25:d=${spec.seconds}`,
+    `color=c=${spec.color}:s=${w}x${h}:r=${FPS}:d=${spec.seconds}`,
     '-vf',
     filter,
     '-an',

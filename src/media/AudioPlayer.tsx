@@ -108,14 +108,20 @@ export function AudioPlayer({ audio }: AudioPlayerProps) {
         if (url) sound.replace({ uri: url });
       }
       update({ playing: true });
-      // A refused playback ends like a finished one, with the failure shown.
+      // A note that cannot be played ends like a finished one, with the failure shown; a play
+      // the browser holds back for a tap only stops; an interrupted one is no failure.
       mediaPlayback
         .play(() => sound.play())
-        .catch((error: unknown) => {
-          log.error('audio playback failed', error);
-          setFailedSound(sound);
-          update({ playing: false, position: 0 });
-        });
+        .then(
+          (started) => {
+            if (started === 'blocked') update({ playing: false });
+          },
+          (error: unknown) => {
+            log.error('audio playback failed', error);
+            setFailedSound(sound);
+            update({ playing: false, position: 0 });
+          },
+        );
     }
   };
 

@@ -5,6 +5,7 @@ import { createRef, useState } from 'react';
 import { AppState, Platform, Text, type AppStateStatus } from 'react-native';
 
 import { initI18n } from '@/i18n';
+import { mediaPlayback } from '@/platform/mediaPlayback';
 import { getVideoUrl } from '@/services/assetUrl';
 import { trackEvent } from '@/services/telemetry';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
@@ -162,6 +163,49 @@ describe('VideoPlayer: playback', () => {
     expect(player.replace).toHaveBeenCalledWith(URL_A);
     expect(parentPlaying()).toBe('true');
     expect(screen.queryByText('No se pudo reproducir el archivo')).toBeNull();
+  });
+
+  // A pause, a seek or a new source often overtakes play() at 1.5× and 2×; only a file that
+  // cannot be played is a failure.
+  it.each<[string, () => Promise<unknown>, { playing: string; banner: boolean }]>([
+    ['an interrupted start', async () => 'interrupted', { playing: 'true', banner: false }],
+    ['a start held back for a tap', async () => 'blocked', { playing: 'false', banner: false }],
+    [
+      'a source that cannot be played',
+      async () =>
+        Promise.reject(Object.assign(new Error('no source'), { name: 'NotSupportedError' })),
+      { playing: 'false', banner: true },
+    ],
+  ])('after %s', async (_, outcome, expected) => {
+    const play = jest.spyOn(mediaPlayback, 'play').mockImplementation((start) => {
+      start();
+      return outcome() as ReturnType<typeof mediaPlayback.play>;
+    });
+    try {
+      await renderPlayer();
+      fireEvent.press(touchArea());
+      await act(async () => {});
+      expect(play).toHaveBeenCalled();
+      expect(parentPlaying()).toBe(expected.playing);
+      expect(screen.queryByText('No se pudo reproducir el archivo') !== null).toBe(expected.banner);
+    } finally {
+      play.mockRestore();
+    }
+  });
+
+  it('says so, instead of a black player, when the browser cannot play the format', async () => {
+    const canPlay = jest.spyOn(mediaPlayback, 'canPlay').mockReturnValue(false);
+    try {
+      render(<Harness />);
+      expect(
+        await screen.findByText('Este navegador no puede reproducir el formato de este video'),
+      ).toBeOnTheScreen();
+      expect(canPlay).toHaveBeenCalledWith(URL_A);
+      expect(screen.queryByTestId('video-view')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Reproducir' })).toBeNull();
+    } finally {
+      canPlay.mockRestore();
+    }
   });
 
   it('is paused exactly when playing is false', async () => {

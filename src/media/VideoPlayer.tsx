@@ -50,6 +50,8 @@ export type VideoPlayerHandle = {
   currentTime(): number;
   /** Seconds of one frame: the video's when the platform tells it, else 1/30 s. */
   frameDuration(): number;
+  /** Media time of the frame on screen while paused, when the platform tells it. */
+  presentedTime(): number | null;
   /** Seconds; 0 until the video has loaded. */
   duration(): number;
 };
@@ -109,7 +111,10 @@ export function VideoPlayer({
   ref,
 }: VideoPlayerProps) {
   const isAndroid = Platform.OS === 'android';
-  const url = useResolvedVideoUrl(source);
+  const resolved = useResolvedVideoUrl(source);
+  // A format this browser cannot play is said so, instead of a black player that never starts.
+  const formatRefused = !!resolved && !mediaPlayback.canPlay(resolved);
+  const url = formatRefused ? '' : resolved;
   const player = useVideoPlayer(url || null, configure);
   const viewRef = useRef<FullscreenView>(null);
 
@@ -174,16 +179,25 @@ export function VideoPlayer({
   }, [player, position, track]);
 
   // The video is paused exactly when `playing` is false.
-  // A refused playback ends like a finished one, with the failure shown.
+  // A file that cannot be played ends like a finished playback, with the failure shown; a play
+  // that a pause, seek or new source overtook is no failure, and one the browser holds back for
+  // a tap only stops.
   useEffect(() => {
     if (!playing) return void player.pause();
     mediaPlayback
       .play(() => player.play())
-      .catch((error: unknown) => {
-        log.error('video playback refused', error);
-        setFailedPlayer(player);
-        live.current.setPlaying(false);
-      });
+      .then(
+        (started) => {
+          if (started !== 'blocked') return;
+          log.debug('video playback waits for a tap');
+          live.current.setPlaying(false);
+        },
+        (error: unknown) => {
+          log.error('video playback refused', error);
+          setFailedPlayer(player);
+          live.current.setPlaying(false);
+        },
+      );
   }, [player, playing]);
 
   // Play and pause reports follow the changes of `playing`, once a video is known.
@@ -203,11 +217,12 @@ export function VideoPlayer({
 
   useEffect(() => setRate(player, playbackRate), [player, playbackRate]);
 
-  // How long a frame lasts, once the shown video tells.
+  // How long a frame lasts (from the file's header, or once the shown video tells) and which one
+  // is on screen.
   const frames = useRef<FrameClock | null>(null);
   useEffect(() => {
     if (!url) return;
-    const clock = watchFrames(player, viewRef.current);
+    const clock = watchFrames(player, viewRef.current, url);
     frames.current = clock;
     return () => {
       clock.stop();
@@ -246,6 +261,7 @@ export function VideoPlayer({
         return Number.isFinite(own) ? own : position.get();
       },
       frameDuration: () => usableFrameDuration(frames.current?.frameDuration()),
+      presentedTime: () => frames.current?.presentedTime() ?? null,
       duration: () => live.current.duration,
     }),
     [seek, seekExact, player, position],
@@ -298,6 +314,15 @@ export function VideoPlayer({
     setPlaying(!playing);
   }, [setPlaying, playing, failed, url, player]);
 
+  if (formatRefused) {
+    return (
+      <View testID="video-player" style={[styles.box, styles.refused]}>
+        <Text align="center" color="white">
+          {t('failures:formatNotPlayable')}
+        </Text>
+      </View>
+    );
+  }
   if (!url) return null;
 
   return (
@@ -338,4 +363,5 @@ const styles = StyleSheet.create({
   // Explicit size too: a browser's <video> does not stretch between absolute edges.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   failure: { position: 'absolute', left: 0, right: 0, top: 12, paddingHorizontal: 12 },
+  refused: { justifyContent: 'center', paddingHorizontal: 12 },
 });

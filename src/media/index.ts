@@ -17,5 +17,6 @@ export { ScoreRow, type ScoreRowProps } from './ScoreRow';
 export { AudioPlayer, SKIP_SECONDS, type AudioPlayerProps } from './AudioPlayer';
 export { AudioRecorder, type AudioRecorderProps } from './AudioRecorder';
 export { useVoiceNoteRecorder, VOICE_NOTE_RECORDING, type VoiceNoteRecorder } from './voiceNote';
+export { recordedFormat, type RecordedFormat } from './recordedFormat';
 export { TimeRow, type TimeRowProps } from './TimeRow';
 export { createPositionStore, usePosition, type PositionStore } from './hooks/positionStore';

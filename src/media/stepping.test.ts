@@ -1,4 +1,11 @@
-import { FALLBACK_FRAME_S, nextSpeed, stepTarget, tenthsText, type Step } from './stepping';
+import {
+  FALLBACK_FRAME_S,
+  nextSpeed,
+  stepOrigin,
+  stepTarget,
+  tenthsText,
+  type Step,
+} from './stepping';
 
 const FPS25 = 1 / 25;
 const LAST_25 = 10 - FPS25 / 2; // middle of the last frame of a 10 s video at 25 fps
@@ -42,6 +49,39 @@ describe('stepTarget', () => {
     let position = 0;
     for (let i = 0; i < 3; i++) position = stepTarget(position, { seconds: 0.1 }, FPS25, 10);
     expect(position).toBe(0.3);
+  });
+});
+
+describe('a step from the frame presented', () => {
+  // WebKit paused at 4.6688 s shows the frame that starts at 4.68 s.
+  it.each<[string, number, number | null, Step, number]>([
+    [
+      'paused before the frame shown: the next frame is a new one',
+      4.6688,
+      4.68,
+      { frames: 1 },
+      4.74,
+    ],
+    ['and back is the frame before the one shown', 4.6688, 4.68, { frames: -1 }, 4.66],
+    ['the frame shown is the position', 4.7, 4.7, { frames: 1 }, 4.74],
+    ['nothing presented yet: from the position', 4.6688, null, { frames: 1 }, 4.7],
+    ['a frame from another moment (stale) is not used', 4.6688, 2.0, { frames: 1 }, 4.7],
+    ['a tenth from the frame shown', 4.6688, 4.68, { seconds: 0.1 }, 4.78],
+  ])('%s', (_, position, presented, step, expected) => {
+    const origin = stepOrigin(position, presented, FPS25);
+    expect(stepTarget(origin, step, FPS25, 10)).toBeCloseTo(expected, 6);
+  });
+
+  it('every step forward from a pause presents a new frame', () => {
+    // Paused anywhere inside a frame, with the next frame already shown or not.
+    for (let position = 4.641; position < 4.72; position += 0.007) {
+      for (const presented of [null, Math.ceil(position / FPS25 - 1e-6) * FPS25]) {
+        const origin = stepOrigin(position, presented, FPS25);
+        const shown = Math.floor((presented ?? position) / FPS25 + 1e-6);
+        const next = Math.floor(stepTarget(origin, { frames: 1 }, FPS25, 10) / FPS25 + 1e-6);
+        expect(next).toBe(shown + 1);
+      }
+    }
   });
 });
 

@@ -23,6 +23,23 @@ export function usableFrameDuration(frameDuration: number | null | undefined): n
 }
 
 /**
+ * Where a step starts: the frame on screen when the platform tells it and it lies within a frame
+ * of the position (a video paused between two frames may show the later one), else the position.
+ * Stepping from the position alone would then land on the frame already shown.
+ */
+export function stepOrigin(
+  position: number,
+  presented: number | null | undefined,
+  frameDuration: number | null | undefined,
+): number {
+  const frame = usableFrameDuration(frameDuration);
+  if (presented == null || !Number.isFinite(presented) || !Number.isFinite(position)) {
+    return position;
+  }
+  return Math.abs(presented - position) < frame ? presented : position;
+}
+
+/**
  * The target of a step from `position`. Frame steps land in the middle of a frame so that the
  * picture shown is that frame whatever the decoder's rounding. Nothing goes before 0 or past the
  * middle of the last frame: seeking to the very end would report the end of the video.

@@ -76,6 +76,23 @@ describe('getVideoUrl', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
+  // A history card resolves its video, and the modal's player resolves what it is given again.
+  it.each([`${HOST}/sd.videos/a.mp4`, '/sd.videos/a.mp4'])(
+    'plays the copy %p as it is, without asking for a copy of the copy',
+    async (given) => {
+      fetchMock.mockImplementation(answer(404));
+      await expect(getVideoUrl(given, HOST)).resolves.toBe(`${HOST}/sd.videos/a.mp4`);
+      expect(fetchMock).not.toHaveBeenCalled();
+    },
+  );
+
+  it('resolves once the same as twice', async () => {
+    fetchMock.mockImplementation(answer(200));
+    const once = await getVideoUrl('/videos/a.mp4', HOST);
+    await expect(getVideoUrl(once, HOST)).resolves.toBe(once);
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([`${HOST}/sd.videos/a.mp4`]);
+  });
+
   it.each([[''], [null], [7], [{ link: '/v.mp4' }]])(
     'probes nothing for the path %p',
     async (path) => {

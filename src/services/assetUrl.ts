@@ -17,9 +17,15 @@ export function getSdVideoUrl(url?: unknown, prefix: string = DEFAULT_PREFIX): s
   return `${prefix}/sd.${path}`;
 }
 
+/** Whether `url` already is a standard-definition copy on the asset host ("/sd.videos/…"). */
+function isSdVideoUrl(url: string, prefix: string): boolean {
+  return url.startsWith(`${prefix}/sd.`);
+}
+
 /**
  * The address to play: the standard-definition copy when the asset host has it, otherwise the
- * full address. Every call asks the host again.
+ * full address. Every call asks the host again. An address that already is the copy (one a list
+ * resolved before handing it to a player) is played as it is, not probed as "/sd.sd.…".
  */
 export async function getVideoUrl(
   path?: unknown,
@@ -27,6 +33,7 @@ export async function getVideoUrl(
 ): Promise<string> {
   const url = getAssetUrl(path, prefix);
   if (!url) return '';
+  if (isSdVideoUrl(url, prefix)) return url;
   const sdUrl = getSdVideoUrl(url, prefix);
   try {
     const response = await fetch(sdUrl, { method: 'HEAD' });

@@ -3,4 +3,5 @@ export const failures = {
   changeNotSaved: 'No se pudo guardar el cambio. Intente de nuevo',
   loadFailed: 'No se pudo cargar la información.',
   playbackFailed: 'No se pudo reproducir el archivo',
+  formatNotPlayable: 'Este navegador no puede reproducir el formato de este video',
 } as const;

@@ -27,6 +27,8 @@ function isOwnFile(uri: string): boolean {
 }
 
 export const localFiles: LocalFiles = {
+  // A phone's recorder names its file by what it writes (.m4a, .mp4).
+  contentType: async () => null,
   remove(uri) {
     if (!isOwnFile(uri)) {
       log.debug('not an own file, left alone');

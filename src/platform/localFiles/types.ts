@@ -5,4 +5,10 @@ export interface LocalFiles {
    * folders, and files already gone, are left alone; a failure is only logged.
    */
   remove(uri: string): void;
+  /**
+   * The content type the platform recorded for a file it holds in memory (a browser's recording
+   * knows whether it is audio/webm or audio/mp4); null where the file's name tells (phones) or
+   * nothing does.
+   */
+  contentType(uri: string): Promise<string | null>;
 }

@@ -5,5 +5,8 @@ import type { MediaPlayback } from './types';
 export const mediaPlayback: MediaPlayback = {
   play: async (start) => {
     start();
+    return 'playing';
   },
+  // A phone's player reports a format it cannot decode through its status.
+  canPlay: () => true,
 };

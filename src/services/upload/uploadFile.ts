@@ -94,13 +94,20 @@ export type UploadFileInput = {
   file: string;
   /** First half of the content type ("audio", "image"); the second is the path's extension. */
   fileType: string;
+  /** The whole content type, when the caller knows it better than the path does. */
+  type?: string;
   uploadUrl: UploadUrl;
 };
 
-export function uploadFile({ file, fileType, uploadUrl }: UploadFileInput): Promise<Response> {
+export function uploadFile({
+  file,
+  fileType,
+  type,
+  uploadUrl,
+}: UploadFileInput): Promise<Response> {
   const extension = getFileExtension(file);
   return postUploadForm(uploadUrl, {
     uri: deviceFileUri(file),
-    type: extension ? `${fileType}/${extension}` : undefined,
+    type: type ?? (extension ? `${fileType}/${extension}` : undefined),
   });
 }

@@ -286,6 +286,34 @@ describe('AttachmentPanel sending', () => {
     expect(screen.queryByRole('button', { name: 'Grabar' })).toBeNull();
   });
 
+  // A browser's recording is a blob whose type says what the recorder wrote.
+  it.each<[string, string, string, string]>([
+    ['WebKit', 'audio/mp4; codecs=mp4a', 'u-1.mp4', 'audio/mp4'],
+    ['Chromium', 'audio/webm;codecs=opus', 'u-1.webm', 'audio/webm'],
+  ])(
+    'names and posts a voice note recorded in %s as what it is',
+    async (_, recorded, file, type) => {
+      jest.mocked(localFiles.contentType).mockResolvedValueOnce(recorded);
+      const server = setUp();
+      audioMock.lastRecorder().nextUri = 'blob:http://localhost:8081/4e1c';
+      press('Nota de voz');
+      await record();
+
+      press('Enviar');
+      await settle();
+
+      expect(server.fields('getUploadUrl').map((operation) => operation.variables)).toEqual([
+        { type: 'audio', file },
+      ]);
+      expect(posted).toEqual([
+        { key: `audio/1-${file}`, file: { uri: 'blob:http://localhost:8081/4e1c', type } },
+      ]);
+      expect(created$(server)).toEqual([
+        { id: '42', time: 0, type: 'audio', data: { link: `/audio/1-${file}` } },
+      ]);
+    },
+  );
+
   it.each([
     ['nothing was recorded', async () => {}],
     [

@@ -1,9 +1,10 @@
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AudioRecorder, useVoiceNoteRecorder } from '@/media';
+import { AudioRecorder, recordedFormat, useVoiceNoteRecorder } from '@/media';
 import { frameGrabber } from '@/platform/frameGrabber';
+import { localFiles } from '@/platform/localFiles';
 import { getAssetUrl } from '@/services/assetUrl';
 import { logger } from '@/services/logger';
 import { uploadedPath, uploadFile, useGetUploadUrl } from '@/services/upload';
@@ -27,9 +28,6 @@ const log = logger('AttachmentPanel');
 
 /** What is being prepared for the chosen kind. */
 export type Payload = { text: string } | { link: string } | undefined;
-
-/** Recordings are AAC in an .m4a file on iOS and an .mp4 file on Android; browsers record webm. */
-export const AUDIO_EXTENSION = Platform.select({ ios: 'm4a', android: 'mp4', default: 'webm' });
 
 const KIND_ORDER: PanelKind[] = ['audio', 'text', 'drawing'];
 
@@ -120,8 +118,10 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
         if (!link) return;
         recordings.hold(link);
         try {
-          const fields = await getUploadUrl('audio', AUDIO_EXTENSION);
-          await uploadFile({ file: link, fileType: 'audio', uploadUrl: fields });
+          // Named and posted as what the recorder wrote (a browser may write webm or mp4).
+          const format = recordedFormat(link, await localFiles.contentType(link));
+          const fields = await getUploadUrl('audio', format.extension);
+          await uploadFile({ file: link, fileType: 'audio', type: format.type, uploadUrl: fields });
           data = { link: uploadedPath(fields) };
         } finally {
           recordings.release(link);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { VideoPlayer, type VideoPlayerHandle, type VideoProgressReport } from '@/media';
 import { createPositionStore } from '@/media/hooks/positionStore';
-import { nextSpeed, stepTarget, type Step } from '@/media/stepping';
+import { nextSpeed, stepOrigin, stepTarget, type Step } from '@/media/stepping';
 import { hardwareKeys } from '@/platform/hardwareKeys';
 import { useModal } from '@/ui';
 
@@ -66,7 +66,10 @@ export const VideoItem = memo(function VideoItem({ feedback, images }: VideoItem
     (step: Step) => {
       const handle = player.current;
       if (!handle) return;
-      moveTo(stepTarget(handle.currentTime(), step, handle.frameDuration(), handle.duration()));
+      // From the frame the teacher sees, which may be past the paused position.
+      const frame = handle.frameDuration();
+      const origin = stepOrigin(handle.currentTime(), handle.presentedTime(), frame);
+      moveTo(stepTarget(origin, step, frame, handle.duration()));
     },
     [moveTo],
   );
