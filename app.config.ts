@@ -319,7 +319,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     crashReportDsn: env.KUVO_CRASH_REPORT_DSN ?? '',
     crashReportEnv: env.KUVO_CRASH_REPORT_ENV ?? 'production',
     isProduction: (env.KUVO_IS_PRODUCTION ?? 'true') !== 'false',
-    versionUri: env.KUVO_VERSION_URI ?? `${devserver}/__dev/version`,
+    versionUri: env.KUVO_VERSION_URI ?? `${devserver}/version`,
     devTools: env.KUVO_DEV_TOOLS === 'true',
     // The same id as the Facebook plugin's: without it the app offers no sharing to Facebook.
     facebookAppId: env.KUVO_FACEBOOK_APP_ID ?? '',

@@ -34,7 +34,9 @@ jest.mock('@/platform/crashReporting', () => ({
 jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
 jest.mock('expo-audio', () => require('@/test-utils/mocks/expoAudio'));
 jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
-jest.mock('@/platform/localFiles', () => ({ localFiles: { remove: jest.fn() } }));
+jest.mock('@/platform/localFiles', () => ({
+  localFiles: { remove: jest.fn(), clearCache: jest.fn(async () => undefined) },
+}));
 
 // The entry sets up the catalogue before anything draws; every test starts the same way.
 require('@/i18n');

@@ -5,4 +5,10 @@ export interface LocalFiles {
    * folders, and files already gone, are left alone; a failure is only logged.
    */
   remove(uri: string): void;
+  /**
+   * At sign-out: empties the app's cache folders (grabbed frames, drawings, captured pictures,
+   * recordings, picked photos) and the image cache, so that nothing of the teacher who leaves
+   * stays on the device. Never fails; what could not be removed is logged.
+   */
+  clearCache(): Promise<void>;
 }
