@@ -114,6 +114,37 @@ const withOrientationLocksOnLargeScreens: ConfigPlugin = (config) =>
     return mod;
   });
 
+// Nothing of a teacher may leave the phone in a backup or a transfer to a new phone: the session,
+// the key-value store (drafts, kept messages) and the cache stay where they are. allowBackup off
+// stops cloud backups; from Android 12 a transfer between devices follows these rules instead.
+const NO_BACKUP_RULES = 'no_backup_rules';
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+const withNoBackup: ConfigPlugin = (config) => {
+  config = withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.$['android:allowBackup'] = 'false';
+    application.$['android:fullBackupContent'] = 'false';
+    application.$['android:dataExtractionRules'] = `@xml/${NO_BACKUP_RULES}`;
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const excludes = BACKUP_DOMAINS.map((d) => `    <exclude domain="${d}" path="."/>`).join(
+        '\n',
+      );
+      const rules =
+        '<?xml version="1.0" encoding="utf-8"?>\n<data-extraction-rules>\n' +
+        `  <cloud-backup>\n${excludes}\n  </cloud-backup>\n` +
+        `  <device-transfer>\n${excludes}\n  </device-transfer>\n</data-extraction-rules>\n`;
+      const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      await fs.mkdir(dir, { recursive: true });
+      await fs.writeFile(path.join(dir, `${NO_BACKUP_RULES}.xml`), rules);
+      return mod;
+    },
+  ]);
+};
+
 // Android draws a notification's small icon from its alpha alone, so the launcher icon would show
 // as a blank disc: pushes carry the play mark of the logo, in white, tinted with the primary colour.
 const PRIMARY = '#0080DD';
@@ -201,6 +232,7 @@ const facebookPlugins = facebookAppId
 // The app's own native settings.
 const ownPlugins = [
   withOrientationLocksOnLargeScreens,
+  withNoBackup,
   ...(withFirebase ? [withHeadlessLaunchProperty, withNotificationIcon] : []),
   ...(facebookAppId
     ? [[withFacebookPhotoProvider, facebookAppId] as [ConfigPlugin<string>, string]]
@@ -262,6 +294,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'com.google.android.gms.permission.AD_ID',
     ],
     predictiveBackGestureEnabled: false,
+    allowBackup: false,
   },
   web: {
     favicon: './assets/favicon.png',
@@ -284,7 +317,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
         },
       },
     ],
-    ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT }],
+    // Backups are off altogether (withNoBackup), so the store's own rules are not needed.
+    ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT, configureAndroidBackup: false }],
     'expo-image',
     'expo-video',
     // Voice notes are recorded and played with the app on screen: no background audio mode and no
