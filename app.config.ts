@@ -124,6 +124,37 @@ const withOrientationLocksOnLargeScreens: ConfigPlugin = (config) =>
     return mod;
   });
 
+// Nothing of a teacher may leave the phone in a backup or a transfer to a new phone: the session,
+// the key-value store (drafts, kept messages) and the cache stay where they are. allowBackup off
+// stops cloud backups; from Android 12 a transfer between devices follows these rules instead.
+const NO_BACKUP_RULES = 'no_backup_rules';
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+const withNoBackup: ConfigPlugin = (config) => {
+  config = withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.$['android:allowBackup'] = 'false';
+    application.$['android:fullBackupContent'] = 'false';
+    application.$['android:dataExtractionRules'] = `@xml/${NO_BACKUP_RULES}`;
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const excludes = BACKUP_DOMAINS.map((d) => `    <exclude domain="${d}" path="."/>`).join(
+        '\n',
+      );
+      const rules =
+        '<?xml version="1.0" encoding="utf-8"?>\n<data-extraction-rules>\n' +
+        `  <cloud-backup>\n${excludes}\n  </cloud-backup>\n` +
+        `  <device-transfer>\n${excludes}\n  </device-transfer>\n</data-extraction-rules>\n`;
+      const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      await fs.mkdir(dir, { recursive: true });
+      await fs.writeFile(path.join(dir, `${NO_BACKUP_RULES}.xml`), rules);
+      return mod;
+    },
+  ]);
+};
+
 // Android draws a notification's small icon from its alpha alone, so the launcher icon would show
 // as a blank disc: pushes carry the play mark of the logo, in white, tinted with the primary colour.
 const PRIMARY = '#0080DD';
@@ -211,6 +242,7 @@ const facebookPlugins = facebookAppId
 // The app's own native settings.
 const ownPlugins = [
   withOrientationLocksOnLargeScreens,
+  withNoBackup,
   ...(withFirebase ? [withHeadlessLaunchProperty, withNotificationIcon] : []),
   ...(facebookAppId
     ? [[withFacebookPhotoProvider, facebookAppId] as [ConfigPlugin<string>, string]]
@@ -273,6 +305,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'com.google.android.gms.permission.AD_ID',
     ],
     predictiveBackGestureEnabled: false,
+    allowBackup: false,
   },
   web: {
     favicon: './assets/favicon.png',
@@ -295,7 +328,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
         },
       },
     ],
-    ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT }],
+    // Backups are off altogether (withNoBackup), so the store's own rules are not needed.
+    ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT, configureAndroidBackup: false }],
     'expo-image',
     'expo-video',
     // Voice notes are recorded and played with the app on screen: no background audio mode and no
@@ -332,7 +366,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     crashReportDsn: env.KUVO_CRASH_REPORT_DSN ?? '',
     crashReportEnv: env.KUVO_CRASH_REPORT_ENV ?? 'production',
     isProduction: (env.KUVO_IS_PRODUCTION ?? 'true') !== 'false',
-    versionUri: env.KUVO_VERSION_URI ?? `${devserver}/__dev/version`,
+    versionUri: env.KUVO_VERSION_URI ?? `${devserver}/version`,
     devTools: env.KUVO_DEV_TOOLS === 'true',
     // The same id as the Facebook plugin's: without it the app offers no sharing to Facebook.
     facebookAppId: env.KUVO_FACEBOOK_APP_ID ?? '',

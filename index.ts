@@ -7,9 +7,10 @@ import { AppRegistry } from 'react-native';
 
 import AppRoot from '@/app/AppRoot';
 import { initI18n } from '@/i18n';
-import { addBackgroundNotification } from '@/notifications/background';
+import { addBackgroundNotification, forgetStoredNotifications } from '@/notifications/background';
 import { push } from '@/platform/push';
 import { splash } from '@/platform/splash';
+import { forgetOnSignOut } from '@/services/forgetTeacher';
 import { initializeCrashReporting } from '@/services/telemetry';
 
 export const APP_NAME = 'kuvoteacher';
@@ -23,3 +24,5 @@ registerRootComponent(AppRoot);
 AppRegistry.registerComponent(APP_NAME, () => AppRoot);
 
 push.setBackgroundMessageHandler(addBackgroundNotification);
+// Messages kept for the teacher who signs out go with them.
+forgetOnSignOut('stored push messages', forgetStoredNotifications);

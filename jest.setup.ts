@@ -35,7 +35,11 @@ jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
 jest.mock('expo-audio', () => require('@/test-utils/mocks/expoAudio'));
 jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
 jest.mock('@/platform/localFiles', () => ({
-  localFiles: { remove: jest.fn(), contentType: jest.fn(async () => null) },
+  localFiles: {
+    remove: jest.fn(),
+    contentType: jest.fn(async () => null),
+    clearCache: jest.fn(async () => undefined),
+  },
 }));
 
 // The entry sets up the catalogue before anything draws; every test starts the same way.

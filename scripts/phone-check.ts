@@ -299,6 +299,25 @@ for (const variant of VARIANTS) {
         assert.equal(meta['com.facebook.sdk.AdvertiserIDCollectionEnabled'], 'false');
       });
 
+      it('lets nothing leave the phone in a backup or a transfer to another phone', async () => {
+        const manifest = await androidManifest(project);
+        const { $: attributes } = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+        assert.equal(attributes['android:allowBackup'], 'false');
+        assert.equal(attributes['android:fullBackupContent'], 'false');
+        const rulesName = attributes['android:dataExtractionRules']?.replace(/^@xml\//, '');
+        const rules = await read(project, `android/app/src/main/res/xml/${rulesName}.xml`);
+        for (const section of ['cloud-backup', 'device-transfer']) {
+          const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+          assert.doesNotMatch(body, /<include/, section);
+          for (const domain of ['root', 'file', 'database', 'sharedpref', 'external'])
+            assert.match(
+              body,
+              new RegExp(`<exclude domain="${domain}" path="\\."/>`),
+              `${section} ${domain}`,
+            );
+        }
+      });
+
       it('keeps the portrait lock, also on large screens', async () => {
         const application = applicationOf(await androidManifest(project));
         const main = (application.activity ?? []).find(

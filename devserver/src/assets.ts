@@ -29,14 +29,9 @@ export function contentTypeOf(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-function resolveIn(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
+/** `decoded`: the request's path, already percent-decoded (once) by the server. */
+function resolveIn(root: string, decoded: string): string | null {
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
   const base = path.resolve(root);
   const target = path.resolve(base, '.' + path.posix.normalize('/' + decoded));
   if (!target.startsWith(base + path.sep)) return null;
@@ -47,11 +42,11 @@ function resolveIn(root: string, urlPath: string): string | null {
   }
 }
 
-export function findAsset(roots: string[], urlPath: string): string | null {
+/** The file for a decoded request path; no hidden file or folder (a name starting with ".") is served. */
+export function findAsset(roots: string[], decodedPath: string): string | null {
+  if (decodedPath.split('/').some((part) => part.startsWith('.'))) return null;
   for (const root of roots) {
-    // The uploads folder keeps half-received files in a private subfolder.
-    if (urlPath.startsWith('/.')) return null;
-    const file = resolveIn(root, urlPath);
+    const file = resolveIn(root, decodedPath);
     if (file) return file;
   }
   return null;

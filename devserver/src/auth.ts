@@ -24,10 +24,31 @@ export function verifyPassword(password: string, stored: string): boolean {
 
 export type TokenSettings = { jwtSecret: string; jwtExpiresIn: string };
 
-export function signToken(userId: number, settings: TokenSettings): string {
-  return jwt.sign({ sub: String(userId) }, settings.jwtSecret, {
+/**
+ * A session token: the user, the user's token version when it was issued (a password change or
+ * a sign-out everywhere moves it on, which ends every older token) and an id of its own.
+ */
+export function signToken(userId: number, version: number, settings: TokenSettings): string {
+  return jwt.sign({ sub: String(userId), ver: version }, settings.jwtSecret, {
     expiresIn: settings.jwtExpiresIn as jwt.SignOptions['expiresIn'],
+    jwtid: crypto.randomUUID(),
+    algorithm: 'HS256',
   });
+}
+
+/** Ends every session of the user; `keep` (a token id) survives, as the session that asked. */
+export async function revokeSessions(db: Db, userId: number, keep?: string): Promise<void> {
+  const row = await db.one<{ token_version: number }>(
+    'update users set token_version = token_version + 1 where id = $1 returning token_version',
+    [userId],
+  );
+  await db.run('delete from kept_sessions where user_id = $1', [userId]);
+  if (row && keep) {
+    await db.run(
+      'insert into kept_sessions (user_id, token_id, token_version) values ($1, $2, $3)',
+      [userId, keep, row.token_version],
+    );
+  }
 }
 
 export type Viewer = {
@@ -40,7 +61,7 @@ export type Viewer = {
 
 export type AuthState =
   | { kind: 'anonymous' }
-  | { kind: 'viewer'; viewer: Viewer }
+  | { kind: 'viewer'; viewer: Viewer; tokenId: string }
   | { kind: 'refused'; error: GraphQLError };
 
 // The app signs out on messages containing "invalid signature" or "TokenExpiredError", and on an
@@ -79,16 +100,22 @@ export async function authenticate(
   if (!header) return { kind: 'anonymous' };
   const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
   if (!match) return { kind: 'refused', error: tokenError(new Error('jwt malformed')) };
-  let sub: string;
+  let payload: jwt.JwtPayload;
   try {
-    const payload = jwt.verify(match[1], settings.jwtSecret, { algorithms: ['HS256'] });
-    sub =
-      typeof payload === 'object' && payload && typeof payload.sub === 'string' ? payload.sub : '';
+    const verified = jwt.verify(match[1], settings.jwtSecret, { algorithms: ['HS256'] });
+    if (typeof verified !== 'object' || verified === null) throw new Error('jwt malformed');
+    payload = verified;
   } catch (err) {
     return { kind: 'refused', error: tokenError(err) };
   }
-  const id = Number(sub);
-  if (!Number.isInteger(id))
+  // A token that never expires, or that names no version, was not issued here.
+  if (typeof payload.exp !== 'number') {
+    return { kind: 'refused', error: tokenError(new Error('jwt must carry exp')) };
+  }
+  const id = Number(typeof payload.sub === 'string' ? payload.sub : '');
+  const version = payload.ver;
+  const tokenId = typeof payload.jti === 'string' ? payload.jti : '';
+  if (!Number.isInteger(id) || !Number.isInteger(version) || !tokenId)
     return { kind: 'refused', error: tokenError(new Error('jwt malformed')) };
   const row = await db.one<{
     id: number;
@@ -96,15 +123,24 @@ export async function authenticate(
     role: string | null;
     establishment_id: number | null;
     country: string | null;
+    token_version: number;
+    kept: boolean;
   }>(
-    `select u.id, u.email, r.name as role, u.establishment_id, u.country
+    `select u.id, u.email, r.name as role, u.establishment_id, u.country, u.token_version,
+            exists (select 1 from kept_sessions k
+                     where k.user_id = u.id and k.token_id = $2 and k.token_version = u.token_version) as kept
        from users u left join roles r on r.id = u.role_id where u.id = $1`,
-    [id],
+    [id, tokenId],
   );
   if (!row)
     return { kind: 'refused', error: unauthenticated('El usuario de la sesión ya no existe') };
+  if (version !== row.token_version && !row.kept) {
+    // Ended by a password change or a sign-out everywhere: the app must sign out.
+    return { kind: 'refused', error: tokenError(new Error('session revoked')) };
+  }
   return {
     kind: 'viewer',
+    tokenId,
     viewer: {
       id: row.id,
       email: row.email,

@@ -1,3 +1,4 @@
+import { revokeSessions } from './auth';
 import { readJson, sendJson } from './http-util';
 import { type PushHub, type PushMessage, toPushData } from './push';
 
@@ -5,7 +6,30 @@ import type { Db } from './db';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 // Development endpoints under /__dev/: what a developer or a browser test needs to look into
-// or steer the stand-in backend.
+// or steer the stand-in backend. They read reset codes and push whatever they are told, so they
+// answer only requests made on purpose: with our header, from this origin (or from no page at
+// all), and with a JSON body where there is one. A page of another site can send none of these
+// without a preflight, and the preflight finds no CORS headers here.
+
+/** The header every request to /__dev must carry. */
+export const DEV_HEADER = 'x-kuvo-dev';
+
+/** Why a request to /__dev is refused, or null when it may go ahead. */
+export function devRequestRefusal(req: IncomingMessage, host: string): string | null {
+  if (req.headers[DEV_HEADER] !== '1') return `Falta la cabecera ${DEV_HEADER}: 1`;
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${host}`) return 'Origen no permitido';
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'Origen no permitido';
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') return 'El cuerpo debe ser JSON (application/json)';
+  }
+  return null;
+}
+
+/** The page the development store link opens (the web store-version check's "store"). */
+export const STORE_PATH = '/store';
 
 export type DevContext = {
   db: Db;
@@ -71,18 +95,35 @@ async function buildMessage(db: Db, body: Row): Promise<PushMessage | string> {
   return { notification, data: toPushData(type === undefined ? given : { ...given, type }) };
 }
 
-const STORE_PAGE = `<!doctype html><html lang="es"><meta charset="utf-8"><title>Tienda (desarrollo)</title>
+export const STORE_PAGE = `<!doctype html><html lang="es"><meta charset="utf-8"><title>Tienda (desarrollo)</title>
 <body style="font-family:sans-serif;padding:2em"><h1>kuvoteacher</h1>
 <p>Esta es la página de la tienda de desarrollo. Para simular una versión nueva, usa POST /__dev/version.</p></body></html>`;
+
+/** The latest app version for the web store-version check (a public endpoint). */
+export async function readVersion(
+  db: Db,
+  baseUrl: string,
+): Promise<{ latestVersion: string; storeUrl: string }> {
+  const row = await db.one<{ value: Row }>(`select value from settings where key = 'appVersion'`);
+  const value = row?.value ?? {};
+  return {
+    latestVersion: typeof value.latestVersion === 'string' ? value.latestVersion : '1.0.0',
+    storeUrl:
+      typeof value.storeUrl === 'string' && value.storeUrl
+        ? value.storeUrl
+        : `${baseUrl}${STORE_PATH}`,
+  };
+}
 
 export async function handleDev(
   req: IncomingMessage,
   res: ServerResponse,
+  pathname: string,
   url: URL,
   ctx: DevContext,
 ): Promise<void> {
   const { db } = ctx;
-  const route = `${req.method} ${url.pathname.replace(/\/+$/, '') || '/__dev'}`;
+  const route = `${req.method} ${pathname.replace(/\/+$/, '') || '/__dev'}`;
   switch (route) {
     case 'GET /__dev':
       return sendJson(res, 200, {
@@ -94,9 +135,8 @@ export async function handleDev(
           'GET /__dev/devices?email=',
           'POST /__dev/push',
           'GET /__dev/push/messages?token=|email=',
-          'GET /__dev/push/stream?token=',
-          'GET /__dev/version',
           'POST /__dev/version',
+          'POST /__dev/sessions/revoke',
         ],
       });
     case 'POST /__dev/reset':
@@ -165,22 +205,6 @@ export async function handleDev(
         })),
       );
     }
-    case 'GET /__dev/push/stream': {
-      const token = url.searchParams.get('token');
-      if (!token) return sendJson(res, 400, { error: 'Falta "token"' });
-      ctx.push.subscribe(token, res);
-      return;
-    }
-    case 'GET /__dev/version': {
-      const row = await db.one<{ value: Row }>(
-        `select value from settings where key = 'appVersion'`,
-      );
-      const value = row?.value ?? {};
-      return sendJson(res, 200, {
-        latestVersion: value.latestVersion ?? '1.0.0',
-        storeUrl: value.storeUrl || `${ctx.baseUrl}/__dev/store`,
-      });
-    }
     case 'POST /__dev/version': {
       const body = (await readJson(req)) as Row;
       if (typeof body.latestVersion !== 'string' || !/^\d+(\.\d+){0,3}$/.test(body.latestVersion)) {
@@ -191,15 +215,17 @@ export async function handleDev(
         `insert into settings (key, value) values ('appVersion', $1) on conflict (key) do update set value = excluded.value`,
         [JSON.stringify({ latestVersion: body.latestVersion, storeUrl })],
       );
-      return sendJson(res, 200, {
-        latestVersion: body.latestVersion,
-        storeUrl: storeUrl || `${ctx.baseUrl}/__dev/store`,
-      });
+      return sendJson(res, 200, await readVersion(db, ctx.baseUrl));
     }
-    case 'GET /__dev/store':
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      res.end(STORE_PAGE);
-      return;
+    case 'POST /__dev/sessions/revoke': {
+      // "Sign out everywhere", as an administrator would: every token of the user ends.
+      const body = (await readJson(req)) as Row;
+      const user = await findUser(db, body);
+      if (!user)
+        return sendJson(res, 404, { error: 'Usuario no encontrado (envía "email" o "userId")' });
+      await revokeSessions(db, user.id);
+      return sendJson(res, 200, { revoked: true, email: user.email });
+    }
     default:
       return sendJson(res, 404, { error: `Sin ruta ${route}` });
   }

@@ -38,3 +38,13 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
   });
   res.end(body);
 }
+
+/**
+ * The path as the server must understand it: percent-decoded once, with no NUL and no backslash
+ * (which some file systems take for a separator). Throws on a path that cannot be decoded.
+ */
+export function decodePath(raw: string): string {
+  const decoded = decodeURIComponent(raw);
+  if (decoded.includes('\0') || decoded.includes('\\')) throw new URIError('unsafe path');
+  return decoded;
+}

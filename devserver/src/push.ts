@@ -2,7 +2,8 @@ import type { Db } from './db';
 import type { ServerResponse } from 'node:http';
 
 // Push relay: every message sent to a user is stored once per registered device and streamed,
-// as server-sent events, to the web clients listening with that device token.
+// as server-sent events, to the web clients listening with that device token. Only the session of
+// the device's owner may listen (checked by the caller); a device removed ends its streams.
 
 export type PushMessage = {
   notification?: { title?: string; body?: string };
@@ -53,6 +54,12 @@ export class PushHub {
       }
     }
     return devices.map((d) => d.token);
+  }
+
+  /** Ends the streams of a device token (removed, or no longer its listener's). */
+  disconnect(token: string): void {
+    for (const res of this.listeners.get(token) ?? []) res.end();
+    this.listeners.delete(token);
   }
 
   close(): void {

@@ -7,6 +7,7 @@ import {
   type AuthState,
   hashPassword,
   requireViewer,
+  revokeSessions,
   signToken,
   verifyPassword,
   type Viewer,
@@ -16,6 +17,7 @@ import { type PushHub, toPushData } from './push';
 import { createUploadForm } from './uploads';
 
 import type { Db } from './db';
+import type { SignInThrottle } from './throttle';
 
 // Resolvers of every field of graphql/schema.graphql. Parents are database rows; a teacher sees
 // only their own students' feedbacks, and any other feedback reads as missing.
@@ -29,6 +31,10 @@ export type GraphQLContext = {
   baseUrl: string;
   push: PushHub;
   memo: Map<string, Promise<unknown>>;
+  /** Failed sign-ins, per account and address. */
+  throttle: SignInThrottle;
+  /** The address the request came from. */
+  address: string;
 };
 
 type Ctx = GraphQLContext;
@@ -422,13 +428,27 @@ const resolvers = {
       { email, password }: { email: string; password: string },
       ctx: Ctx,
     ) => {
+      const wait = ctx.throttle.waitFor(email, ctx.address);
+      if (wait > 0) {
+        // Not even checked: a guess made while waiting tells nothing.
+        const seconds = Math.ceil(wait / 1000);
+        throw new GraphQLError(
+          `Demasiados intentos fallidos. Espera ${seconds} s e inténtalo de nuevo.`,
+          { extensions: { code: 'TOO_MANY_REQUESTS', retryAfter: seconds } },
+        );
+      }
       const row = await ctx.db.one<Row>('select * from users where lower(email) = lower($1)', [
         email.trim(),
       ]);
       if (!row || !verifyPassword(password, row.password_hash)) {
+        ctx.throttle.failed(email, ctx.address);
         fail('E-mail o contraseña incorrectos', 'INVALID_CREDENTIALS');
       }
-      return { token: signToken(row.id, ctx.settings), user: { ...row, signed_in: true } };
+      ctx.throttle.succeeded(email);
+      return {
+        token: signToken(row.id, row.token_version, ctx.settings),
+        user: { ...row, signed_in: true },
+      };
     },
 
     forgotPassword: async (_: unknown, { email }: { email: string }, ctx: Ctx) => {
@@ -621,10 +641,13 @@ const resolvers = {
       if (args.newPassword !== args.repitePassword) badInput('Las contraseñas nuevas no coinciden');
       if (args.newPassword.trim().length < 6)
         badInput('La contraseña nueva debe tener al menos 6 caracteres');
-      return ctx.db.one('update users set password_hash = $2 where id = $1 returning *', [
-        v.id,
-        hashPassword(args.newPassword),
-      ]);
+      const updated = await ctx.db.one(
+        'update users set password_hash = $2 where id = $1 returning *',
+        [v.id, hashPassword(args.newPassword)],
+      );
+      // Every other session ends; the one that made the change goes on.
+      await revokeSessions(ctx.db, v.id, ctx.auth.kind === 'viewer' ? ctx.auth.tokenId : undefined);
+      return updated;
     },
 
     updateNickname: async (
@@ -691,20 +714,27 @@ const resolvers = {
     ) => {
       const v = viewer(ctx);
       if (!token.trim() || token.length > 4096) badInput('Token de dispositivo no válido');
-      await ctx.db.run(
+      // A device token belongs to the user who registered it until that user removes it: nobody
+      // else can take over the messages sent to it.
+      const row = await ctx.db.one<Row>(
         `insert into devices (user_id, token, type) values ($1, $2, $3)
-           on conflict (token) do update set user_id = excluded.user_id, type = excluded.type, created_at = now()`,
+           on conflict (token) do update set type = excluded.type, created_at = now()
+             where devices.user_id = excluded.user_id
+           returning id`,
         [v.id, token, type ?? null],
       );
+      if (!row) fail('Este dispositivo está registrado con otra cuenta', 'FORBIDDEN');
       return true;
     },
 
-    // Possession of the push token is proof enough to forget it: the app sends this after
-    // signing out, when it no longer holds a session, and the device must stop receiving
-    // the previous user's messages.
+    /** Forgets one of the viewer's own device tokens; another user's reads as missing. */
     deleteDevice: async (_: unknown, { token }: { token: string }, ctx: Ctx) => {
-      if (ctx.auth.kind === 'refused') throw ctx.auth.error;
-      const n = await ctx.db.run('delete from devices where token = $1', [token]);
+      const v = viewer(ctx);
+      const n = await ctx.db.run('delete from devices where token = $1 and user_id = $2', [
+        token,
+        v.id,
+      ]);
+      if (n > 0) ctx.push.disconnect(token);
       return n > 0;
     },
   },

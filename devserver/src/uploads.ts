@@ -130,9 +130,31 @@ type Condition = Record<string, unknown> | unknown[];
 
 type Refusal = { code: string; message: string };
 
+/** The size the policy allows, when it names one. */
+function sizeRange(policy: string): [number, number] | null {
+  try {
+    const doc = JSON.parse(Buffer.from(policy, 'base64').toString('utf8')) as {
+      conditions?: Condition[];
+    };
+    for (const condition of doc.conditions ?? []) {
+      if (Array.isArray(condition) && condition[0] === 'content-length-range') {
+        return [Number(condition[1]), Number(condition[2])];
+      }
+    }
+  } catch {
+    // Refused by checkForm already.
+  }
+  return null;
+}
+
+/**
+ * Checks the fields that come before the file: credential, signature, expiry and every condition
+ * of the policy. `size` is checked too when it is known; while the file is still to come, it is
+ * held to the policy's range as it arrives.
+ */
 function checkForm(
   fields: Record<string, string>,
-  size: number,
+  size: number | null,
   settings: StorageSettings,
   now: Date,
 ): Refusal | null {
@@ -166,7 +188,7 @@ function checkForm(
     if (Array.isArray(condition)) {
       const [op, a, b] = condition;
       if (op === 'content-length-range') {
-        if (size < Number(a) || size > Number(b)) {
+        if (size !== null && (size < Number(a) || size > Number(b))) {
           return {
             code: 'EntityTooLarge',
             message: 'Your proposed upload exceeds the maximum allowed size',
@@ -198,12 +220,56 @@ function checkForm(
   return null;
 }
 
+const TOO_LARGE: Refusal = {
+  code: 'EntityTooLarge',
+  message: 'Your proposed upload exceeds the maximum allowed size',
+};
+const MALFORMED: Refusal = {
+  code: 'MalformedPOSTRequest',
+  message: 'The body of your POST request is not well-formed multipart/form-data.',
+};
+const USED: Refusal = {
+  code: 'AccessDenied',
+  message: 'Invalid according to Policy: this form has been used already.',
+};
+
+type UploadContext = {
+  db: Db;
+  /** Where a file being received waits until it is whole; outside the served folder. */
+  incomingDir: string;
+  storageDir: string;
+  settings: StorageSettings;
+  baseUrl: string;
+  now?: () => Date;
+};
+
+function discard(file: string): void {
+  try {
+    fs.rmSync(file, { force: true });
+  } catch {
+    // Never written.
+  }
+}
+
+/** Whether the form for `key` was handed out here and has not been used. */
+async function formUnused(db: Db, key: string): Promise<boolean> {
+  const row = await db.one('select 1 from upload_forms where key = $1 and used_at is null', [key]);
+  return Boolean(row);
+}
+
+/**
+ * The upload endpoint. As S3 does, the fields come first and the file last: the fields, their
+ * signature and the form's single use are checked when the file begins, and a post refused for
+ * them writes nothing anywhere. The file is received beside the served folder and moved into
+ * it only once it is whole and within the policy's size.
+ */
 export async function handleUpload(
   req: IncomingMessage,
   res: ServerResponse,
-  ctx: { db: Db; storageDir: string; settings: StorageSettings; baseUrl: string },
+  ctx: UploadContext,
 ): Promise<void> {
   const { settings, storageDir } = ctx;
+  const now = ctx.now ?? (() => new Date());
   let bb: busboy.Busboy;
   try {
     bb = busboy({
@@ -219,24 +285,35 @@ export async function handleUpload(
       },
     });
   } catch {
-    s3Error(
-      res,
-      400,
-      'MalformedPOSTRequest',
-      'The body of your POST request is not well-formed multipart/form-data.',
-    );
+    s3Error(res, 400, MALFORMED.code, MALFORMED.message);
     return;
   }
   const fields: Record<string, string> = {};
-  const tmpDir = path.join(storageDir, '.incoming');
-  fs.mkdirSync(tmpDir, { recursive: true });
-  const tmpFile = path.join(tmpDir, crypto.randomUUID());
+  const tmpFile = path.join(ctx.incomingDir, crypto.randomUUID());
   let size = 0;
-  let truncated = false;
   let gotFile = false;
   let contentType = 'application/octet-stream';
-  let fileDone: Promise<void> = Promise.resolve();
+  let refusal: Refusal | null = null;
   let oversizeField = false;
+  // The file's bytes are written only after this says yes.
+  let fileDone: Promise<void> = Promise.resolve();
+
+  const checkBeforeFile = async (): Promise<Refusal | null> => {
+    if (oversizeField) {
+      return {
+        code: 'MaxPostPreDataLengthExceeded',
+        message: 'Your POST request fields preceding the upload file were too large.',
+      };
+    }
+    const found = checkForm(fields, null, settings, now());
+    if (found) return found;
+    return (await formUnused(ctx.db, fields.key)) ? null : USED;
+  };
+
+  const limitOf = () => {
+    const range = sizeRange(fields.policy ?? '');
+    return Math.min(settings.uploadMaxBytes, range ? range[1] : settings.uploadMaxBytes);
+  };
 
   bb.on('field', (name, value, info) => {
     // Like S3, field names are case-insensitive and parts after the file are ignored.
@@ -247,9 +324,18 @@ export async function handleUpload(
       // sends a file part without a file name when it is given none.
       gotFile = true;
       size = bytes.length;
-      truncated = info.valueTruncated;
       contentType = info.mimeType || contentType;
-      fileDone = fs.promises.writeFile(tmpFile, bytes);
+      fileDone = (async () => {
+        refusal = await checkBeforeFile();
+        if (refusal) return;
+        if (info.valueTruncated || size > limitOf()) {
+          refusal = TOO_LARGE;
+          return;
+        }
+        await fs.promises.mkdir(ctx.incomingDir, { recursive: true });
+        await fs.promises.writeFile(tmpFile, bytes);
+      })();
+      fileDone.catch(() => undefined); // awaited after the body, below
       return;
     }
     if (bytes.length > MAX_FIELD_BYTES) oversizeField = true;
@@ -258,19 +344,48 @@ export async function handleUpload(
   bb.on('file', (_name, stream, info) => {
     gotFile = true;
     contentType = info.mimeType || contentType;
-    const out = fs.createWriteStream(tmpFile);
-    stream.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-    });
-    stream.on('limit', () => {
-      truncated = true;
-    });
-    fileDone = new Promise((resolve, reject) => {
-      out.on('finish', () => resolve());
-      out.on('error', reject);
-      stream.on('error', reject);
-    });
-    stream.pipe(out);
+    stream.pause();
+    fileDone = (async () => {
+      refusal = await checkBeforeFile();
+      if (refusal) {
+        // Read and thrown away, so that the answer can be sent.
+        stream.resume();
+        return;
+      }
+      const limit = limitOf();
+      try {
+        await fs.promises.mkdir(ctx.incomingDir, { recursive: true });
+      } catch (error) {
+        // The rest of the body must still be read for the answer to go out.
+        stream.resume();
+        throw error;
+      }
+      const out = fs.createWriteStream(tmpFile);
+      await new Promise<void>((resolve, reject) => {
+        stream.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > limit && !refusal) {
+            refusal = TOO_LARGE;
+            stream.unpipe(out);
+            out.destroy();
+            stream.resume();
+            resolve();
+          }
+        });
+        stream.on('limit', () => {
+          refusal ??= TOO_LARGE;
+        });
+        out.on('finish', () => resolve());
+        out.on('error', (error) => {
+          stream.unpipe(out);
+          stream.resume();
+          reject(error);
+        });
+        stream.on('error', reject);
+        stream.pipe(out);
+      });
+    })();
+    fileDone.catch(() => undefined); // awaited after the body, below
   });
 
   const finished = new Promise<void>((resolve, reject) => {
@@ -280,45 +395,49 @@ export async function handleUpload(
   req.pipe(bb);
   try {
     await finished;
+  } catch {
+    discard(tmpFile);
+    s3Error(res, 400, MALFORMED.code, MALFORMED.message);
+    return;
+  }
+  try {
     await fileDone;
   } catch {
-    fs.rmSync(tmpFile, { force: true });
-    s3Error(
-      res,
-      400,
-      'MalformedPOSTRequest',
-      'The body of your POST request is not well-formed multipart/form-data.',
-    );
+    discard(tmpFile);
+    s3Error(res, 500, 'InternalError', 'We encountered an internal error. Please try again.');
     return;
   }
 
-  const refusal = oversizeField
+  refusal ??= oversizeField
     ? {
         code: 'MaxPostPreDataLengthExceeded',
         message: 'Your POST request fields preceding the upload file were too large.',
       }
     : !gotFile
       ? { code: 'InvalidArgument', message: 'POST requires exactly one file upload per request.' }
-      : truncated
-        ? {
-            code: 'EntityTooLarge',
-            message: 'Your proposed upload exceeds the maximum allowed size',
-          }
-        : checkForm(fields, size, settings, new Date());
+      : checkForm(fields, size, settings, now());
+  const key = fields.key;
+  const root = path.resolve(storageDir);
+  const target = path.resolve(root, key ?? '');
+  if (!refusal && !target.startsWith(root + path.sep)) {
+    refusal = { code: 'InvalidArgument', message: 'Invalid key' };
+  }
+  // The form is spent now, by exactly one of any posts racing with it.
+  if (
+    !refusal &&
+    (await ctx.db.run(
+      'update upload_forms set used_at = now() where key = $1 and used_at is null',
+      [key],
+    )) === 0
+  ) {
+    refusal = USED;
+  }
   if (refusal) {
-    fs.rmSync(tmpFile, { force: true });
+    discard(tmpFile);
     s3Error(res, 403, refusal.code, refusal.message);
     return;
   }
 
-  const key = fields.key;
-  const root = path.resolve(storageDir);
-  const target = path.resolve(root, key);
-  if (!target.startsWith(root + path.sep)) {
-    fs.rmSync(tmpFile, { force: true });
-    s3Error(res, 403, 'InvalidArgument', 'Invalid key');
-    return;
-  }
   fs.mkdirSync(path.dirname(target), { recursive: true });
   fs.renameSync(tmpFile, target);
   // As S3 does, a Content-Type field names the object's type; else the file part's own.

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import jwt from 'jsonwebtoken';
 
-import { gql, SIGNIN, signIn, startTestServer, TEST_SECRETS } from './helpers';
+import { dev, gql, SIGNIN, signIn, startTestServer, TEST_SECRETS } from './helpers';
 
 import type { Devserver } from '../src/server';
 
@@ -213,9 +213,9 @@ describe('sessions and who may read what', () => {
     assert.equal(sent.data?.forgotPassword, true);
     const unknown = await gql(server, 'mutation { forgotPassword(email: "nadie@kuvo.test") }');
     assert.ok(unknown.errors?.length);
-    const outbox = (await (
-      await fetch(`${server.url}/__dev/outbox?to=docente2@kuvo.test`)
-    ).json()) as { subject: string }[];
+    const outbox = (await (await dev(server, '/__dev/outbox?to=docente2@kuvo.test')).json()) as {
+      subject: string;
+    }[];
     assert.equal(outbox.length, 1);
     assert.equal(outbox[0].subject, 'Recupera tu contraseña');
   });

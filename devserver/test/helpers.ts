@@ -60,3 +60,15 @@ export async function signIn(
     throw new Error(`sign-in failed: ${JSON.stringify(answer.errors)}`);
   return token;
 }
+
+/** A request to a development endpoint, as our own tools send it. */
+export function dev(server: { url: string }, path: string, init: RequestInit = {}) {
+  return fetch(`${server.url}${path}`, {
+    ...init,
+    headers: {
+      'x-kuvo-dev': '1',
+      ...(init.body !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...(init.headers as Record<string, string> | undefined),
+    },
+  });
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { gql, signIn, startTestServer, TEST_SECRETS } from './helpers';
+import { dev, gql, signIn, startTestServer, TEST_SECRETS } from './helpers';
 import { signPolicy } from '../src/uploads';
 
 import type { Devserver } from '../src/server';
@@ -362,7 +362,7 @@ describe('object storage, asset host and analytics', () => {
     assert.equal(res.status, 201);
     const bad = await fetch(`${server.url}/track`, { method: 'POST', body: '{not json' });
     assert.equal(bad.status, 400);
-    const events = (await (await fetch(`${server.url}/__dev/events?type=video`)).json()) as Record<
+    const events = (await (await dev(server, '/__dev/events?type=video')).json()) as Record<
       string,
       unknown
     >[];
@@ -378,14 +378,14 @@ describe('object storage, asset host and analytics', () => {
       token,
     );
     const controller = new AbortController();
-    const stream = await fetch(`${server.url}/__dev/push/stream?token=web-1`, {
+    const stream = await fetch(`${server.url}/push/stream?token=web-1`, {
+      headers: { authorization: `Bearer ${token}` },
       signal: controller.signal,
     });
     const reader = stream.body!.getReader();
     await reader.read(); // subscription comment
-    const sent = await fetch(`${server.url}/__dev/push`, {
+    const sent = await dev(server, '/__dev/push', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email: 'docente@kuvo.test', type: 'earnedAward', awardId: 1 }),
     });
     assert.equal(((await sent.json()) as { sent: number }).sent, 1);
@@ -394,20 +394,21 @@ describe('object storage, asset host and analytics', () => {
     const message = JSON.parse(/data: (.*)\n/.exec(text)![1]);
     assert.equal(message.data.type, 'earnedAward');
     assert.equal(JSON.parse(message.data.award).name, 'Primera corrección');
-    controller.abort();
-    // Forgetting the device needs only its token, so a signed-out app can still do it.
-    const removed = await gql(server, 'mutation { deleteDevice(token: "web-1") }');
+    // Removing the device ends its stream.
+    const removed = await gql(server, 'mutation { deleteDevice(token: "web-1") }', {}, token);
     assert.equal(removed.data?.deleteDevice, true);
+    assert.equal((await reader.read()).done, true);
+    controller.abort();
   });
 
   it('keeps the latest app version for the web store check', async () => {
-    const set = await fetch(`${server.url}/__dev/version`, {
+    const set = await dev(server, '/__dev/version', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ latestVersion: '2.0.0' }),
     });
     assert.equal(set.status, 200);
-    const got = (await (await fetch(`${server.url}/__dev/version`)).json()) as {
+    // Read by the web app from its own origin: a public endpoint.
+    const got = (await (await fetch(`${server.url}/version`)).json()) as {
       latestVersion: string;
       storeUrl: string;
     };

@@ -20,21 +20,12 @@ type Sent = {
   message: { notification?: { title?: string }; data: Record<string, string> };
 };
 
-async function sendPush(devserver: DevserverClient, body: Record<string, unknown>): Promise<Sent> {
-  const response = await fetch(`${devserver.url}/__dev/push`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: TEACHER.email, ...body }),
-  });
-  if (!response.ok) throw new Error(`POST /__dev/push: ${response.status}`);
-  return (await response.json()) as Sent;
+function sendPush(devserver: DevserverClient, body: Record<string, unknown>): Promise<Sent> {
+  return devserver.push<Sent>({ email: TEACHER.email, ...body });
 }
 
-async function devices(devserver: DevserverClient): Promise<{ token: string; type: string }[]> {
-  const response = await fetch(
-    `${devserver.url}/__dev/devices?email=${encodeURIComponent(TEACHER.email)}`,
-  );
-  return (await response.json()) as { token: string; type: string }[];
+function devices(devserver: DevserverClient): Promise<{ token: string; type: string }[]> {
+  return devserver.devices(TEACHER.email);
 }
 
 /** Signs the teacher in with notifications allowed, once the browser's device is registered. */

@@ -173,12 +173,12 @@ scenario(
 scenario(
   'an outdated build is stopped by the update modal, which leads only to the store',
   async ({ page, context, appUrl, devserver }) => {
-    const published = await fetch(`${devserver.url}/__dev/version`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ latestVersion: '99.0.0' }),
-    });
-    check(published.ok, 'devserver should take the new version');
+    // The app opens only an https store address; this one stands in for the real store.
+    const STORE = 'https://store.kuvo.test/kuvoteacher';
+    await context.route(`${STORE}**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Tienda</title>' }),
+    );
+    await devserver.dev('/__dev/version', 'POST', { latestVersion: '99.0.0', storeUrl: STORE });
 
     await openApp(page, appUrl);
     await findByText(page, UPDATE_TITLE);
@@ -189,6 +189,6 @@ scenario(
     await (await findByRole(page, 'button', 'Ir a la tienda')).click();
     const storePage = await store;
     await storePage.waitForLoadState();
-    check(storePage.url().includes('/__dev/store'), `the store page, not ${storePage.url()}`);
+    check(storePage.url() === STORE, `the store page, not ${storePage.url()}`);
   },
 );

@@ -12,6 +12,9 @@ export type OutboxMail = {
   createdAt: string;
 };
 
+/** The header devserver's development endpoints answer to (with JSON bodies, from no page). */
+export const DEV_HEADERS = { 'x-kuvo-dev': '1', 'content-type': 'application/json' } as const;
+
 /** Talks to devserver from the test process: its GraphQL endpoint and development endpoints. */
 export class DevserverClient {
   constructor(readonly url: string) {}
@@ -22,9 +25,18 @@ export class DevserverClient {
     return (await response.json()) as T;
   }
 
+  /** A development endpoint (`/__dev/...`), with the header it needs; a body is sent as JSON. */
+  dev<T = unknown>(path: string, method = 'GET', body?: unknown): Promise<T> {
+    return this.json<T>(path, {
+      method,
+      headers: DEV_HEADERS,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  }
+
   /** Back to the seed data. */
   async reset(): Promise<void> {
-    await this.json('/__dev/reset', { method: 'POST' });
+    await this.dev('/__dev/reset', 'POST', {});
   }
 
   async graphql<T = Record<string, unknown>>(
@@ -66,7 +78,7 @@ export class DevserverClient {
 
   /** The analytics events the app posted, oldest first, optionally of one `data.type`. */
   events(type?: string): Promise<AnalyticsRecord[]> {
-    return this.json(`/__dev/events${type ? `?type=${encodeURIComponent(type)}` : ''}`);
+    return this.dev(`/__dev/events${type ? `?type=${encodeURIComponent(type)}` : ''}`);
   }
 
   /** The route of the app's latest "navigate" event, or null before any. */
@@ -78,6 +90,16 @@ export class DevserverClient {
 
   /** The mails devserver would have sent, optionally to one address. */
   outbox(to?: string): Promise<OutboxMail[]> {
-    return this.json(`/__dev/outbox${to ? `?to=${encodeURIComponent(to)}` : ''}`);
+    return this.dev(`/__dev/outbox${to ? `?to=${encodeURIComponent(to)}` : ''}`);
+  }
+
+  /** The push tokens registered for an account. */
+  devices(email: string): Promise<{ token: string; type: string }[]> {
+    return this.dev(`/__dev/devices?email=${encodeURIComponent(email)}`);
+  }
+
+  /** Sends a push message to an account's devices (see devserver/README.md for the shortcuts). */
+  push<T = unknown>(body: Record<string, unknown>): Promise<T> {
+    return this.dev<T>('/__dev/push', 'POST', body);
   }
 }

@@ -1,22 +1,68 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { PushMessage } from '@/platform/push/types';
+
 import {
   addBackgroundNotification,
+  forgetStoredNotifications,
   NOTIFICATIONS_KEY,
+  NOTIFICATIONS_TEACHER_KEY,
   replayStoredNotifications,
+  setNotificationsTeacher,
 } from './background';
 
 const stored = async () => JSON.parse((await AsyncStorage.getItem(NOTIFICATIONS_KEY)) ?? 'null');
+/** As kept for the teacher signed in during these tests. */
+const kept = (message: PushMessage, teacher = '7') => ({ teacher, message });
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await setNotificationsTeacher('7');
+});
 
-it('keeps every message in arrival order', async () => {
+it('keeps every message in arrival order, for the teacher signed in', async () => {
   await addBackgroundNotification({ messageId: 'a', data: { type: 'feedbackEvaluated' } });
   await addBackgroundNotification({ messageId: 'b' });
   expect(await stored()).toEqual([
-    { messageId: 'a', data: { type: 'feedbackEvaluated' } },
-    { messageId: 'b' },
+    kept({ messageId: 'a', data: { type: 'feedbackEvaluated' } }),
+    kept({ messageId: 'b' }),
   ]);
+});
+
+it('keeps nothing while nobody is signed in', async () => {
+  await setNotificationsTeacher(null);
+  await addBackgroundNotification({ messageId: 'a' });
+  expect(await AsyncStorage.getItem(NOTIFICATIONS_KEY)).toBeNull();
+});
+
+it("shows a teacher only their own messages, and drops another teacher's and unowned ones", async () => {
+  const mine = { messageId: 'mine' };
+  await AsyncStorage.setItem(
+    NOTIFICATIONS_KEY,
+    JSON.stringify([kept({ messageId: 'theirs' }, '8'), { messageId: 'unowned' }, kept(mine)]),
+  );
+  const show = jest.fn();
+  await replayStoredNotifications(show);
+  expect(show.mock.calls).toEqual([[mine]]);
+  expect(await stored()).toEqual([]);
+});
+
+it('shows nothing and keeps what is stored while nobody is signed in', async () => {
+  await addBackgroundNotification({ messageId: 'a' });
+  await setNotificationsTeacher(null);
+  const show = jest.fn();
+  await replayStoredNotifications(show);
+  expect(show).not.toHaveBeenCalled();
+  expect(await stored()).toEqual([kept({ messageId: 'a' })]);
+});
+
+it('forgets the messages and who was signed in at sign-out', async () => {
+  await addBackgroundNotification({ messageId: 'a' });
+  await forgetStoredNotifications();
+  expect(await AsyncStorage.getItem(NOTIFICATIONS_KEY)).toBeNull();
+  expect(await AsyncStorage.getItem(NOTIFICATIONS_TEACHER_KEY)).toBeNull();
+  await addBackgroundNotification({ messageId: 'b' });
+  expect(await AsyncStorage.getItem(NOTIFICATIONS_KEY)).toBeNull();
 });
 
 it.each([['not JSON at all'], ['{"an":"object"}']])(
@@ -24,15 +70,15 @@ it.each([['not JSON at all'], ['{"an":"object"}']])(
   async (value) => {
     await AsyncStorage.setItem(NOTIFICATIONS_KEY, value);
     await expect(addBackgroundNotification({ messageId: 'c' })).resolves.toBeUndefined();
-    expect(await stored()).toEqual([{ messageId: 'c' }]);
+    expect(await stored()).toEqual([kept({ messageId: 'c' })]);
   },
 );
 
 it('drops the message when the stored list cannot be read, rather than writing over it', async () => {
-  await AsyncStorage.setItem(NOTIFICATIONS_KEY, JSON.stringify([{ messageId: 'a' }]));
+  await AsyncStorage.setItem(NOTIFICATIONS_KEY, JSON.stringify([kept({ messageId: 'a' })]));
   (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('disk busy'));
   await expect(addBackgroundNotification({ messageId: 'b' })).resolves.toBeUndefined();
-  expect(await stored()).toEqual([{ messageId: 'a' }]);
+  expect(await stored()).toEqual([kept({ messageId: 'a' })]);
 });
 
 describe('replaying the stored messages', () => {
@@ -57,7 +103,7 @@ describe('replaying the stored messages', () => {
     await replayStoredNotifications(show);
     await addBackgroundNotification(b);
     expect(show.mock.calls).toEqual([[a]]);
-    expect(await stored()).toEqual([c, b]);
+    expect(await stored()).toEqual([kept(c), kept(b)]);
   });
 
   it('keeps a message another process stored while the replay ran', async () => {
@@ -66,11 +112,11 @@ describe('replaying the stored messages', () => {
     // A write that does not queue behind the replay, as from another process.
     const show = jest.fn((message: { messageId?: string }) => {
       if (message.messageId === 'b') {
-        void AsyncStorage.setItem(NOTIFICATIONS_KEY, JSON.stringify([a, b, c]));
+        void AsyncStorage.setItem(NOTIFICATIONS_KEY, JSON.stringify([a, b, c].map((m) => kept(m))));
       }
     });
     await replayStoredNotifications(show);
-    expect(await stored()).toEqual([c]);
+    expect(await stored()).toEqual([kept(c)]);
   });
 
   it.each([

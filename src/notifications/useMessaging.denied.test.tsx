@@ -62,7 +62,7 @@ it.each<PushPermission>(['denied', 'notDetermined'])(
     expect(getModal()?.showing).toBeNull();
     expect(JSON.parse((await AsyncStorage.getItem(NOTIFICATIONS_KEY)) ?? '')).toEqual([
       message,
-      message,
+      { teacher: '7', message },
     ]);
     spy.mockRestore();
     await AsyncStorage.clear();

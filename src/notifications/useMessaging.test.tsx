@@ -12,7 +12,11 @@ import { push, PUSH_TOKEN } from '@/test-utils/mocks/shell';
 import { resetTokenStore } from '@/test-utils/mocks/tokenStore';
 import { getModal } from '@/ui';
 
-import { addBackgroundNotification, NOTIFICATIONS_KEY } from './background';
+import {
+  addBackgroundNotification,
+  NOTIFICATIONS_KEY,
+  setNotificationsTeacher,
+} from './background';
 import { useMessaging } from './useMessaging';
 
 // The handlers that show popups are attached once per process: every test of this file runs after
@@ -280,6 +284,8 @@ describe('popups', () => {
   });
 
   it('shows the messages stored in the background after the grant, one after the other', async () => {
+    // Kept while this teacher was signed in, before the app was opened.
+    await setNotificationsTeacher(teacher.viewerInfo.id);
     await addBackgroundNotification(evaluated('Uno'));
     await addBackgroundNotification(evaluated('Dos'));
     await start(teacher);
@@ -305,12 +311,21 @@ describe('popups', () => {
     expect(screen.queryByText(approvedText('Salto largo'))).toBeNull();
   });
 
-  it('after a sign-out still shows stored messages on return, over the signed-out screens', async () => {
+  it('after a sign-out keeps no message for the teacher who left, and shows none on return', async () => {
     const app = await start(teacher);
     await app.signOut();
     await addBackgroundNotification(evaluated('Salto largo'));
     await becomes('active');
-    expect(screen.getByText(approvedText('Salto largo'))).toBeOnTheScreen();
+    expect(screen.queryByText(approvedText('Salto largo'))).toBeNull();
+    expect(await AsyncStorage.getItem(NOTIFICATIONS_KEY)).toBeNull();
+  });
+
+  it('shows a teacher none of the messages kept for the teacher before', async () => {
+    await setNotificationsTeacher('99');
+    await addBackgroundNotification(evaluated('De otro'));
+    await start(teacher);
+    expect(screen.queryByText(approvedText('De otro'))).toBeNull();
+    expect(await AsyncStorage.getItem(NOTIFICATIONS_KEY)).toBe('[]');
   });
 
   it('stops listening to the app state when it goes away', async () => {

@@ -11,6 +11,7 @@ import { logger } from '@/services/logger';
 import { replayStoredNotifications } from './background';
 import { ADD_FIREBASE_TOKEN, REMOVE_FIREBASE_TOKEN } from './documents';
 import { handleReceiveMessage } from './handleReceiveMessage';
+import { useNotificationsTeacher } from './useNotificationsTeacher';
 
 import type { ApolloClient } from '@apollo/client';
 
@@ -149,6 +150,8 @@ const showStoredMessages = () => replayStoredNotifications(showOnce);
  * again at each return to the foreground.
  */
 export function useMessaging(): void {
+  // First: the stored messages shown below are those of the teacher it records.
+  useNotificationsTeacher();
   const client = useApolloClient();
   const { isSignedIn, loading } = useAuthStatus();
   // Set by the first grant after a sign-in; a sign-out leaves it set.

@@ -28,7 +28,7 @@ export const AUTH_TOKEN = 'auth_token';
 export const CRASH_REPORT_DSN = settings.crashReportDsn ?? '';
 export const CRASH_REPORT_ENV = settings.crashReportEnv ?? 'production';
 /** Where the browser build asks for the latest published version. */
-export const VERSION_URI = settings.versionUri ?? `${DEVSERVER}/__dev/version`;
+export const VERSION_URI = settings.versionUri ?? `${DEVSERVER}/version`;
 /** Development-only screens (the kit gallery). */
 export const DEV_TOOLS = settings.devTools ?? __DEV__;
 /** The Facebook app of this build; without one, phones do not offer sharing to Facebook. */

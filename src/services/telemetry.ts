@@ -188,6 +188,20 @@ export function setCrashReportingUser(user: TelemetryUser) {
 }
 
 /**
+ * At sign-out: the platform services forget the teacher (analytics user id, crash log user and
+ * attributes, crash-reporting user and trail). Our own tracker keeps the id, so that the
+ * "signout" event is still sent under it, as are the events after it until the next sign-in.
+ */
+export async function forgetTelemetryUser(): Promise<void> {
+  void quietly(() => crashReporting.setUser(null));
+  await Promise.all([
+    quietly(() => analytics.setUserId(null)),
+    quietly(() => crashLog.setUserId('')),
+    ...['name', 'email', 'role'].map((name) => quietly(() => crashLog.setAttribute(name, ''))),
+  ]);
+}
+
+/**
  * Attaches the user to all telemetry. A user without id leaves the current tracker alone, so the
  * sign-out event and what follows it are still sent under the user who was signed in.
  */

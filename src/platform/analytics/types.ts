@@ -2,6 +2,7 @@ export type ScreenView = { screen_name: string; screen_class: string };
 
 /** The platform's analytics service: who the user is and which screens they see. */
 export type Analytics = {
-  setUserId(id: string): Promise<void>;
+  /** The user's id, or null to forget the user (sign-out). */
+  setUserId(id: string | null): Promise<void>;
   logScreenView(view: ScreenView): Promise<void>;
 };

@@ -18,7 +18,16 @@ export const crashReporting: CrashReporting = {
   },
   setUser: (user) => {
     pendingUser = user;
-    sdk?.then((Sentry) => Sentry.setUser(user)).catch(() => undefined);
+    sdk
+      ?.then((Sentry) => {
+        Sentry.setUser(user);
+        // The trail of a session that ended (screens, log lines) belongs to its user too.
+        if (user === null) {
+          Sentry.getIsolationScope().clearBreadcrumbs();
+          Sentry.getCurrentScope().clearBreadcrumbs();
+        }
+      })
+      .catch(() => undefined);
   },
 };
 

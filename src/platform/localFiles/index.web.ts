@@ -1,7 +1,8 @@
 import type { LocalFiles } from './types';
 
+// A browser's recordings, frames and drawings live in memory (blob and data addresses) and go
+// with the page; there is no file to remove.
 export const localFiles: LocalFiles = {
-  // A browser's recordings live in memory and go with the page; there is no file to remove.
   remove: () => {},
   // A recording is a blob: its type is what the browser's recorder produced.
   contentType: async (uri) => {
@@ -13,4 +14,5 @@ export const localFiles: LocalFiles = {
       return null;
     }
   },
+  clearCache: async () => {},
 };

@@ -11,4 +11,10 @@ export interface LocalFiles {
    * nothing does.
    */
   contentType(uri: string): Promise<string | null>;
+  /**
+   * At sign-out: empties the app's cache folders (grabbed frames, drawings, captured pictures,
+   * recordings, picked photos) and the image cache, so that nothing of the teacher who leaves
+   * stays on the device. Never fails; what could not be removed is logged.
+   */
+  clearCache(): Promise<void>;
 }

@@ -1,3 +1,4 @@
+import { tokenStore } from '@/platform/tokenStore';
 import { uuid } from '@/platform/uuid';
 import { DEFAULT_PREFIX } from '@/services/config';
 
@@ -10,9 +11,10 @@ import type {
 } from './types';
 
 // A browser has no push service of its own here: the page gets a device token of its own, which
-// the app registers like a phone's, and listens to devserver's relay for that token. While the
-// page is hidden a message goes to the background handler (as on a phone in the background) and
-// shows a system notification when the browser allows it.
+// the app registers like a phone's, and listens to the backend's relay for that token with the
+// session of the teacher who registered it. While the page is hidden a message goes to the
+// background handler (as on a phone in the background) and shows a system notification when the
+// browser allows it.
 
 export const DEVICE_TOKEN_KEY = 'push_device_token';
 
@@ -47,7 +49,6 @@ const isHidden = () => globalThis.document?.visibilityState === 'hidden';
 const foreground = new Set<MessageHandler>();
 const opened = new Set<MessageHandler>();
 let background: BackgroundMessageHandler | null = null;
-let stream: EventSource | null = null;
 
 function parse(text: string): PushMessage | null {
   try {
@@ -88,20 +89,125 @@ function deliver(message: PushMessage) {
   for (const handler of foreground) handler(message);
 }
 
-function listen() {
-  if (stream || typeof globalThis.EventSource !== 'function') return;
-  const address = `${DEFAULT_PREFIX}/__dev/push/stream?token=${encodeURIComponent(deviceToken())}`;
-  stream = new EventSource(address);
-  // The browser reconnects by itself after a dropped connection.
-  stream.addEventListener('message', (event: MessageEvent<string>) => {
-    const message = parse(event.data);
-    if (message) deliver(message);
-  });
+/** The stream in force: the session it was opened with and how to end it. */
+let stream: { session: string; abort: () => void } | null = null;
+let retry: ReturnType<typeof setTimeout> | null = null;
+let failures = 0;
+const RETRY_MS = 1000;
+const MAX_RETRY_MS = 30_000;
+const REFUSALS_RETRIED = 5;
+
+/** The frames of a server-sent event stream, fed in pieces; answers the data of each message. */
+export function eventParser(onMessage: (data: string) => void) {
+  let buffer = '';
+  return (text: string) => {
+    buffer += text.replace(/\r\n?/g, '\n');
+    let end: number;
+    while ((end = buffer.indexOf('\n\n')) !== -1) {
+      const frame = buffer.slice(0, end);
+      buffer = buffer.slice(end + 2);
+      let event = 'message';
+      const data: string[] = [];
+      for (const line of frame.split('\n')) {
+        if (line.startsWith(':')) continue;
+        const colon = line.indexOf(':');
+        const field = colon === -1 ? line : line.slice(0, colon);
+        const value = colon === -1 ? '' : line.slice(colon + 1).replace(/^ /, '');
+        if (field === 'event') event = value;
+        else if (field === 'data') data.push(value);
+      }
+      if (event === 'message' && data.length > 0) onMessage(data.join('\n'));
+    }
+  };
+}
+
+function stop() {
+  if (retry) clearTimeout(retry);
+  retry = null;
+  stream?.abort();
+  stream = null;
+}
+
+function retryLater() {
+  if (retry) return;
+  const wait = Math.min(MAX_RETRY_MS, RETRY_MS * 2 ** failures);
+  failures += 1;
+  retry = setTimeout(() => {
+    retry = null;
+    void listen();
+  }, wait);
+}
+
+/**
+ * Opens the relay stream under the stored session, if there is one and no stream is open for it.
+ * A message that arrives after the session has changed is not delivered: the stream belonged to
+ * the teacher before, and it is closed.
+ */
+async function listen(): Promise<void> {
+  if (typeof globalThis.fetch !== 'function') return;
+  let session: string | null;
+  try {
+    session = await tokenStore.getToken();
+  } catch {
+    session = null;
+  }
+  if (stream && stream.session === session) return;
+  stop();
+  // Nobody signed in: nothing to listen to until the next sign-in asks again.
+  if (!session) return;
+  const controller = new AbortController();
+  const current = { session, abort: () => controller.abort() };
+  stream = current;
+  const address = `${DEFAULT_PREFIX}/push/stream?token=${encodeURIComponent(deviceToken())}`;
+  try {
+    const response = await fetch(address, {
+      headers: { authorization: `Bearer ${session}`, accept: 'text/event-stream' },
+      signal: controller.signal,
+    });
+    // Refused: signed out, or the device not (yet) registered for this teacher. Asked again a few
+    // times, as the registration sent at sign-in may still be on its way; then only at the next
+    // registration.
+    if (response.status === 401 || response.status === 403) {
+      if (stream === current) stream = null;
+      if (failures < REFUSALS_RETRIED) retryLater();
+      return;
+    }
+    // Cut, or an outage: asked again a little later, under whatever session is stored by then.
+    if (!response.ok || !response.body) throw new Error(`push stream: ${response.status}`);
+    failures = 0;
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder();
+    const feed = eventParser((data) => {
+      void tokenStore.getToken().then(
+        (now) => {
+          if (stream !== current) return;
+          if (now !== current.session) {
+            stop();
+            void listen();
+            return;
+          }
+          const message = parse(data);
+          if (message) deliver(message);
+        },
+        () => undefined,
+      );
+    });
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      feed(decoder.decode(value, { stream: true }));
+    }
+  } catch {
+    // Aborted or failed: handled below.
+  }
+  if (stream !== current) return;
+  stream = null;
+  retryLater();
 }
 
 function subscribe(set: Set<MessageHandler>, handler: MessageHandler) {
   set.add(handler);
-  listen();
+  void listen();
   return () => {
     set.delete(handler);
   };
@@ -110,7 +216,7 @@ function subscribe(set: Set<MessageHandler>, handler: MessageHandler) {
 export const push: Push = {
   setBackgroundMessageHandler: (handler) => {
     background = handler;
-    listen();
+    void listen();
   },
   requestPermission: async () => {
     // Without the API the page can still show its own popups: there is nothing to ask.
@@ -120,13 +226,27 @@ export const push: Push = {
   },
   getPermission: async () =>
     hasNotificationApi() ? toPermission(Notification.permission) : 'authorized',
-  getToken: async () => deviceToken(),
+  // Asked for at each registration, right after a sign-in: the stream follows the new session.
+  getToken: async () => {
+    failures = 0;
+    void listen();
+    return deviceToken();
+  },
   onMessage: (handler) => subscribe(foreground, handler),
   // A page is never started by a notification: one opened while the page is hidden focuses it.
   getInitialNotification: async () => null,
   onNotificationOpened: (handler) => subscribe(opened, handler),
   // The page's token never changes.
   onTokenRefresh: () => () => undefined,
+  forgetDevice: async () => {
+    stop();
+    memoryToken = null;
+    try {
+      globalThis.localStorage?.removeItem(DEVICE_TOKEN_KEY);
+    } catch {
+      // Storage refused: the token lived in memory only.
+    }
+  },
 };
 
 export type { BackgroundMessageHandler, Push, PushMessage, PushPermission };

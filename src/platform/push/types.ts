@@ -46,4 +46,9 @@ export type Push = {
   onNotificationOpened(handler: MessageHandler): Unsubscribe;
   /** A new push token replacing the previous one. */
   onTokenRefresh(handler: TokenHandler): Unsubscribe;
+  /**
+   * At sign-out, where the platform lets the app do it: stops listening and forgets this
+   * device's push address, so that the next teacher gets one of their own.
+   */
+  forgetDevice?(): Promise<void>;
 };

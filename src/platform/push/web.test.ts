@@ -1,23 +1,64 @@
+import { eventParser } from './index.web';
+
 import type { PushMessage } from './types';
 
 // The browser build resolves the browser variant of every seam.
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid/index.web'));
 
-// The browser pieces the page uses: storage, notification permission, the relay stream, and
-// whether the page is shown.
-class FakeEventSource {
-  static last: FakeEventSource | null = null;
-  listeners: ((event: { data: string }) => void)[] = [];
-  constructor(readonly url: string) {
-    FakeEventSource.last = this;
-  }
-  addEventListener(_type: string, listener: (event: { data: string }) => void) {
-    this.listeners.push(listener);
-  }
-  emit(data: string) {
-    this.listeners.forEach((listener) => listener({ data }));
-  }
+// The browser pieces the page uses: storage, notification permission, the relay stream (a fetch
+// whose body is read as it comes), and whether the page is shown.
+type Stream = {
+  url: string;
+  headers: Record<string, string>;
+  aborted: boolean;
+  /** Hands the page one server-sent event carrying `data`. */
+  emit(data: string): void;
+  /** Ends the stream as a dropped connection would. */
+  end(): void;
+};
+
+let streams: Stream[] = [];
+let answerStatus = 200;
+
+function fakeFetch(url: string, init: { headers: Record<string, string>; signal: AbortSignal }) {
+  const chunks: (Uint8Array | null)[] = [];
+  let wake: (() => void) | null = null;
+  const push = (chunk: Uint8Array | null) => {
+    chunks.push(chunk);
+    wake?.();
+  };
+  const stream: Stream = {
+    url,
+    headers: init.headers,
+    aborted: false,
+    emit: (data) => push(new TextEncoder().encode(`id: 1\nevent: message\ndata: ${data}\n\n`)),
+    end: () => push(null),
+  };
+  init.signal.addEventListener('abort', () => {
+    stream.aborted = true;
+    push(null);
+  });
+  streams.push(stream);
+  const reader = {
+    read: async (): Promise<{ done: boolean; value?: Uint8Array }> => {
+      while (chunks.length === 0) await new Promise<void>((resolve) => (wake = resolve));
+      const chunk = chunks.shift()!;
+      return chunk === null ? { done: true } : { done: false, value: chunk };
+    },
+  };
+  return Promise.resolve({
+    ok: answerStatus === 200,
+    status: answerStatus,
+    body: { getReader: () => reader },
+  });
 }
+
+/** Lets the page's awaited steps (token reads, the fetch, the reads of the stream) run. */
+async function settle() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+const last = () => streams[streams.length - 1];
 
 const shown: { title: string; options: NotificationOptions }[] = [];
 class FakeNotification {
@@ -35,13 +76,18 @@ class FakeNotification {
 const storage = new Map<string, string>();
 const globals = globalThis as Record<string, unknown>;
 
-function loadWeb() {
+let session: typeof import('@/test-utils/mocks/tokenStore');
+
+function loadWeb(signedInAs: string | null = 'session-a') {
   let web!: typeof import('./index.web');
   jest.isolateModules(() => {
     // A fresh module per test: the page's stream and handlers live in module state.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    /* eslint-disable @typescript-eslint/no-require-imports */
     web = require('./index.web');
+    session = require('@/platform/tokenStore');
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
+  session.resetTokenStore(signedInAs);
   return web.push;
 }
 
@@ -50,19 +96,21 @@ beforeEach(() => {
   shown.length = 0;
   FakeNotification.instances = [];
   FakeNotification.permission = 'default';
-  FakeEventSource.last = null;
-  globals.EventSource = FakeEventSource;
+  streams = [];
+  answerStatus = 200;
+  globals.fetch = fakeFetch;
   globals.Notification = FakeNotification;
   globals.localStorage = {
     getItem: (key: string) => storage.get(key) ?? null,
     setItem: (key: string, value: string) => storage.set(key, value),
+    removeItem: (key: string) => storage.delete(key),
   };
   globals.document = { visibilityState: 'visible' };
 });
 
 afterEach(() => {
-  for (const key of ['EventSource', 'Notification', 'localStorage', 'document'])
-    delete globals[key];
+  for (const key of ['fetch', 'Notification', 'localStorage', 'document']) delete globals[key];
+  jest.useRealTimers();
 });
 
 const message: PushMessage = {
@@ -71,17 +119,84 @@ const message: PushMessage = {
   data: { type: 'feedbackEvaluated', feedbackId: '6', exerciseName: 'Salto', approved: 'true' },
 };
 
-it('keeps one device token per browser and listens to the relay with it', async () => {
+it('keeps one device token per browser and listens to the relay with it and the session', async () => {
   const first = loadWeb();
   const token = await first.getToken();
   expect(token).toMatch(/^web-[0-9a-f-]{36}$/);
   expect(await first.getToken()).toBe(token);
   expect(await loadWeb().getToken()).toBe(token);
+  await settle();
+  streams = [];
 
-  first.onMessage(jest.fn());
-  expect(FakeEventSource.last?.url).toBe(
-    `http://localhost:4000/__dev/push/stream?token=${encodeURIComponent(token)}`,
-  );
+  const push = loadWeb();
+  push.onMessage(jest.fn());
+  await settle();
+  expect(streams).toHaveLength(1);
+  expect(last().url).toBe(`http://localhost:4000/push/stream?token=${encodeURIComponent(token)}`);
+  expect(last().headers.authorization).toBe('Bearer session-a');
+});
+
+it('listens to nothing while nobody is signed in, and starts at the registration after a sign-in', async () => {
+  const push = loadWeb(null);
+  push.setBackgroundMessageHandler(jest.fn(async () => undefined));
+  push.onMessage(jest.fn());
+  await settle();
+  expect(streams).toHaveLength(0);
+
+  await session.tokenStore.setToken('session-b');
+  await push.getToken();
+  await settle();
+  expect(streams.map((s) => s.headers.authorization)).toEqual(['Bearer session-b']);
+});
+
+it("drops a message that arrives after the session changed, and closes that teacher's stream", async () => {
+  const push = loadWeb();
+  const onMessage = jest.fn();
+  push.onMessage(onMessage);
+  await settle();
+  const first = last();
+
+  await session.tokenStore.removeToken();
+  first.emit(JSON.stringify(message));
+  await settle();
+  expect(onMessage).not.toHaveBeenCalled();
+  expect(first.aborted).toBe(true);
+  expect(streams).toHaveLength(1);
+});
+
+it('asks again after a dropped stream, and a few times after a refusal, then waits for a registration', async () => {
+  jest.useFakeTimers();
+  const push = loadWeb();
+  push.onMessage(jest.fn());
+  await settle();
+  last().end();
+  await settle();
+  await jest.advanceTimersByTimeAsync(1000);
+  await settle();
+  expect(streams).toHaveLength(2);
+
+  answerStatus = 403;
+  last().end();
+  await settle();
+  await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
+  await settle();
+  const afterRefusals = streams.length;
+  expect(afterRefusals).toBeGreaterThan(2);
+  expect(afterRefusals).toBeLessThanOrEqual(2 + 5);
+
+  answerStatus = 200;
+  await push.getToken();
+  await settle();
+  expect(streams).toHaveLength(afterRefusals + 1);
+});
+
+it('forgets the device at sign-out: the stream ends and the next teacher gets a token of their own', async () => {
+  const push = loadWeb();
+  const token = await push.getToken();
+  await settle();
+  await push.forgetDevice!();
+  expect(last().aborted).toBe(true);
+  expect(await push.getToken()).not.toBe(token);
 });
 
 it.each([
@@ -111,25 +226,28 @@ it('answers authorized where the browser has no notifications: the page shows it
   await expect(push.getPermission()).resolves.toBe('authorized');
 });
 
-it('gives a message to the foreground handlers while the page shows, ignoring broken ones', () => {
+it('gives a message to the foreground handlers while the page shows, ignoring broken ones', async () => {
   const push = loadWeb();
   const onMessage = jest.fn();
   const background = jest.fn(async () => undefined);
   push.setBackgroundMessageHandler(background);
   const unsubscribe = push.onMessage(onMessage);
+  await settle();
 
-  FakeEventSource.last!.emit(JSON.stringify(message));
-  FakeEventSource.last!.emit('not json');
-  FakeEventSource.last!.emit('[1,2]');
+  last().emit(JSON.stringify(message));
+  last().emit('not json');
+  last().emit('[1,2]');
+  await settle();
   expect(onMessage.mock.calls).toEqual([[message]]);
   expect(background).not.toHaveBeenCalled();
 
   unsubscribe();
-  FakeEventSource.last!.emit(JSON.stringify(message));
+  last().emit(JSON.stringify(message));
+  await settle();
   expect(onMessage).toHaveBeenCalledTimes(1);
 });
 
-it('keeps a message through the background handler while the page is hidden, with a system notification that opens', () => {
+it('keeps a message through the background handler while the page is hidden, with a system notification that opens', async () => {
   FakeNotification.permission = 'granted';
   const push = loadWeb();
   const onMessage = jest.fn();
@@ -139,8 +257,10 @@ it('keeps a message through the background handler while the page is hidden, wit
   push.onMessage(onMessage);
   push.onNotificationOpened(onOpened);
   (globals.document as { visibilityState: string }).visibilityState = 'hidden';
+  await settle();
 
-  FakeEventSource.last!.emit(JSON.stringify(message));
+  last().emit(JSON.stringify(message));
+  await settle();
   expect(background).toHaveBeenCalledWith(message);
   expect(onMessage).not.toHaveBeenCalled();
   expect(shown).toEqual([{ title: '¡Felicidades!', options: { body: undefined, tag: '7' } }]);
@@ -149,11 +269,22 @@ it('keeps a message through the background handler while the page is hidden, wit
   expect(onOpened).toHaveBeenCalledWith(message);
 });
 
-it('opens one stream however many handlers listen', () => {
+it('opens one stream however many handlers listen', async () => {
   const push = loadWeb();
   push.setBackgroundMessageHandler(jest.fn(async () => undefined));
-  const stream = FakeEventSource.last;
   push.onMessage(jest.fn());
   push.onNotificationOpened(jest.fn());
-  expect(FakeEventSource.last).toBe(stream);
+  await push.getToken();
+  await settle();
+  expect(streams).toHaveLength(1);
+});
+
+it('reads server-sent events split anywhere, with comments and several data lines', () => {
+  const seen: string[] = [];
+  const feed = eventParser((data) => seen.push(data));
+  feed(': subscribed\n\nid: 1\nevent: mes');
+  feed('sage\ndata: {"a":\r\ndata: 1}\n');
+  expect(seen).toEqual([]);
+  feed('\nevent: other\ndata: x\n\ndata:plain\n\n');
+  expect(seen).toEqual(['{"a":\n1}', 'plain']);
 });

@@ -25,7 +25,7 @@ describe('the browser build', () => {
         currentVersion: '1.0.0',
         latestVersion,
       });
-      expect(fetchSpy.mock.calls[0][0]).toBe('http://localhost:4000/__dev/version');
+      expect(fetchSpy.mock.calls[0][0]).toBe('http://localhost:4000/version');
     },
   );
 

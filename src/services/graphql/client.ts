@@ -14,6 +14,7 @@ import { Observable, type Subscription } from 'rxjs';
 import { tokenStore } from '@/platform/tokenStore';
 import { GET_USER_QUERY } from '@/services/auth/documents';
 import { GRAPHQL_URI } from '@/services/config';
+import { forgetTeacher } from '@/services/forgetTeacher';
 import { logger } from '@/services/logger';
 
 import { createAnswerGuardLink } from './answerGuard';
@@ -200,6 +201,7 @@ export function createLogout({ client, persistor }: BuiltClient) {
     if (await step('removing the token', () => tokenStore.removeToken())) {
       releaseEndedSession(ended);
     }
+    await step('forgetting the teacher', forgetTeacher);
     await step('resetting the cache', () => resetQuietly(client));
     // The reset drops the null written above before every open query has seen it (their updates
     // are delivered later); the session's queries must end on "nobody", ready for the next

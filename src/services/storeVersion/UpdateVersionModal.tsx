@@ -8,6 +8,15 @@ const log = logger('UPDATE VERSION');
 
 export type UpdateVersionModalProps = { storeUrl: string };
 
+/** The store address comes from a server: only a secure web address is opened. */
+export function isStoreAddress(address: string): boolean {
+  try {
+    return new URL(address).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** Says that this version is outdated; its only way out is the store. */
 export function UpdateVersionModal({ storeUrl }: UpdateVersionModalProps) {
   const { t } = useTranslation();
@@ -15,6 +24,11 @@ export function UpdateVersionModal({ storeUrl }: UpdateVersionModalProps) {
 
   const openStore = () => {
     log.debug('open', storeUrl);
+    if (!isStoreAddress(storeUrl)) {
+      // Kept open: it is still this version's only way out, and another check may bring a good address.
+      log.error('the store address is not https; not opened', storeUrl);
+      return;
+    }
     closeModal();
     Linking.openURL(storeUrl).catch((error: unknown) => log.error('the store did not open', error));
   };

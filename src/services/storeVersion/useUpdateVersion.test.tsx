@@ -85,6 +85,20 @@ describe('useUpdateVersion', () => {
     expect(Linking.openURL).toHaveBeenCalledWith('https://store.test/kuvoteacher');
   });
 
+  it.each([
+    ['plain http', 'http://store.test/kuvoteacher'],
+    ['a script', 'javascript:alert(1)'],
+    ['a local file', 'file:///etc/passwd'],
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['not an address', 'tienda'],
+  ])('opens no store address that is %s, and keeps the modal', async (_case, storeUrl) => {
+    check.mockResolvedValue({ ...outdated, storeUrl });
+    await start();
+    fireEvent.press(storeButton());
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(screen.getByText(TITLE)).toBeOnTheScreen();
+  });
+
   it('keeps the modal when the backdrop is touched', async () => {
     check.mockResolvedValue(outdated);
     await start();

@@ -43,6 +43,7 @@ export const push: Push & {
   getInitialNotification: jest.fn(async (): Promise<PushMessage | null> => null),
   onNotificationOpened: jest.fn((handler: MessageHandler) => listen(pushListeners.opened, handler)),
   onTokenRefresh: jest.fn((handler: TokenHandler) => listen(pushListeners.refresh, handler)),
+  forgetDevice: jest.fn(async () => undefined),
   deliver: (message) => pushListeners.message.forEach((handler) => handler(message)),
   openNotification: (message) => pushListeners.opened.forEach((handler) => handler(message)),
   refreshToken: (token) => pushListeners.refresh.forEach((handler) => handler(token)),
