@@ -3,6 +3,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   useNavigationContainerRef,
+  useIsFocused,
   type NavigationState,
   type ParamListBase,
   type Theme as NavigationTheme,
@@ -20,7 +21,7 @@ import { useAuthStatus, type Role } from '@/services/auth';
 import { GlobalGraphQLClient } from '@/services/graphql/GlobalGraphQLClient';
 import { logger } from '@/services/logger';
 import { handleVisitScreen, trackScreenNavigate } from '@/services/telemetry';
-import { useToast, type ModalNavigator } from '@/ui';
+import { ModalBackground, OutOfReach, useToast, type ModalNavigator } from '@/ui';
 
 import { getCurrentRouteName } from './getCurrentRouteName';
 import { Header } from './Header';
@@ -200,10 +201,23 @@ function VideoLibraryNavigator() {
   );
 }
 
+/** The tabs not shown stay mounted: out of the Tab order and the screen reader's reach. */
+function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <OutOfReach hidden={!focused}>{children}</OutOfReach>;
+}
+
+const tabScene = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
+
 function MainTabNavigator() {
   // "history": going back from a tab returns to the tab shown before it.
   return (
-    <Tab.Navigator initialRouteName="main" backBehavior="history" screenOptions={tabScreenOptions}>
+    <Tab.Navigator
+      initialRouteName="main"
+      backBehavior="history"
+      screenOptions={tabScreenOptions}
+      screenLayout={tabScene}
+    >
       <Tab.Screen name="main" component={HomeNavigator} />
       <Tab.Screen name="evaluate" component={EvaluateNavigator} />
       <Tab.Screen name="history" component={HistoryNavigator} />
@@ -276,7 +290,7 @@ export function Navigation({ children }: NavigationProps) {
         // A request by name reaches the navigators already built below the parents too.
         navigationInChildEnabled
       >
-        {tree}
+        <ModalBackground>{tree}</ModalBackground>
       </NavigationContainer>
       {children?.(navigator)}
     </>

@@ -42,6 +42,8 @@ export function EarnedAwardPopup({ award }: { award: EarnedAward }) {
             style={popupStyles.picture}
             contentFit="contain"
             testID="earned-award-image"
+            // The award's name is written above it.
+            alt=""
           />
         ) : null}
         {points !== null ? (
