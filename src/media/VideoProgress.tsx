@@ -141,5 +141,6 @@ export function VideoProgress({
 }
 
 const styles = StyleSheet.create({
-  slider: { flex: 1, marginHorizontal: 10 },
+  // As tall as a finger, whatever the track drawn inside.
+  slider: { flex: 1, marginHorizontal: 10, minHeight: 44 },
 });

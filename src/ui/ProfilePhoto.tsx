@@ -44,7 +44,7 @@ export function ProfilePhoto({ photo, alt = '', style, ...rest }: ProfilePhotoPr
           style={[styles.picture, styles.rounded]}
           contentFit="cover"
           onError={() => setFailed(true)}
-          alt={alt}
+          accessibilityLabel={alt}
           testID="profile-photo"
         />
       ) : (
@@ -52,7 +52,7 @@ export function ProfilePhoto({ photo, alt = '', style, ...rest }: ProfilePhotoPr
           source={noProfilePhoto}
           style={styles.picture}
           contentFit="contain"
-          alt={alt}
+          accessibilityLabel={alt}
           testID="profile-photo-placeholder"
         />
       )}

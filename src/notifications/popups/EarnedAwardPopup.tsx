@@ -43,7 +43,7 @@ export function EarnedAwardPopup({ award }: { award: EarnedAward }) {
             contentFit="contain"
             testID="earned-award-image"
             // The award's name is written above it.
-            alt=""
+            accessibilityLabel=""
           />
         ) : null}
         {points !== null ? (

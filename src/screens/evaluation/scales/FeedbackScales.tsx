@@ -52,7 +52,7 @@ function ScaleBlock({
   const { setFocused } = useReview();
   return (
     <View style={styles.block}>
-      <Text bold size={20} color="darkPrimary">
+      <Text bold size={20} color="darkPrimary" heading={2}>
         {title}
       </Text>
       <Text size={16} color="gray" style={styles.subtitle}>

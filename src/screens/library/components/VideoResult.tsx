@@ -90,7 +90,7 @@ export function VideoResult({
             <Image
               testID="video-thumbnail"
               // The button around it is named after the video.
-              alt=""
+              accessibilityLabel=""
               source={{ uri: getAssetUrl(`/${thumbnailLink}`) }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"

@@ -38,7 +38,7 @@ function Portrait({ link, alt }: { link: string | null | undefined; alt: string 
       ) : link ? (
         <Image
           testID="student-portrait-photo"
-          alt={alt}
+          accessibilityLabel={alt}
           source={{ uri: getAssetUrl(link) }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
