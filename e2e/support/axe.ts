@@ -2,6 +2,8 @@ import fs from 'node:fs';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
+import { eventually } from './app';
+
 import type { Locator, Page } from 'playwright-core';
 
 // Accessibility checks of a shown screen: axe's WCAG A/AA rules, and what axe cannot judge
@@ -28,18 +30,21 @@ const INTERACTIVE =
   '[role="menuitem"], [role="option"]';
 
 /**
- * Elements the Tab key stops on although nobody sees them: inside an aria-hidden or inert
- * part, or not drawn at all.
+ * Elements the Tab key stops on although nobody sees them or a screen reader is told they are
+ * not there: inside an aria-hidden part, or transparent.
  */
 export function hiddenTabStops(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
     const found: string[] = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (element.tabIndex < 0 || (element as HTMLButtonElement).disabled) continue;
-      if (element.closest('[inert]')) continue;
+      // Not drawn at all (display none, visibility hidden): the browser skips it already.
+      if (element.closest('[inert]') || !element.checkVisibility({ visibilityProperty: true })) {
+        continue;
+      }
       const hidden =
         element.closest('[aria-hidden="true"]') !== null ||
-        !element.checkVisibility({ visibilityProperty: true, opacityProperty: false });
+        !element.checkVisibility({ opacityProperty: true });
       if (hidden) {
         const name = element.getAttribute('aria-label') ?? element.innerText?.slice(0, 30) ?? '';
         found.push(`${element.tagName.toLowerCase()} "${name}"`);
@@ -138,3 +143,24 @@ export function focusedElementName(page: Page): Promise<string | null> {
 export function focusIsWithin(locator: Locator): Promise<boolean> {
   return locator.evaluate((element) => element.contains(document.activeElement));
 }
+
+/**
+ * The shown sheet is a modal dialog named `name` that holds the focus: it has the focus, and
+ * Tab and Shift+Tab go round inside it.
+ */
+export async function checkModalDialog(page: Page, name: string): Promise<Locator> {
+  const dialog = page.getByRole('dialog', { name, exact: true });
+  await dialog.waitFor({ state: 'visible' });
+  if ((await dialog.getAttribute('aria-modal')) !== 'true') {
+    throw new Error(`the dialog "${name}" should be modal`);
+  }
+  await eventually(() => focusIsWithin(dialog), `the dialog "${name}" should take the focus`);
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    if (!(await focusIsWithin(dialog))) {
+      throw new Error(`${key} took the focus out of the dialog "${name}"`);
+    }
+  }
+  return dialog;
+}
+

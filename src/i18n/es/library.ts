@@ -29,4 +29,5 @@ export const library = {
   playVideo: 'Ver video: {{title}}',
   noVideo: 'Sin video: {{title}}',
   videoModal: 'Video',
+  closeVideo: 'Cerrar',
 } as const;

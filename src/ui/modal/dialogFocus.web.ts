@@ -22,6 +22,7 @@ function tabbables(container: HTMLElement): HTMLElement[] {
 export function focusDialog(dialog: RefObject<View | null>): () => void {
   const container = nodeOf(dialog.current);
   if (!container || container.contains(document.activeElement)) return () => {};
+  nameAfterHeading(container);
   const [first] = tabbables(container);
   if (first) first.focus();
   else {
@@ -29,6 +30,20 @@ export function focusDialog(dialog: RefObject<View | null>): () => void {
     container.focus();
   }
   return () => {};
+}
+
+let headingIds = 0;
+
+/** A dialog given no name is named by its first heading, if it has one. */
+function nameAfterHeading(container: HTMLElement) {
+  if (container.getAttribute('aria-label')) return;
+  const heading = container.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+  if (!heading) return;
+  if (!heading.id) {
+    headingIds += 1;
+    heading.id = `dialog-title-${headingIds}`;
+  }
+  container.setAttribute('aria-labelledby', heading.id);
 }
 
 /**

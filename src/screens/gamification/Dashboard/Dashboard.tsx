@@ -104,11 +104,7 @@ export function Dashboard({ navigation }: HomeStackScreenProps<'dashboard'>) {
         </TouchableOpacity>
 
         {/* Named by the awards it shows, as they read. */}
-        <TouchableOpacity
-          accessibilityRole="button"
-          onPress={openAwards}
-          style={styles.tiles}
-        >
+        <TouchableOpacity accessibilityRole="button" onPress={openAwards} style={styles.tiles}>
           {awards.map((award) => (
             <Award
               key={award.id}
