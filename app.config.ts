@@ -310,6 +310,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   web: {
     favicon: './assets/favicon.png',
     output: 'single',
+    // The page's language, for screen readers' voices and the browser's spelling.
+    lang: 'es',
   },
   plugins: [
     [

@@ -84,7 +84,7 @@ const selectedBoxes = (page: Page, scoreId: string) =>
   page.evaluate(
     ({ id, selected }) => {
       const row = document.querySelector(`[data-testid="scores-${id}"]`);
-      const faces = [...(row?.querySelectorAll('button') ?? [])].map(
+      const faces = [...(row?.querySelectorAll('[role="radio"]') ?? [])].map(
         (box) => box.firstElementChild,
       );
       return faces.filter((face) => face && getComputedStyle(face).backgroundColor === selected)
@@ -164,7 +164,7 @@ scenario(
     await page
       .getByTestId(`scores-${scored.id}`)
       .first()
-      .getByRole('button', { name: String(target), exact: true })
+      .getByRole('radio', { name: new RegExp(`: ${target} de 5$`) })
       .click();
     await eventually(
       async () =>

@@ -198,7 +198,7 @@ scenario(
 
     // A score: Tab to a box of the first item, then the digit.
     const scoreId = chosen.feedbackScores[0].id;
-    const firstBox = page.getByTestId(`scores-${scoreId}`).first().getByRole('button').first();
+    const firstBox = page.getByTestId(`scores-${scoreId}`).first().getByRole('radio').first();
     for (
       let i = 0;
       i < 150 && !(await firstBox.evaluate((el) => el === document.activeElement));
@@ -217,10 +217,13 @@ scenario(
           ?.score === 4,
       'the digit should store the score of the focused item',
     );
-    const box4 = page.getByTestId(`scores-${scoreId}`).first().getByRole('button', { name: '4' });
+    const box4 = page
+      .getByTestId(`scores-${scoreId}`)
+      .first()
+      .getByRole('radio', { name: /: 4 de 5$/ });
     await eventually(
-      async () => (await box4.getAttribute('aria-pressed')) === 'true',
-      'the fourth box should be announced as pressed',
+      async () => (await box4.getAttribute('aria-checked')) === 'true',
+      'the fourth box should be announced as the chosen one',
     );
 
     // N opens the text note and the typing goes into it; Tab and Enter send it.

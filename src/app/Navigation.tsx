@@ -3,6 +3,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   useNavigationContainerRef,
+  useIsFocused,
   type NavigationState,
   type ParamListBase,
   type Theme as NavigationTheme,
@@ -20,7 +21,7 @@ import { useAuthStatus, type Role } from '@/services/auth';
 import { GlobalGraphQLClient } from '@/services/graphql/GlobalGraphQLClient';
 import { logger } from '@/services/logger';
 import { handleVisitScreen, trackScreenNavigate } from '@/services/telemetry';
-import { useToast, type ModalNavigator } from '@/ui';
+import { ModalBackground, OutOfReach, useToast, type ModalNavigator } from '@/ui';
 
 import { getCurrentRouteName } from './getCurrentRouteName';
 import { Header } from './Header';
@@ -200,6 +201,14 @@ function VideoLibraryNavigator() {
   );
 }
 
+/** The tabs not shown stay mounted: out of the Tab order and the screen reader's reach. */
+function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <OutOfReach hidden={!focused}>{children}</OutOfReach>;
+}
+
+const tabScene = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
+
 function MainTabNavigator() {
   // "history": going back from a tab returns to the tab shown before it.
   return (
@@ -208,6 +217,7 @@ function MainTabNavigator() {
       backBehavior="history"
       screenOptions={tabScreenOptions}
       safeAreaInsets={TAB_BAR_INSETS}
+      screenLayout={tabScene}
     >
       <Tab.Screen name="main" component={HomeNavigator} />
       <Tab.Screen name="evaluate" component={EvaluateNavigator} />
@@ -281,7 +291,7 @@ export function Navigation({ children }: NavigationProps) {
         // A request by name reaches the navigators already built below the parents too.
         navigationInChildEnabled
       >
-        {tree}
+        <ModalBackground>{tree}</ModalBackground>
       </NavigationContainer>
       {children?.(navigator)}
     </>

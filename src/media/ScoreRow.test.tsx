@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ScoreRow, type ScoreRowProps } from './ScoreRow';
 
@@ -38,35 +38,67 @@ describe('ScoreRow', () => {
     ['the first box', {}, '1', 1],
   ])('pressing %s reports its count from the left', (_, props, label, expected) => {
     const { onChange } = renderRow(props);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('radio', { name: label }));
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith(expected);
   });
 
-  it('tells assistive technology which boxes are selected, on phones and in the browser', () => {
-    renderRow({ value: 2, max: 3 });
-    const boxes = screen.getAllByRole('button');
-    // The browser reads aria-pressed; phones read the accessibility state.
-    expect(boxes.map((box) => box.props['aria-pressed'])).toEqual([true, true, false]);
-    expect(boxes[0]).toBeSelected();
-    expect(boxes[2]).not.toBeSelected();
+  it.each<[string, Partial<ScoreRowProps>, string | null]>([
+    ['score 2 of 3', { value: 2, max: 3 }, '2'],
+    ['no score', { max: 3 }, null],
+    ['a score above the scale', { value: 9, max: 3 }, '3'],
+  ])(
+    'is one choice for a screen reader: only the chosen box of %s is checked',
+    (_, props, chosen) => {
+      renderRow({
+        ...props,
+        testID: 'row',
+        label: 'Respeto por los tejidos',
+        boxLabel: (n) => `Respeto por los tejidos: ${n} de 3`,
+      });
+      // The browser groups the boxes under the item's name; phones read it in each box's name.
+      const group = screen.getByTestId('row');
+      expect(group.props).toMatchObject({
+        role: 'radiogroup',
+        'aria-label': 'Respeto por los tejidos',
+      });
+      expect(within(group).getAllByRole('radio')).toHaveLength(3);
+      const checked = screen.queryAllByRole('radio', { checked: true });
+      expect(checked.map((box) => box.props.accessibilityLabel)).toEqual(
+        chosen ? [`Respeto por los tejidos: ${chosen} de 3`] : [],
+      );
+    },
+  );
+
+  it('states a disabled row on every box', () => {
+    renderRow({ value: 1, max: 2, disabled: true });
+    expect(screen.getAllByRole('radio', { disabled: true })).toHaveLength(2);
+  });
+
+  it('gives every box a target of at least 44 points', () => {
+    renderRow({ value: 1 });
+    for (const box of screen.getAllByRole('radio')) {
+      const style = StyleSheet.flatten(box.props.style);
+      expect(style.minWidth).toBeGreaterThanOrEqual(44);
+      expect(style.minHeight).toBeGreaterThanOrEqual(44);
+    }
   });
 
   it('keeps no state of its own: a press does not change the selection', () => {
     renderRow({ value: 1 });
-    fireEvent.press(screen.getByRole('button', { name: '4' }));
+    fireEvent.press(screen.getByRole('radio', { name: '4' }));
     expect(screen.getAllByText(/^on/)).toHaveLength(1);
   });
 
   it('reports nothing while disabled', () => {
     const { onChange } = renderRow({ value: 2, disabled: true });
-    for (const box of screen.getAllByRole('button')) fireEvent.press(box);
+    for (const box of screen.getAllByRole('radio')) fireEvent.press(box);
     expect(onChange).not.toHaveBeenCalled();
   });
 
   it('does nothing without onChange', () => {
     render(<ScoreRow SelectedComponent={Selected} UnselectedComponent={Unselected} />);
-    expect(() => fireEvent.press(screen.getByRole('button', { name: '2' }))).not.toThrow();
+    expect(() => fireEvent.press(screen.getByRole('radio', { name: '2' }))).not.toThrow();
   });
 
   it('passes other inputs to the container', () => {

@@ -16,11 +16,17 @@ export type ScoreRowProps = ViewProps & {
   disabled?: boolean;
   /** Called when a box receives the keyboard focus. */
   onBoxFocus?: () => void;
+  /** What the row scores; the row is announced as one choice under this name. */
+  label?: string;
+  /** A box's name for a screen reader, given its number; the number itself unless given. */
+  boxLabel?: (number: number) => string;
 };
 
 /**
  * A row of numbered boxes. It keeps no state: the selection changes only when the caller passes a
- * new `value` (the evaluation screen waits for the server's answer).
+ * new `value` (the evaluation screen waits for the server's answer). The boxes up to the score are
+ * drawn selected; for assistive technology the row is one choice (a radio group) whose chosen
+ * box, the last of the run, is the only one checked.
  */
 export function ScoreRow({
   max = 5,
@@ -31,6 +37,8 @@ export function ScoreRow({
   UnselectedComponent,
   disabled = false,
   onBoxFocus,
+  label,
+  boxLabel = String,
   style,
   ...rest
 }: ScoreRowProps) {
@@ -39,22 +47,22 @@ export function ScoreRow({
   const selected = value ?? 0;
 
   return (
-    <View {...rest} style={[styles.row, style]}>
+    <View {...rest} role="radiogroup" aria-label={label} style={[styles.row, style]}>
       {Array.from({ length: count }, (_, i) => {
         const number = min + i + 1;
         const isSelected = i < selected;
+        const isChosen = i === Math.min(selected, count) - 1;
         return (
           <Pressable
             key={i}
-            accessibilityRole="button"
-            accessibilityLabel={String(number)}
-            accessibilityState={{ selected: isSelected, disabled }}
-            // The browser reads neither of the above; a toggle button says "pressed".
-            aria-selected={isSelected}
-            aria-pressed={isSelected}
+            role="radio"
+            aria-label={boxLabel(number)}
+            aria-checked={isChosen}
+            aria-disabled={disabled}
             disabled={disabled}
             onFocus={onBoxFocus}
             onPress={() => onChange?.(i + 1)}
+            style={styles.target}
           >
             {isSelected ? SelectedComponent(number) : UnselectedComponent(number)}
           </Pressable>
@@ -66,4 +74,6 @@ export function ScoreRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
+  // A finger's width on phones, whatever the box drawn inside.
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

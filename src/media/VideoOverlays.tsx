@@ -105,7 +105,6 @@ export const VideoOverlays = memo(function VideoOverlays({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('media:fullscreen')}
-              hitSlop={10}
               onPress={onFullscreen}
               style={styles.fullscreen}
             >
@@ -160,6 +159,7 @@ const styles = StyleSheet.create({
   },
   time: { width: 50 },
   spacer: { flex: 1 },
-  fullscreen: { marginLeft: 10 },
+  // The 15-point icon in a target a finger can hit.
+  fullscreen: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   fullscreenIcon: { width: 15, height: 15, resizeMode: 'contain' },
 });

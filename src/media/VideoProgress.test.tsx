@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { myTheme } from '@/app/theme';
 
-import { SEEK_THROTTLE_MS, VideoProgress } from './VideoProgress';
+import { keyedPosition, SEEK_THROTTLE_MS, VideoProgress } from './VideoProgress';
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
@@ -17,6 +17,56 @@ function renderProgress(props: Partial<Parameters<typeof VideoProgress>[0]> = {}
 }
 
 describe('VideoProgress', () => {
+  it('announces the time reached and the length to a screen reader', () => {
+    renderProgress({ time: 72.4, duration: 150 });
+    expect(slider()).toHaveAccessibilityValue({
+      min: 0,
+      max: 150,
+      now: 72,
+      text: '01:12 de 02:30',
+    });
+  });
+
+  it.each([
+    ['ArrowRight', 12, 17],
+    ['ArrowUp', 12, 17],
+    ['ArrowLeft', 12, 7],
+    ['ArrowLeft', 3, 0],
+    ['ArrowRight', 58, 60],
+    ['PageUp', 12, 18],
+    ['PageDown', 12, 6],
+    ['Home', 12, 0],
+    ['End', 12, 60],
+  ])('moves with the key %s from %s s to %s s', (key, time, expected) => {
+    expect(keyedPosition(key, time, 60)).toBe(expected);
+  });
+
+  it('leaves other keys alone', () => {
+    expect(keyedPosition('a', 12, 60)).toBeNull();
+    expect(keyedPosition(' ', 12, 60)).toBeNull();
+  });
+
+  it('is a Tab stop that seeks at once with the keyboard', () => {
+    const { onSeek } = renderProgress({ time: 12, duration: 60 });
+    expect(slider().props.tabIndex).toBe(0);
+    const preventDefault = jest.fn();
+    fireEvent(slider(), 'keyDown', { key: 'ArrowRight', preventDefault });
+    expect(onSeek).toHaveBeenCalledWith(17);
+    expect(preventDefault).toHaveBeenCalled();
+    fireEvent(slider(), 'keyDown', { key: 'x', preventDefault: jest.fn() });
+    expect(onSeek).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves a step on a screen reader’s swipe, not before the length is known', () => {
+    const { onSeek, view } = renderProgress({ time: 12, duration: 60 });
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(onSeek.mock.calls).toEqual([[17], [7]]);
+    view.rerender(<VideoProgress time={0} duration={0} onSeek={onSeek} />);
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(onSeek).toHaveBeenCalledTimes(2);
+  });
+
   it('spans 0 to the duration with primary before the thumb and white after it by default', () => {
     renderProgress({ time: 12, duration: 60 });
     expect(slider().props).toMatchObject({

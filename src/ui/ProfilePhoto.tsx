@@ -24,9 +24,11 @@ export const PROFILE_PHOTO_QUERY = anonymous(
 export type ProfilePhotoProps = ViewProps & {
   /** Asset path of the photo to show; without it, the signed-in user's own. */
   photo?: string | null;
+  /** The picture's text alternative; none (decorative) unless given: the control around names it. */
+  alt?: string;
 };
 
-export function ProfilePhoto({ photo, style, ...rest }: ProfilePhotoProps) {
+export function ProfilePhoto({ photo, alt = '', style, ...rest }: ProfilePhotoProps) {
   const { data } = useQuery(PROFILE_PHOTO_QUERY, { fetchPolicy: 'cache-only' });
   const cachedLink = data?.viewerInfo?.profileImageLink;
   // Once a photo has failed to load, this portrait shows the placeholder for good.
@@ -42,6 +44,7 @@ export function ProfilePhoto({ photo, style, ...rest }: ProfilePhotoProps) {
           style={[styles.picture, styles.rounded]}
           contentFit="cover"
           onError={() => setFailed(true)}
+          accessibilityLabel={alt}
           testID="profile-photo"
         />
       ) : (
@@ -49,6 +52,7 @@ export function ProfilePhoto({ photo, style, ...rest }: ProfilePhotoProps) {
           source={noProfilePhoto}
           style={styles.picture}
           contentFit="contain"
+          accessibilityLabel={alt}
           testID="profile-photo-placeholder"
         />
       )}

@@ -35,3 +35,17 @@ it("lets the caller's style win", () => {
   );
   expect(screen.getByText('hola')).toHaveStyle({ fontSize: 30 });
 });
+
+it.each([1, 2] as const)(
+  'announces a heading of level %s, with its level for the browser',
+  (level) => {
+    render(<Text heading={level}>Escalas globales</Text>);
+    const heading = screen.getByRole('header', { name: 'Escalas globales' });
+    expect(heading.props['aria-level']).toBe(level);
+  },
+);
+
+it('is no heading unless asked', () => {
+  render(<Text>hola</Text>);
+  expect(screen.queryByRole('header')).toBeNull();
+});

@@ -13,12 +13,24 @@ export type TextProps = NativeTextProps & {
   /** A theme colour token; without it the platform's default text colour. */
   color?: ColorValue;
   align?: TextAlign;
+  /**
+   * A heading of this level: 1 for the screen's title, 2 for its sections. Phones announce a
+   * heading; the browser also tells its level.
+   */
+  heading?: 1 | 2 | 3;
 };
 
-export function Text({ size = 16, bold, color, align, style, ...rest }: TextProps) {
+export function Text({ size = 16, bold, color, align, heading, style, ...rest }: TextProps) {
   const theme = useTheme();
+  const headingProps = heading
+    ? ({ accessibilityRole: 'header', 'aria-level': heading } as Pick<
+        NativeTextProps,
+        'accessibilityRole'
+      >)
+    : {};
   return (
     <NativeText
+      {...headingProps}
       {...rest}
       style={[
         { fontFamily: bold ? CABIN_BOLD : CABIN_REGULAR, fontSize: size },

@@ -39,7 +39,8 @@ export { Toast, type ToastProps } from './toast/Toast';
 export type { ToastType } from './toast/toastReducer';
 
 export { ModalProvider, useCloseThisModal, useModal } from './modal/ModalProvider';
-export { ModalDisplay } from './modal/ModalDisplay';
+export { ModalBackground, ModalDisplay } from './modal/ModalDisplay';
+export { Dialog, OutOfReach, type DialogProps } from './modal/Dialog';
 export { ModalCard } from './modal/ModalCard';
 export { getModal } from './modal/getModal';
 export type { ModalHandle, ModalRequest, ModalNavigator, ModalContentProps } from './modal/types';

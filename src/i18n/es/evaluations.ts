@@ -16,6 +16,7 @@ export const evaluations = {
     evaluateTeacher: 'No se pudo enviar su evaluación. Intente de nuevo',
   },
   approvalPoints: 'Puntaje de aprobación {{points}} puntos',
+  scoreChoice: '{{item}}: {{score}} de {{max}}',
   globalScales: 'Escalas globales',
   specificScales: 'Escalas específicas',
   times: 'Tiempos',

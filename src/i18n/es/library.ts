@@ -21,6 +21,7 @@ export const library = {
   levelMenu: 'Elegir nivel',
   stageMenu: 'Elegir grupo de ejercicios',
   studentMenu: 'Opciones de {{name}}',
+  portrait: 'Foto de {{name}}',
   studentMenuBox: 'Menú de {{name}}',
   levelMenuBox: 'Niveles',
   stageMenuBox: 'Grupos de ejercicios',
@@ -28,4 +29,5 @@ export const library = {
   playVideo: 'Ver video: {{title}}',
   noVideo: 'Sin video: {{title}}',
   videoModal: 'Video',
+  closeVideo: 'Cerrar',
 } as const;

@@ -3,6 +3,7 @@ export const media = {
   play: 'Reproducir',
   pause: 'Pausar',
   position: 'Posición',
+  positionValue: '{{position}} de {{duration}}',
   fullscreen: 'Pantalla completa',
   back10: 'Retroceder 10 segundos',
   forward10: 'Avanzar 10 segundos',

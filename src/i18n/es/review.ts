@@ -6,8 +6,9 @@ export const review = {
   speedLabel: 'Velocidad {{speed}}',
   frameBack: 'Cuadro anterior',
   frameForward: 'Cuadro siguiente',
-  tenthBack: 'Retroceder una décima',
-  tenthForward: 'Avanzar una décima',
+  // The name starts with what the button shows, so that it can be called by what is seen.
+  tenthBack: '−0.1: retroceder una décima',
+  tenthForward: '+0.1: avanzar una décima',
   glyphs: {
     frameBack: '‹',
     tenthBack: '−0.1',

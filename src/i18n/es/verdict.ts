@@ -4,5 +4,7 @@ export const verdict = {
   placeholder: '(Escribir notas a alumno. Max 260 caracteres)',
   approved: 'Aprobado',
   notApproved: 'Reprobado',
+  osatTotal: 'Escalas globales: {{total}} de {{max}} puntos (mínimo para aprobar: {{pass}})',
+  osatBelow: 'Bajo el mínimo: se enviará Reprobado',
   send: 'Enviar evaluación',
 } as const;

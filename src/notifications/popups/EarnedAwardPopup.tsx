@@ -30,7 +30,7 @@ export function EarnedAwardPopup({ award }: { award: EarnedAward }) {
         <ShareButton viewshotRef={captureRef} sharedKey={EARNED_AWARD_KEY} sharedId={sharedId} />
       ) : null}
       <View ref={captureRef} collapsable={false} style={[popupStyles.popup, styles.capture]}>
-        <Text bold size={16} color="darkPrimary" align="center">
+        <Text bold size={16} color="darkPrimary" align="center" heading={1}>
           {t('notifications:newEarnedAward')}
         </Text>
         <Text size={20} align="center">
@@ -42,6 +42,8 @@ export function EarnedAwardPopup({ award }: { award: EarnedAward }) {
             style={popupStyles.picture}
             contentFit="contain"
             testID="earned-award-image"
+            // The award's name is written above it.
+            accessibilityLabel=""
           />
         ) : null}
         {points !== null ? (

@@ -40,7 +40,7 @@ export function FeedbackEvaluatedPopup({
 
   return (
     <View style={popupStyles.popup}>
-      <Text bold size={16} color="darkPrimary" align="center">
+      <Text bold size={16} color="darkPrimary" align="center" heading={1}>
         {t(approved ? 'notifications:approved' : 'notifications:failed')}
       </Text>
       <Text size={20} align="center">

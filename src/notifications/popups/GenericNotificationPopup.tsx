@@ -14,7 +14,7 @@ export function GenericNotificationPopup({
   return (
     <View style={popupStyles.popup}>
       {title ? (
-        <Text bold size={16} color="darkPrimary" align="center">
+        <Text bold size={16} color="darkPrimary" align="center" heading={1}>
           {title}
         </Text>
       ) : null}

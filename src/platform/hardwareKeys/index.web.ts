@@ -21,6 +21,8 @@ export const hardwareKeys: HardwareKeys = {
       if (event.defaultPrevented || event.isComposing) return;
       if (isTextEntry(event.target as Element | null) || isTextEntry(document.activeElement))
         return;
+      // A focused slider moves with the arrow keys itself.
+      if (document.activeElement?.getAttribute('role') === 'slider') return;
       const press: KeyPress = {
         key: event.key,
         shiftKey: event.shiftKey,

@@ -20,7 +20,8 @@ describe('browser hardware keys', () => {
       <input id="field" type="text" />
       <textarea id="note"></textarea>
       <div id="editable" contenteditable="true"></div>
-      <input id="range" type="range" />`;
+      <input id="range" type="range" />
+      <div id="slider" role="slider" tabindex="0"></div>`;
     document.body.addEventListener('keydown', pageHandler);
     stop = hardwareKeys.onKey(listener);
   });
@@ -42,6 +43,14 @@ describe('browser hardware keys', () => {
   it.each(['field', 'note'])('is inactive while typing in the %s', (id) => {
     element(id).focus();
     const event = press(element(id), 'k');
+    expect(listener).not.toHaveBeenCalled();
+    expect(event.defaultPrevented).toBe(false);
+    expect(pageHandler).toHaveBeenCalled();
+  });
+
+  it('leaves the arrow keys to a focused slider', () => {
+    element('slider').focus();
+    const event = press(element('slider'), 'ArrowRight');
     expect(listener).not.toHaveBeenCalled();
     expect(event.defaultPrevented).toBe(false);
     expect(pageHandler).toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import type { ProfileStackScreenProps } from '@/app/routes';
 import { GET_USER_QUERY } from '@/services/auth';
@@ -50,10 +51,16 @@ describe('InfoView', () => {
       const { transport } = renderMenu(flag, () => ({ data: { updatePublicVideo: sent } }));
       await settle();
       expect(publicSwitch().props.value).toBe(startsOn);
+      // Screen readers tell on from off.
+      expect(screen.getByRole('switch', { name: 'Publicar videos', checked: startsOn })).toBe(
+        publicSwitch(),
+      );
 
       // Whatever way it is moved, the change is decided by the cached flag.
       flip(startsOn);
       await waitFor(() => expect(publicSwitch().props.value).toBe(sent));
+      if (sent) expect(publicSwitch()).toBeChecked();
+      else expect(publicSwitch()).not.toBeChecked();
       expect(changes(transport.requests).map((request) => request.variables)).toEqual([
         { params: { public: sent } },
       ]);
@@ -100,7 +107,9 @@ describe('InfoView', () => {
     const { navigation } = renderMenu(null);
     await settle();
     const row = screen.getByRole('button', { name: 'Cartera' });
-    const arrow = within(row).UNSAFE_getByProps({ accessible: false });
+    // One button: the arrow is a picture inside it, no button of its own.
+    expect(within(row).queryAllByRole('button')).toEqual([row]);
+    const arrow = within(row).UNSAFE_getByType(Image);
     fireEvent.press(arrow);
     expect(navigation.navigate).toHaveBeenCalledWith('changePassword', undefined, { pop: true });
   });

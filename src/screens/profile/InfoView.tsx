@@ -1,11 +1,12 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { navigateTo } from '@/app/navigate';
 import type { ProfileStackScreenProps } from '@/app/routes';
 import { GlobalGraphQLClient } from '@/services/graphql';
 import { logger } from '@/services/logger';
-import { Divider, NextButton, Scrollable, Screen, Switch, Text } from '@/ui';
+import { Divider, Scrollable, Screen, Switch, Text } from '@/ui';
+import { nextImage } from '@/ui/images';
 
 import { usePublicVideosQueries } from './usePublicVideosQueries';
 
@@ -21,7 +22,7 @@ function Heading({ children }: { children: string }) {
 
 /**
  * A row that does one thing, whether its text or its arrow is pressed. Assistive technology sees
- * the row as one button; the arrow inside it is not a second stop.
+ * the row as one button; the arrow inside it is a picture, not a second button.
  */
 function Entry({ text, onPress }: { text: string; onPress: () => void }) {
   return (
@@ -32,7 +33,7 @@ function Entry({ text, onPress }: { text: string; onPress: () => void }) {
       style={styles.row}
     >
       <Text style={styles.rowText}>{text}</Text>
-      <NextButton goNext={onPress} accessible={false} importantForAccessibility="no" />
+      <Image source={nextImage} style={styles.arrow} accessibilityIgnoresInvertColors />
     </TouchableOpacity>
   );
 }
@@ -104,4 +105,5 @@ const styles = StyleSheet.create({
   rowText: {
     flex: 1,
   },
+  arrow: { width: 20, height: 20, margin: 5 },
 });

@@ -48,7 +48,7 @@ export function PhotoConfirmModal({ uri }: PhotoConfirmModalProps) {
 
   return (
     <View style={styles.content}>
-      <Text bold size={22} align="center">
+      <Text bold size={22} align="center" heading={1}>
         {t('profile:view.modal.confirm')}
       </Text>
       <Image source={{ uri }} style={styles.photo} testID="picked-photo" />

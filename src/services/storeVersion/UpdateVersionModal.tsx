@@ -35,7 +35,7 @@ export function UpdateVersionModal({ storeUrl }: UpdateVersionModalProps) {
 
   return (
     <View style={styles.content}>
-      <Text bold size={20} align="center">
+      <Text bold size={20} align="center" heading={1}>
         {t('notifications:newVersionTitle')}
       </Text>
       <Text align="center" style={styles.body}>

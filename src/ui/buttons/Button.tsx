@@ -52,8 +52,11 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
+  // A finger's height on phones, text buttons included.
   button: {
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
   },
   raised: {
     paddingVertical: 9,

@@ -22,7 +22,6 @@ export function PasswordInput(props: PasswordInputProps) {
           accessibilityLabel={visible ? t('kit:hidePassword') : t('kit:showPassword')}
           onPress={() => setVisible((shown) => !shown)}
           style={styles.toggle}
-          hitSlop={8}
         >
           <Image
             source={visible ? hidePasswordImage : showPasswordImage}
@@ -36,10 +35,15 @@ export function PasswordInput(props: PasswordInputProps) {
 }
 
 const styles = StyleSheet.create({
+  // A 44-point target around the 20-point eye, centred where the eye has always been.
   toggle: {
     position: 'absolute',
-    right: 2,
-    bottom: 2,
+    right: -10,
+    bottom: -10,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
     zIndex: 1,
   },
   icon: {

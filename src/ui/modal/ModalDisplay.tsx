@@ -1,10 +1,17 @@
-import { useContext, useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  BackHandler,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Modal from 'react-native-modal';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { keyboard } from '@/platform/keyboard';
 
+import { Dialog, DialogBackground } from './Dialog';
 import { ModalCard } from './ModalCard';
 import { ShowingIdProvider, useModal, useModalState } from './ModalProvider';
 
@@ -41,18 +48,22 @@ export function ModalDisplay({ navigator = null }: { navigator?: ModalNavigator 
   const Content = request?.Component;
   const Card = request?.BaseCardComponent ?? ModalCard;
 
+  const closable = !!request && isClosable(request.closable);
   const onBackdropPress = () => {
-    if (request && isClosable(request.closable)) closeModal();
+    if (closable) closeModal();
   };
 
-  // The device's back key never closes a sheet, nor reaches the screen under it (a native window
-  // would have kept it from the screen).
+  // The device's back key closes a closable sheet and never reaches the screen under it (a
+  // native window would have kept it from the screen).
   const open = !!Content;
   useEffect(() => {
     if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (closable) closeModal();
+      return true;
+    });
     return () => subscription.remove();
-  }, [open]);
+  }, [open, closable, closeModal]);
 
   return (
     <View
@@ -71,18 +82,32 @@ export function ModalDisplay({ navigator = null }: { navigator?: ModalNavigator 
         coverScreen={false}
         backdropColor={MODAL_BACKDROP_COLOR}
         backdropOpacity={MODAL_BACKDROP_OPACITY}
-        onBackdropPress={onBackdropPress}
+        // The backdrop is a place to tap beside the card, not a control of its own: no Tab stop,
+        // nothing for a screen reader (Escape and the back key close the sheet instead).
+        customBackdrop={
+          <TouchableWithoutFeedback
+            onPress={onBackdropPress}
+            focusable={false}
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+          >
+            <View style={[styles.backdrop, { backgroundColor: MODAL_BACKDROP_COLOR }]} />
+          </TouchableWithoutFeedback>
+        }
+        onBackButtonPress={onBackdropPress}
         onModalHide={showFromQueue}
       >
         {Content && showing ? (
           <ShowingIdProvider key={showing.id} value={showing.id}>
             {/* A card with a text field (the public name) rises above the keyboard; a tap
                 beside the card still reaches the backdrop. */}
-            <keyboard.AvoidingView pointerEvents="box-none" style={styles.lift}>
-              <Card>
-                <Content navigator={navigator} />
-              </Card>
-            </keyboard.AvoidingView>
+            <Dialog label={request?.label} onEscape={closable ? closeModal : undefined}>
+              <keyboard.AvoidingView pointerEvents="box-none" style={styles.lift}>
+                <Card>
+                  <Content navigator={navigator} />
+                </Card>
+              </keyboard.AvoidingView>
+            </Dialog>
           </ShowingIdProvider>
         ) : null}
       </Modal>
@@ -90,7 +115,14 @@ export function ModalDisplay({ navigator = null }: { navigator?: ModalNavigator 
   );
 }
 
+/** Wraps the screens, which are out of reach while a sheet shows above them. */
+export function ModalBackground({ children }: { children?: ReactNode }) {
+  const { showing } = useModalState();
+  return <DialogBackground hidden={!!showing}>{children}</DialogBackground>;
+}
+
 const styles = StyleSheet.create({
   window: { position: 'absolute' },
+  backdrop: { flex: 1 },
   lift: { flex: 1, justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import {
+  AccessibilityInfo,
   BackHandler,
   Dimensions,
   StyleSheet,
@@ -11,7 +12,7 @@ import {
 } from 'react-native';
 
 import { getModal } from './getModal';
-import { ModalDisplay } from './ModalDisplay';
+import { ModalBackground, ModalDisplay } from './ModalDisplay';
 import { ModalProvider, useCloseThisModal, useModal } from './ModalProvider';
 
 import type { ModalContentProps, ModalHandle, ModalRequest } from './types';
@@ -34,6 +35,9 @@ function renderManager(navigator: ModalContentProps['navigator'] = null) {
   render(
     <ModalProvider>
       <Grab />
+      <ModalBackground>
+        <Text>pantalla</Text>
+      </ModalBackground>
       <ModalDisplay navigator={navigator} />
     </ModalProvider>,
   );
@@ -232,23 +236,69 @@ it('lets a content close its own showing only, even when called after that one c
   expect(onClose.a).toHaveBeenCalledTimes(1);
 });
 
-it('keeps the back key from the screen under a shown sheet, and only then', async () => {
-  const listeners = new Set<() => boolean | null | undefined>();
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
-    listeners.add(listener);
-    return { remove: () => listeners.delete(listener) };
+it.each([
+  ['a closable sheet closes', true, null],
+  ['a sheet that is not closable stays', false, 'abierto'],
+])(
+  'keeps the back key from the screen under a shown sheet, and only then: %s',
+  async (_label, closable, after) => {
+    const listeners = new Set<() => boolean | null | undefined>();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    });
+    const pressBack = () => [...listeners].some((listener) => listener());
+    const manager = renderManager();
+    expect(pressBack()).toBe(false);
+
+    manager.show({ Component: content('abierto'), closable });
+    let used = false;
+    act(() => {
+      used = pressBack();
+    });
+    expect(used).toBe(true);
+    if (after) expect(screen.getByText(after)).toBeOnTheScreen();
+    else expect(screen.queryByText('abierto')).toBeNull();
+
+    manager.close();
+    await finishAnimations();
+    expect(pressBack()).toBe(false);
+  },
+);
+
+describe('for assistive technology', () => {
+  const visible = (text: string) => screen.queryByText(text, { includeHiddenElements: false });
+
+  it('announces a sheet as a modal dialog with its title and hides the screens behind it', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const manager = renderManager();
+    expect(visible('pantalla')).toBeOnTheScreen();
+
+    manager.show({ Component: content('hoja'), label: 'Nombre público' });
+    const dialog = screen.UNSAFE_getByProps({ role: 'dialog' });
+    expect(dialog.props).toMatchObject({
+      'aria-label': 'Nombre público',
+      'aria-modal': true,
+      accessibilityViewIsModal: true,
+    });
+    expect(within(dialog).getByText('hoja')).toBeOnTheScreen();
+    // Out of reach for VoiceOver and TalkBack alike while the sheet shows.
+    expect(visible('pantalla')).toBeNull();
+    expect(visible('hoja')).toBeOnTheScreen();
+    // The screen reader's focus is moved into the sheet.
+    expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
+
+    manager.close();
+    await finishAnimations();
+    expect(visible('pantalla')).toBeOnTheScreen();
   });
-  const pressBack = () => [...listeners].some((listener) => listener());
-  const manager = renderManager();
-  expect(pressBack()).toBe(false);
 
-  manager.show({ Component: content('abierto'), closable: false });
-  expect(pressBack()).toBe(true);
-  expect(screen.getByText('abierto')).toBeOnTheScreen();
-
-  manager.close();
-  await finishAnimations();
-  expect(pressBack()).toBe(false);
+  it('draws a backdrop that is no control of its own', () => {
+    const manager = renderManager();
+    manager.show({ Component: content('hoja') });
+    const backdrop = screen.UNSAFE_getAllByType(TouchableWithoutFeedback)[0];
+    expect(backdrop.props).toMatchObject({ accessible: false, focusable: false });
+  });
 });
 
 it('does nothing outside a provider', () => {

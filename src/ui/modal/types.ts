@@ -8,6 +8,8 @@ export type ModalContentProps = { navigator?: ModalNavigator };
 
 export type ModalRequest = {
   Component: ComponentType<ModalContentProps>;
+  /** The sheet's title, announced by screen readers as it opens. */
+  label?: string;
   /** Frames the content; the standard modal card unless given. */
   BaseCardComponent?: ComponentType<{ children?: ReactNode }>;
   /** Absent or null counts as true; false keeps the sheet open on backdrop taps. */

@@ -94,9 +94,9 @@ function ShareIcon({ viewshotRef, sharedKey, sharedId, afterShare, ...touchable 
       accessibilityLabel={t('kit:share')}
       {...touchable}
       onPress={openSheet}
-      style={styles.fill}
+      style={styles.target}
     >
-      <Image source={shareImage} style={styles.fill} resizeMode="contain" />
+      <Image source={shareImage} style={styles.icon} resizeMode="contain" />
     </TouchableOpacity>
   );
 }
@@ -117,13 +117,15 @@ export function ShareButton({ style, ...rest }: ShareButtonProps) {
 }
 
 const styles = StyleSheet.create({
+  // A 44-point target whose 20-point icon stands 15 from the top and the right.
   corner: {
     position: 'absolute',
-    top: 15,
-    right: 15,
-    width: 20,
-    height: 20,
+    top: 3,
+    right: 3,
+    width: 44,
+    height: 44,
     zIndex: 1,
   },
-  fill: { width: '100%', height: '100%' },
+  target: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 20, height: 20 },
 });

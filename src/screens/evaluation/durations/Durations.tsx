@@ -31,9 +31,11 @@ function CircleButton({
       accessibilityLabel={label}
       onPress={onPress}
       onFocus={onFocus}
-      style={styles.circle}
+      style={styles.target}
     >
-      <Image source={icon} style={styles.icon} />
+      <View style={styles.circle}>
+        <Image source={icon} style={styles.icon} />
+      </View>
     </TouchableOpacity>
   );
 }
@@ -155,7 +157,7 @@ export const Durations = memo(function Durations({
 
   return (
     <View style={styles.block}>
-      <Text bold size={20} color="darkPrimary">
+      <Text bold size={20} color="darkPrimary" heading={2}>
         {t('evaluations:times')}
       </Text>
       {rows.map((row) => {
@@ -208,7 +210,7 @@ export const Durations = memo(function Durations({
 
 const styles = StyleSheet.create({
   block: { paddingTop: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2, gap: 2 },
   label: { flex: 1 },
   times: { minWidth: 120, textAlign: 'center' },
   circle: {
@@ -220,6 +222,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleSpace: { width: 20, height: 20 },
+  // The 20-point circle sits in a target a finger can hit.
+  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  circleSpace: { width: 44, height: 44 },
   icon: { width: 12, height: 12, resizeMode: 'contain' },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { parse } from 'graphql';
 import { StyleSheet } from 'react-native';
 
@@ -144,5 +144,68 @@ describe('FeedbackInfo', () => {
   it('shows nothing before the feedback is loaded', () => {
     renderWithProviders(<FeedbackInfo />);
     expect(screen.queryByText('Nota')).toBeNull();
+  });
+});
+
+describe('FeedbackInfo for screen readers and at a glance', () => {
+  it('tells which verdict button is the chosen one', () => {
+    setUp();
+    fireEvent.press(screen.getByText('Aprobado'));
+    expect(screen.getByRole('button', { name: 'Aprobado', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Reprobado', selected: false })).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Reprobado'));
+    expect(screen.getByRole('button', { name: 'Reprobado', selected: true })).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(1);
+  });
+
+  it.each([
+    // Only items whose first scale is "OSAT" count; a missing score counts 0.
+    [
+      'under the pass mark',
+      [score('s1', osat, 2), score('s2', { ...osat, id: 'i2' }, null)],
+      6,
+      [
+        'Escalas globales: 2 de 10 puntos (mínimo para aprobar: 6)',
+        'Bajo el mínimo: se enviará Reprobado',
+      ],
+    ],
+    [
+      'at the pass mark',
+      [
+        score('s1', osat, 3),
+        score('s2', { ...osat, id: 'i2' }, 3),
+        score('s3', { id: 'i3', name: 'Nudo', scales: ['Técnica', 'OSAT'] }, 5),
+      ],
+      6,
+      ['Escalas globales: 6 de 10 puntos (mínimo para aprobar: 6)'],
+    ],
+    [
+      'without a pass mark loaded',
+      [score('s1', osat, 4)],
+      undefined,
+      ['Escalas globales: 4 de 5 puntos (mínimo para aprobar: 0)'],
+    ],
+  ])(
+    'shows the global items’ running total %s above the verdict',
+    (_label, scores, minScore, lines) => {
+      const feedback = makeFeedback({ feedbackScores: scores });
+      if (minScore !== undefined) (feedback.exercise as { minScore?: number }).minScore = minScore;
+      setUp(feedback);
+      const total = screen.getByTestId('osat-total');
+      expect(
+        within(total)
+          .getAllByText(/./)
+          .map((node) => node.props.children),
+      ).toEqual(lines);
+    },
+  );
+
+  it('shows no total when the feedback has no global items', () => {
+    setUp(
+      makeFeedback({
+        feedbackScores: [score('s3', { id: 'i3', name: 'Nudo', scales: ['Técnica'] }, 5)],
+      }),
+    );
+    expect(screen.queryByTestId('osat-total')).toBeNull();
   });
 });

@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { logger } from '@/services/logger';
 import { Button, Divider, Text, TextArea, useToast } from '@/ui';
 import { audioImage, commonMistakeImage } from '@/ui/images';
 
-import { verdictToSend } from './verdict';
+import { minimumScore, osatTotal, verdictToSend } from './verdict';
 import { useScreenState } from '../context/ScreenState';
 import { useSendEvaluation } from '../data';
 import { useDraft, useRestoreDraft } from '../drafts';
@@ -74,7 +74,7 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
   return (
     <View>
       <Divider />
-      <Text bold size={20} color="darkPrimary" style={styles.heading}>
+      <Text bold size={20} color="darkPrimary" heading={2} style={styles.heading}>
         {t('verdict:note')}
       </Text>
       <TextArea
@@ -94,13 +94,14 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
           </View>
         ))}
       </View>
+      <OsatTotal feedback={feedback} />
       <View style={styles.choices}>
         <View style={styles.choice}>
           <Button
             raised
             text={t('verdict:approved')}
             fontColor={approved ? 'primary' : 'black'}
-            accessibilityState={{ selected: approved }}
+            {...chosenState(approved)}
             onPress={() => choose(true)}
           />
         </View>
@@ -109,7 +110,7 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
             raised
             text={t('verdict:notApproved')}
             fontColor={approved ? 'black' : 'primary'}
-            accessibilityState={{ selected: !approved }}
+            {...chosenState(!approved)}
             onPress={() => choose(false)}
           />
         </View>
@@ -127,7 +128,36 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
   );
 }
 
+/**
+ * Which verdict button is the chosen one, for screen readers: "selected" on phones, "pressed" in
+ * the browser (which allows no selected state on a button).
+ */
+const chosenState = (chosen: boolean) =>
+  Platform.OS === 'web' ? { 'aria-pressed': chosen } : { accessibilityState: { selected: chosen } };
+
+/**
+ * The global items' running total against the pass mark the verdict is decided by, so that the
+ * teacher sees before sending whether "Aprobado" can be stored.
+ */
+function OsatTotal({ feedback }: { feedback: Feedback }) {
+  const { t } = useTranslation();
+  const { total, max } = osatTotal(feedback);
+  const pass = minimumScore(feedback);
+  if (max === 0) return null;
+  return (
+    <View style={styles.total} testID="osat-total">
+      <Text size={16}>{t('verdict:osatTotal', { total, max, pass })}</Text>
+      {total < pass ? (
+        <Text size={16} bold>
+          {t('verdict:osatBelow')}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  total: { marginBottom: 10, paddingHorizontal: 5 },
   heading: { marginTop: 10, marginBottom: 5 },
   note: { height: 100, borderRadius: 0, borderColor: '#c4c4c4' },
   icons: { flexDirection: 'row', marginBottom: 10 },

@@ -174,7 +174,7 @@ describe('review of the evaluation video', () => {
     expect(server.fields('updateFeedbackScore')).toHaveLength(0);
 
     const row = screen.getAllByTestId('scores-s1')[0];
-    fireEvent(within(row).getByRole('button', { name: '1' }), 'focus');
+    fireEvent(within(row).getAllByRole('radio')[0], 'focus');
     key('4');
     await waitFor(() => expect(server.fields('updateFeedbackScore')).toHaveLength(1));
     expect(server.fields('updateFeedbackScore')[0].variables).toEqual({ id: 's1', score: 4 });

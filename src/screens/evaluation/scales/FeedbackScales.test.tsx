@@ -38,11 +38,11 @@ function renderScales(
   return { server, ...renderEvaluation(<Scales />, server) };
 }
 
-const selectedBoxes = (row: string) =>
+/** The checked box of the row's first drawing, as a screen reader names it; null when none. */
+const chosenBox = (row: string) =>
   within(screen.getAllByTestId(`scores-${row}`)[0])
-    .getAllByRole('button')
-    .filter((box) => box.props.accessibilityState?.selected)
-    .map((box) => box.props.accessibilityLabel);
+    .queryAllByRole('radio', { checked: true })
+    .map((box) => box.props.accessibilityLabel as string)[0] ?? null;
 
 describe('FeedbackScales', () => {
   it('shows the two blocks with their titles, pass mark and rows in order', async () => {
@@ -63,8 +63,10 @@ describe('FeedbackScales', () => {
       'Nudo cuadrado',
       'Planificación',
     ]);
-    expect(selectedBoxes('s10')).toEqual(['1', '2', '3']);
-    expect(selectedBoxes('s2')).toEqual([]);
+    expect(chosenBox('s10')).toBe('Planificación: 3 de 5');
+    expect(chosenBox('s2')).toBeNull();
+    // Each row is one choice named after its item.
+    expect(screen.getAllByTestId('scores-s10')[0].props['aria-label']).toBe('Planificación');
   });
 
   it('draws the number of a selected box readable on its colour', async () => {
@@ -84,10 +86,16 @@ describe('FeedbackScales', () => {
       return (light + 0.05) / (dark + 0.05);
     };
     // Box 1 of the first row is selected (score 3), drawn on the primary colour.
-    const box = within(screen.getAllByTestId('scores-s10')[0]).getByRole('button', { name: '1' });
-    expect(box).toBeSelected();
-    const number = StyleSheet.flatten(within(box).getByText('1').props.style);
+    const row = within(screen.getAllByTestId('scores-s10')[0]);
+    const selected = row.getByRole('radio', { name: 'Planificación: 1 de 5' });
+    const number = StyleSheet.flatten(within(selected).getByText('1').props.style);
     expect(contrast(String(number.color), myTheme.colors.primary)).toBeGreaterThanOrEqual(4.5);
+    // Box 5 is not selected: its number on the secondary colour, its edge against the white.
+    const unselected = row.getByRole('radio', { name: 'Planificación: 5 de 5' });
+    const other = StyleSheet.flatten(within(unselected).getByText('5').props.style);
+    expect(contrast(String(other.color), myTheme.colors.secondary)).toBeGreaterThanOrEqual(4.5);
+    const edge = StyleSheet.flatten(within(unselected).getByTestId('score-box').props.style);
+    expect(contrast(String(edge.borderColor), '#ffffff')).toBeGreaterThanOrEqual(3);
   });
 
   it('leaves out a block without items', async () => {
@@ -103,20 +111,20 @@ describe('FeedbackScales', () => {
     await act(async () => {});
 
     fireEvent.press(
-      within(screen.getAllByTestId('scores-s10')[1]).getByRole('button', { name: '5' }),
+      within(screen.getAllByTestId('scores-s10')[1]).getByRole('radio', {
+        name: 'Planificación: 5 de 5',
+      }),
     );
 
     await waitFor(() => expect(server.fields('updateFeedbackScore')).toHaveLength(1));
     expect(server.fields('updateFeedbackScore')[0].variables).toEqual({ id: 's10', score: 5 });
-    expect(selectedBoxes('s10')).toEqual(['1', '2', '3']);
+    expect(chosenBox('s10')).toBe('Planificación: 3 de 5');
 
     await act(async () => answer.resolve({ __typename: 'FeedbackScore', id: 's10', score: 5 }));
 
     for (const row of screen.getAllByTestId('scores-s10')) {
-      const selected = within(row)
-        .getAllByRole('button')
-        .filter((box) => box.props.accessibilityState?.selected);
-      expect(selected).toHaveLength(5);
+      const checked = within(row).getAllByRole('radio', { checked: true });
+      expect(checked.map((box) => box.props.accessibilityLabel)).toEqual(['Planificación: 5 de 5']);
     }
   });
 
@@ -125,10 +133,12 @@ describe('FeedbackScales', () => {
     await act(async () => {});
 
     await act(async () => {
-      fireEvent.press(within(screen.getByTestId('scores-s2')).getByRole('button', { name: '4' }));
+      fireEvent.press(
+        within(screen.getByTestId('scores-s2')).getByRole('radio', { name: /: 4 de 5$/ }),
+      );
     });
 
     expect(server.fields('updateFeedbackScore')).toHaveLength(1);
-    expect(selectedBoxes('s2')).toEqual([]);
+    expect(chosenBox('s2')).toBeNull();
   });
 });

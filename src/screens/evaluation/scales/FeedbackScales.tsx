@@ -15,12 +15,21 @@ import type { FeedbackScore } from '../data/types';
 
 // Every block states the same pass mark.
 const APPROVAL_POINTS = 15;
+const MAX_SCORE = 5;
 
 function ScoreBox({ number, selected }: { number: number; selected: boolean }) {
   const { colors } = useTheme();
   return (
-    <View style={[styles.box, { backgroundColor: selected ? colors.primary : colors.secondary }]}>
-      <Text size={14} bold={selected} color={selected ? 'black' : 'darkSecondary'}>
+    <View
+      testID="score-box"
+      style={[
+        styles.box,
+        selected
+          ? { backgroundColor: colors.primary }
+          : [styles.unselected, { backgroundColor: colors.secondary }],
+      ]}
+    >
+      <Text size={14} bold={selected} color="black">
         {number}
       </Text>
     </View>
@@ -43,30 +52,36 @@ function ScaleBlock({
   const { setFocused } = useReview();
   return (
     <View style={styles.block}>
-      <Text bold size={20} color="darkPrimary">
+      <Text bold size={20} color="darkPrimary" heading={2}>
         {title}
       </Text>
       <Text size={16} color="gray" style={styles.subtitle}>
         {t('evaluations:approvalPoints', { points: APPROVAL_POINTS })}
       </Text>
-      {scores.map((score) => (
-        <View key={score.id} style={styles.row}>
-          <Text size={18} style={styles.name}>
-            {score.evaluationItem?.name ?? ''}
-          </Text>
-          <ScoreRow
-            max={5}
-            min={0}
-            value={score.score}
-            onChange={(value) => onScore(score.id, value)}
-            SelectedComponent={selectedBox}
-            UnselectedComponent={unselectedBox}
-            style={styles.boxes}
-            testID={`scores-${score.id}`}
-            onBoxFocus={() => setFocused('scoreItem', score.id)}
-          />
-        </View>
-      ))}
+      {scores.map((score) => {
+        const item = score.evaluationItem?.name ?? '';
+        return (
+          <View key={score.id} style={styles.row}>
+            <Text size={18} style={styles.name}>
+              {item}
+            </Text>
+            <ScoreRow
+              label={item}
+              boxLabel={(number) =>
+                t('evaluations:scoreChoice', { item, score: number, max: MAX_SCORE })
+              }
+              max={MAX_SCORE}
+              min={0}
+              value={score.score}
+              onChange={(value) => onScore(score.id, value)}
+              SelectedComponent={selectedBox}
+              UnselectedComponent={unselectedBox}
+              testID={`scores-${score.id}`}
+              onBoxFocus={() => setFocused('scoreItem', score.id)}
+            />
+          </View>
+        );
+      })}
       <Divider spacing={10} />
     </View>
   );
@@ -117,7 +132,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 6,
   },
-  name: { maxWidth: '45%' },
-  boxes: { gap: 4 },
-  box: { width: 30, height: 18, alignItems: 'center', justifyContent: 'center' },
+  name: { flexShrink: 1, marginRight: 4 },
+  // Each box sits in a 44-point target of the row; the targets touch, the boxes do not.
+  box: { width: 36, height: 30, alignItems: 'center', justifyContent: 'center' },
+  // The yellow alone is too pale on white to show where the box ends.
+  unselected: { borderWidth: 1, borderColor: '#8a5a00' },
 });

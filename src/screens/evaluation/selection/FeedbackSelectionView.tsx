@@ -57,7 +57,13 @@ function PendingFeedbackRow({
       </View>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel={t('evaluation:openEvaluation', { student: name.trim() }).trimEnd()}
+        // A saved draft is part of what the row's button says.
+        accessibilityLabel={[
+          t('evaluation:openEvaluation', { student: name.trim() }).trimEnd(),
+          hasDraft ? t('review:draft.saved') : '',
+        ]
+          .filter(Boolean)
+          .join(', ')}
         style={styles.play}
         onPress={() => onOpen(Number(feedback.id))}
       >
@@ -102,7 +108,7 @@ export function FeedbackSelectionView() {
         refreshing={refreshing}
       >
         <View style={styles.header}>
-          <Text bold size={22} accessibilityRole="header">
+          <Text bold size={22} heading={1}>
             {t('evaluation:selectionTitle')}
           </Text>
         </View>

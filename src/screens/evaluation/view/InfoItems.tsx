@@ -55,7 +55,7 @@ export const StudentItem = memo(function StudentItem({ feedback }: { feedback?: 
 export function HeadingItem({ text }: { text: string }) {
   return (
     <View style={[styles.item, styles.heading]}>
-      <Text bold size={20} color="darkPrimary" accessibilityRole="header">
+      <Text bold size={20} color="darkPrimary" heading={2}>
         {text}
       </Text>
     </View>

@@ -24,7 +24,7 @@ export function Awards({ navigation }: HomeStackScreenProps<'awards'>) {
         <TitleRow title={t('gamification:awards')} goBack={() => navigation.pop()} />
         {categories.map((category) => (
           <View key={category.id} style={styles.category}>
-            <Text bold size={22} color="darkPrimary" accessibilityRole="header">
+            <Text bold size={22} color="darkPrimary" heading={2}>
               {category.name ?? ''}
             </Text>
             <View style={styles.grid}>

@@ -74,7 +74,11 @@ export function Dashboard({ navigation }: HomeStackScreenProps<'dashboard'>) {
           <Text bold size={22} color="primary">
             {t('gamification:level')}
           </Text>
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel={t('achievements:share')}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={t('achievements:share')}
+            style={styles.shareTarget}
+          >
             <Image source={shareImage} style={styles.smallIcon} />
           </TouchableOpacity>
         </View>
@@ -99,12 +103,8 @@ export function Dashboard({ navigation }: HomeStackScreenProps<'dashboard'>) {
           </BaseCard>
         </TouchableOpacity>
 
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={t('gamification:awards')}
-          onPress={openAwards}
-          style={styles.tiles}
-        >
+        {/* Named by the awards it shows, as they read. */}
+        <TouchableOpacity accessibilityRole="button" onPress={openAwards} style={styles.tiles}>
           {awards.map((award) => (
             <Award
               key={award.id}
@@ -189,6 +189,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  shareTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   smallIcon: { width: 20, height: 20, resizeMode: 'contain' },
   level: { alignSelf: 'stretch', alignItems: 'center', marginVertical: 10 },
   levelImage: { width: 80, height: 80, marginBottom: 8 },

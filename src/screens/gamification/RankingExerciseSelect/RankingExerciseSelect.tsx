@@ -49,7 +49,7 @@ export function RankingExerciseSelect({
         />
         {data?.levels.map((level) => (
           <View key={level.id} style={styles.level}>
-            <Text bold color="darkPrimary" accessibilityRole="header">
+            <Text bold color="darkPrimary" heading={2}>
               {level.title ?? ''}
             </Text>
             <Divider spacing={10} />

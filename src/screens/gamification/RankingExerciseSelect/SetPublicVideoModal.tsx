@@ -36,7 +36,7 @@ export function SetPublicVideoModal() {
 
   return (
     <View style={styles.content}>
-      <Text bold size={22} align="center">
+      <Text bold size={22} align="center" heading={1}>
         {t('gamification:setPublicVideoTitle')}
       </Text>
       <Text align="center" style={styles.description}>

@@ -65,7 +65,7 @@ export function SetNicknameModal() {
 
   return (
     <View style={styles.content}>
-      <Text bold size={22} align="center">
+      <Text bold size={22} align="center" heading={1}>
         {t('gamification:setNicknameTitle')}
       </Text>
       <Text align="center" style={styles.description}>

@@ -14,7 +14,7 @@ export function RankingHeader({ text }: { text: string }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.header, { backgroundColor: colors.primary }]}>
-      <Text bold color="white" accessibilityRole="header">
+      <Text bold color="white" heading={2}>
         {text}
       </Text>
     </View>

@@ -11,7 +11,7 @@ export type TitleRowProps = {
 export function TitleRow({ title, goBack }: TitleRowProps) {
   return (
     <View style={styles.row}>
-      <Text bold size={22} accessibilityRole="header" style={styles.title}>
+      <Text bold size={22} heading={1} style={styles.title}>
         {title}
       </Text>
       <BackButton goBack={goBack} />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { DownButton, Text, useCloseOnBack } from '@/ui';
@@ -37,21 +37,23 @@ export function DropDownMenu({ label, entries, maxHeight }: DropDownMenuProps) {
         customStyles={{ optionsContainer: [styles.menu, maxHeight ? { maxHeight } : null] }}
       >
         <ScrollView style={maxHeight ? { maxHeight } : undefined} bounces={false}>
-          {entries.map((entry) => (
-            <MenuOption
-              key={entry.key}
-              accessibilityRole="menuitem"
-              accessibilityLabel={entry.label}
-              onSelect={() => {
-                choose(entry);
-                // Closed through `open` above; the menu must not close a second time itself.
-                return false;
-              }}
-              style={styles.entry}
-            >
-              <Text color="white">{entry.label}</Text>
-            </MenuOption>
-          ))}
+          <View role="menu" aria-label={label}>
+            {entries.map((entry) => (
+              <MenuOption
+                key={entry.key}
+                accessibilityRole="menuitem"
+                accessibilityLabel={entry.label}
+                onSelect={() => {
+                  choose(entry);
+                  // Closed through `open` above; the menu must not close a second time itself.
+                  return false;
+                }}
+                style={styles.entry}
+              >
+                <Text color="white">{entry.label}</Text>
+              </MenuOption>
+            ))}
+          </View>
         </ScrollView>
       </MenuOptions>
     </Menu>

@@ -13,7 +13,7 @@ export function LibraryScreen({ title, children }: { title: string; children?: R
       <Screen style={styles.screen}>
         <View style={[styles.column, { minHeight: height * 0.755 }]}>
           <View style={styles.title}>
-            <Text bold size={20} accessibilityRole="header">
+            <Text bold size={20} heading={1}>
               {title}
             </Text>
           </View>

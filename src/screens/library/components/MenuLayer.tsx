@@ -22,9 +22,10 @@ export function CloseLayer({ onClose }: { onClose: () => void }) {
 
 /** A popup menu laid over the row whose top is `top` in the column. */
 export function AnchoredPopup({ top, ...popup }: PopupProps & { top: number }) {
+  // A menu while it shows; the empty box it leaves when closed is nothing to announce.
   return (
     <View pointerEvents="box-none" style={[styles.anchor, { top }]}>
-      <Popup {...popup} />
+      <Popup role="menu" aria-hidden={!popup.show} {...popup} />
     </View>
   );
 }

@@ -1,10 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders } from '@/test-utils';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
 
+import { useOpenVideo } from './useOpenVideo';
 import { Modal, VideoModal } from './VideoModal';
 
 jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
@@ -25,7 +26,7 @@ describe('VideoModal', () => {
     const player = videoMock.last();
     expect(player.source).toEqual('https://host.test/videos/a.webm');
     expect(player.playing).toBe(false);
-    expect(screen.getByLabelText('Video')).toHaveStyle({ height: 190 });
+    expect(screen.getByTestId('video-modal-box')).toHaveStyle({ height: 190 });
 
     fireEvent.press(screen.getByRole('button', { name: 'Reproducir' }));
     expect(player.play).toHaveBeenCalledTimes(1);
@@ -45,4 +46,23 @@ it('frames the content without spacing, with a margin of a tenth of the width le
     padding: 0,
     elevation: 10,
   });
+});
+
+it('opens as a dialog named "Video" that its own "Cerrar" closes', async () => {
+  function Opener() {
+    const open = useOpenVideo();
+    return (
+      <Pressable onPress={() => open('https://host.test/videos/a.webm')}>
+        <Text>abrir</Text>
+      </Pressable>
+    );
+  }
+  renderWithProviders(<Opener />);
+  fireEvent.press(screen.getByText('abrir'));
+  await screen.findByTestId('video-view');
+  expect(screen.UNSAFE_getByProps({ role: 'dialog' }).props['aria-label']).toBe('Video');
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' })));
+  expect(screen.queryByTestId('video-view')).toBeNull();
+  expect(screen.UNSAFE_queryAllByProps({ role: 'dialog' })).toHaveLength(0);
 });

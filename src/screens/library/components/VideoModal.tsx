@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { VideoPlayer, type VideoPlayerHandle } from '@/media';
+import { Button, useCloseThisModal } from '@/ui';
 
 /** The frame of a video modal: no inner spacing, a margin that grows with the screen. */
 export function Modal({ children }: { children?: ReactNode }) {
@@ -19,19 +20,32 @@ export type VideoModalProps = {
   uri: string;
 };
 
-/** Plays one video; it waits for the user to press play. */
+/**
+ * Plays one video; it waits for the user to press play. "Cerrar" closes it for whoever cannot tap
+ * beside it (a keyboard, a screen reader).
+ */
 export function VideoModal({ uri }: VideoModalProps) {
   const { t } = useTranslation();
   const [playing, setPlaying] = useState(false);
   const player = useRef<VideoPlayerHandle>(null);
+  const close = useCloseThisModal();
   return (
-    <View accessibilityLabel={t('library:videoModal')} style={styles.video}>
-      <VideoPlayer
-        ref={player}
-        source={uri}
-        playing={playing}
-        setPlaying={setPlaying}
-        innerProgress
+    <View>
+      <View testID="video-modal-box" style={styles.video}>
+        <VideoPlayer
+          ref={player}
+          source={uri}
+          playing={playing}
+          setPlaying={setPlaying}
+          innerProgress
+        />
+      </View>
+      <Button
+        raised
+        text={t('library:closeVideo')}
+        fontSize={18}
+        onPress={close}
+        style={styles.close}
       />
     </View>
   );
@@ -44,4 +58,5 @@ const styles = StyleSheet.create({
     elevation: 10,
   },
   video: { height: 190, alignSelf: 'stretch' },
+  close: { alignSelf: 'center', marginVertical: 8 },
 });

@@ -89,6 +89,8 @@ export function VideoResult({
           {thumbnailLink ? (
             <Image
               testID="video-thumbnail"
+              // The button around it is named after the video.
+              accessibilityLabel=""
               source={{ uri: getAssetUrl(`/${thumbnailLink}`) }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"

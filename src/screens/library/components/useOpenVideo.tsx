@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { useModal } from '@/ui';
 
@@ -7,13 +8,19 @@ import { Modal, VideoModal } from './VideoModal';
 /** Opens `uri` in a video modal that a tap on the backdrop closes. */
 export function useOpenVideo(): (uri: string) => void {
   const { showModal } = useModal();
+  const { t } = useTranslation();
   return useCallback(
     (uri: string) => {
       function OpenedVideo() {
         return <VideoModal uri={uri} />;
       }
-      showModal({ Component: OpenedVideo, BaseCardComponent: Modal, closable: true });
+      showModal({
+        Component: OpenedVideo,
+        BaseCardComponent: Modal,
+        closable: true,
+        label: t('library:videoModal'),
+      });
     },
-    [showModal],
+    [showModal, t],
   );
 }

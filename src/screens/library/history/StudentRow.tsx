@@ -20,7 +20,7 @@ export const PORTRAIT_COLOR = '#0080dd';
  * The student's portrait: the placeholder when the link is the empty text, the blue circle alone
  * when there is no link at all.
  */
-function Portrait({ link }: { link: string | null | undefined }) {
+function Portrait({ link, alt }: { link: string | null | undefined; alt: string }) {
   const { width } = useWindowDimensions();
   const size = width * PORTRAIT;
   return (
@@ -38,6 +38,7 @@ function Portrait({ link }: { link: string | null | undefined }) {
       ) : link ? (
         <Image
           testID="student-portrait-photo"
+          accessibilityLabel={alt}
           source={{ uri: getAssetUrl(link) }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
@@ -60,7 +61,10 @@ export function StudentRow({
   const name = fullName(student);
   return (
     <View style={styles.row} onLayout={onLayout}>
-      <Portrait link={student.profileImageLink} />
+      <Portrait
+        link={student.profileImageLink}
+        alt={t('library:portrait', { name: name.trim() })}
+      />
       <View style={styles.details}>
         <Text bold>{name}</Text>
         <Text color="gray">{student.specialty ?? ''}</Text>

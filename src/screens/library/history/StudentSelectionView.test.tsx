@@ -68,7 +68,8 @@ function viewer(students: ReturnType<typeof student>[]) {
 const menuEntries = () =>
   screen.queryAllByRole('menuitem').map((entry) => entry.props.accessibilityLabel);
 const entriesOf = (name: string) =>
-  within(screen.getByLabelText(`Menú de ${name}`))
+  // A closed menu is hidden from screen readers; its box stays, empty.
+  within(screen.getByLabelText(`Menú de ${name}`, { includeHiddenElements: true }))
     .queryAllByRole('menuitem')
     .map((entry) => entry.props.accessibilityLabel);
 const openMenuOf = (name: string) =>

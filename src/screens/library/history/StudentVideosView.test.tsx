@@ -81,7 +81,8 @@ const badges = () =>
   screen.queryAllByTestId('state-badge').map((badge) => badge.props.children.props.children);
 const pressSearch = () => fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
 const entriesOf = (menu: 'Niveles' | 'Grupos de ejercicios') =>
-  within(screen.getByLabelText(menu))
+  // A closed menu is hidden from screen readers; its box stays, empty.
+  within(screen.getByLabelText(menu, { includeHiddenElements: true }))
     .queryAllByRole('menuitem')
     .map((entry) => entry.props.accessibilityLabel);
 
