@@ -174,7 +174,7 @@ describe('screen-change tracking', () => {
     const navigate = jest.spyOn(telemetry, 'trackScreenNavigate');
     await renderNavigation(TEACHER);
     await screen.findByText('Evaluar');
-    // The sign-in screen showed first, while the user loaded: only the swap to home is reported.
+    // The session is known before the first screen: home, the first signed-in screen, is reported.
     expect(visit.mock.calls).toEqual([['home']]);
     expect(navigate).toHaveBeenLastCalledWith({ name: 'home', params: undefined });
 
