@@ -175,7 +175,7 @@ describe('screen-change tracking', () => {
     await renderNavigation(TEACHER);
     await screen.findByText('Evaluar');
     // The session is known before the first screen: home, the first signed-in screen, is reported.
-    expect(visit.mock.calls).toEqual([['home']]);
+    await waitFor(() => expect(visit.mock.calls).toEqual([['home']]));
     expect(navigate).toHaveBeenLastCalledWith({ name: 'home', params: undefined });
 
     fireEvent.press(screen.getByTestId('tab-history'));

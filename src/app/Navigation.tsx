@@ -286,12 +286,16 @@ export function Navigation({ children }: NavigationProps) {
     if (route) trackScreenNavigate({ name: route.name, params: route.params });
   };
   // A start that already knows the teacher opens on a signed-in screen without a swap to it: that
-  // first screen counts as the swap did.
-  const onReady = () => {
-    if (navigationRef.getRootState()?.routeNames.includes('mainTab')) {
+  // first screen counts as the swap did. Reported from an effect of this component, so after the
+  // session's user has reached telemetry.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready && navigationRef.getRootState()?.routeNames.includes('mainTab')) {
       onStateChange(navigationRef.getRootState());
     }
-  };
+    // Once, when the container is first ready.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
 
   let tree: ReactNode = null;
   if (!isSignedIn) tree = <RootNavigator signedIn={false} />;
@@ -304,7 +308,7 @@ export function Navigation({ children }: NavigationProps) {
           ref={navigationRef}
           theme={navigationTheme}
           linking={linking}
-          onReady={onReady}
+          onReady={() => setReady(true)}
           onStateChange={onStateChange}
           // A request by name reaches the navigators already built below the parents too.
           navigationInChildEnabled

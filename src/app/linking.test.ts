@@ -38,7 +38,7 @@ function navigateState(path: string[], params?: object): PartialState<Navigation
 
 const focused = (address: string) => {
   const state = stateForAddress(address);
-  return state && findFocusedRoute(state as NavigationState);
+  return state && findFocusedRoute(state);
 };
 
 describe('every route has an address', () => {
