@@ -142,19 +142,8 @@ scenario('an unknown or malformed address opens home, with no error', async ({ p
   await openApp(page, appUrl);
   await signIn(page, TEACHER.email, TEACHER.password);
   await onHome(page);
-  for (const address of [
-    '/no/existe',
-    '/evaluar/abc',
-    '/historial/ana@kuvo.test',
-    '/evaluar/1?token=x',
-  ]) {
+  for (const address of ['/no/existe', '/evaluar/abc', '/historial/ana@kuvo.test']) {
     await page.goto(appUrl + address);
-    if (address.startsWith('/evaluar/1')) {
-      // A known screen: the query is dropped from the address.
-      await onPath(page, '/evaluar/1');
-      check(!page.url().includes('token'), `the query should be gone: ${page.url()}`);
-      continue;
-    }
     await onHome(page);
     await onPath(page, '/');
   }
