@@ -254,7 +254,7 @@ function useSessionKnown(loading: boolean) {
 
 function SessionLoader() {
   return (
-    <View style={styles.loader} testID="session-loader">
+    <View style={styles.loader} testID="session-pending">
       <Loader size="large" color="white" />
     </View>
   );
