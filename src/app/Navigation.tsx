@@ -25,7 +25,7 @@ import { Loader, useToast, type ModalNavigator } from '@/ui';
 
 import { getCurrentRouteName } from './getCurrentRouteName';
 import { Header } from './Header';
-import { linking } from './linking';
+import { linking, pageTitle } from './linking';
 import { ScreenFrame } from './ScreenFrame';
 import {
   evaluateScreens,
@@ -71,6 +71,10 @@ const navigationTheme: NavigationTheme = {
     card: myTheme.colors.primary,
     border: myTheme.colors.primary,
   },
+};
+
+const documentTitle = {
+  formatter: (_: unknown, route?: { name: string }) => pageTitle(route?.name),
 };
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
@@ -308,6 +312,7 @@ export function Navigation({ children }: NavigationProps) {
           ref={navigationRef}
           theme={navigationTheme}
           linking={linking}
+          documentTitle={documentTitle}
           onReady={() => setReady(true)}
           onStateChange={onStateChange}
           // A request by name reaches the navigators already built below the parents too.

@@ -4,7 +4,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { addressForState, linking, linkingScreens, stateForAddress } from './linking';
+import { addressForState, linking, linkingScreens, pageTitle, stateForAddress } from './linking';
 import {
   evaluateScreens,
   historyScreens,
@@ -66,6 +66,15 @@ describe('every route has an address', () => {
     const list = [...all.values()];
     expect(new Set(list).size).toBe(list.length);
     for (const address of list) expect(address).not.toMatch(/name|mail|token|title/i);
+  });
+
+  it('gives every screen a Spanish page title, which names no route', () => {
+    for (const name of drawn) {
+      expect(pageTitle(name)).toMatch(/^.+ · kuvoteacher$/);
+      expect(pageTitle(name)).not.toContain(name);
+    }
+    expect(pageTitle('mainTab')).toBe('kuvoteacher');
+    expect(pageTitle(undefined)).toBe('kuvoteacher');
   });
 
   it('phones open the same addresses under the app scheme', () => {

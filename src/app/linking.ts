@@ -7,6 +7,8 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { i18n } from '@/i18n';
+import { es } from '@/i18n/es';
 import { APP_SCHEME } from '@/services/config';
 
 import type { RootParamList } from './routes';
@@ -180,6 +182,14 @@ export const linking: LinkingOptions<RootParamList> = {
   getStateFromPath: (path) => stateForAddress(path),
   getPathFromState: (state) => addressForState(state as AnyState),
 };
+
+const APP_NAME = 'kuvoteacher';
+
+/** The browser tab's title: the screen's, then the app's name (what a bookmark is called). */
+export function pageTitle(routeName: string | undefined): string {
+  if (!routeName || !(routeName in es.shell.titles)) return APP_NAME;
+  return `${i18n.t(`shell:titles.${routeName as keyof typeof es.shell.titles}`)} · ${APP_NAME}`;
+}
 
 /** Exposed for tests: every route name of the configuration, nested ones included. */
 export const linkingScreens = screens;
