@@ -71,6 +71,14 @@ async function main() {
             ? page.getByText(marker, { exact: true })
             : page.getByRole('button', { name: marker });
         await target.filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+        // The library lists its videos once asked.
+        if (name === 'library') {
+          await page
+            .getByRole('button', { name: 'Buscar' })
+            .filter({ visible: true })
+            .first()
+            .click();
+        }
         // Pictures and videos arrive after the text.
         await page.waitForTimeout(1500);
         await page.screenshot({ path: path.join(out, `${name}-${size.name}.png`) });

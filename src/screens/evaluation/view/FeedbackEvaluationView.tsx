@@ -127,7 +127,7 @@ export function FeedbackEvaluationView({ route }: EvaluateStackScreenProps<'feed
 const styles = StyleSheet.create({
   list: { alignSelf: 'stretch' },
   panes: { flex: 1, alignSelf: 'stretch', flexDirection: 'row' },
-  videoPane: { flex: 1, justifyContent: 'flex-start', backgroundColor: 'black' },
+  videoPane: { flex: 1, justifyContent: 'flex-start' },
   sideList: { flexGrow: 0, flexShrink: 0 },
   content: { paddingBottom: 40 },
   padded: { paddingHorizontal: 20 },
