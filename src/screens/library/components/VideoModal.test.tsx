@@ -2,7 +2,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-
 import { renderWithProviders } from '@/test-utils';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
 import { COLUMN_MAX_WIDTH } from '@/ui';

@@ -4,7 +4,6 @@ import { Dimensions } from 'react-native';
 import { DEFAULT_PREFIX } from '@/services/config';
 import { COLUMN_MAX_WIDTH } from '@/ui';
 
-
 import { VideoResult, type VideoResultProps } from './VideoResult';
 
 // Shares of the content column's width.
