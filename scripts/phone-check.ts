@@ -17,6 +17,8 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 const ROOT = path.resolve(__dirname, '..');
 const APP = 'kuvoteacher';
+// The scheme of the app's deep links (app.config's `scheme`).
+const APP_SCHEME = 'kuvoteacher';
 const FACEBOOK_APP_ID = '1234567890';
 
 // What never goes into the copy: installed packages (linked instead), generated and local output.
@@ -261,6 +263,22 @@ for (const variant of VARIANTS) {
         assert.ok(debug.declared.includes('android.permission.SYSTEM_ALERT_WINDOW'));
       });
 
+      it("opens the app's deep links (kuvoteacher://…) in its main activity", async () => {
+        const application = applicationOf(await androidManifest(project));
+        const main = (application.activity ?? []).find(
+          (activity) => activity.$['android:name'] === '.MainActivity',
+        ) as unknown as { 'intent-filter'?: Record<string, Entry[] | undefined>[] } | undefined;
+        const viewing = (main?.['intent-filter'] ?? []).filter(
+          (filter) =>
+            named(filter.action).includes('android.intent.action.VIEW') &&
+            named(filter.category).includes('android.intent.category.BROWSABLE'),
+        );
+        const schemes = viewing.flatMap((filter) =>
+          (filter.data ?? []).map((data) => data.$['android:scheme']),
+        );
+        assert.ok(schemes.includes(APP_SCHEME), JSON.stringify(schemes));
+      });
+
       it('runs no service of its own: no background audio, no media-playback service', async () => {
         const application = applicationOf(await androidManifest(project));
         assert.deepEqual(named(application.service), []);
@@ -406,6 +424,12 @@ for (const variant of VARIANTS) {
       it('loads nothing over plain HTTP from the internet', async () => {
         const security = (await infoPlist(project)).NSAppTransportSecurity as InfoPlist | undefined;
         assert.notEqual(security?.NSAllowsArbitraryLoads, true);
+      });
+
+      it('registers the URL scheme of its deep links', async () => {
+        const plistKeys = await infoPlist(project);
+        const types = (plistKeys.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
+        assert.ok(types.some((type) => type.CFBundleURLSchemes?.includes(APP_SCHEME)));
       });
 
       it('is an iPhone app that iPads run full screen', async () => {

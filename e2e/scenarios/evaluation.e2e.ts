@@ -59,12 +59,7 @@ const fullName = (feedback: Pending) =>
 const openButtons = (page: Page) =>
   page.getByRole('button', { name: /^Evaluar el video/ }).filter({ visible: true });
 
-/** From the tab bar: the pending list, then the evaluation of the row at `index`. */
-async function openFromPendingList(page: Page, index: number) {
-  await (await findByRole(page, 'tab', 'Evaluar')).click();
-  await openButtons(page).first().waitFor({ state: 'visible' });
-  await openButtons(page).nth(index).click();
-  await findByText(page, 'Video alumno');
+async function videoLoaded(page: Page) {
   await eventually(
     () => page.evaluate(() => (document.querySelector('video')?.readyState ?? 0) >= 2),
     'the student video should load',
@@ -229,10 +224,12 @@ scenario(
       return scrolled > 300 && video && Math.abs(video.y - listBox.y) < 2;
     }, 'the video should stay pinned at the top of the scrolled list');
 
-    // After a reload the screen shows what devserver holds.
+    // A reload keeps the evaluation open, and it shows what devserver holds.
+    const address = page.url();
     await page.reload();
-    await findByText(page, 'Evaluar');
-    await openFromPendingList(page, index);
+    await findByText(page, 'Video alumno');
+    await videoLoaded(page);
+    check(page.url() === address, `the reload should stay at ${address}, is at ${page.url()}`);
     await findByText(page, 'PENDIENTE');
     await eventually(
       async () => (await selectedBoxes(page, scored.id)) === target,

@@ -142,8 +142,9 @@ async function walkSteps(
 /** How long a control on a way walked with sound answers is looked for before walking anew. */
 const FIRST_TRY_MS = 3_000;
 
+// From the top of the tree: a load of the root address (a reload stays on the screen shown).
 const reload = async (page: Page) => {
-  await page.reload();
+  await page.goto(new URL('/', page.url()).href);
   await findByText(page, 'Evaluar');
 };
 
@@ -154,8 +155,7 @@ scenario(
     const { page, proxy } = walk;
     for (const kind of DAMAGE_KINDS) {
       proxy.damageWith(kind);
-      await page.reload();
-      await findByText(page, 'Evaluar');
+      await reload(page);
       await checkScreen(walk, `home with ${kind}`);
       for (const [name, screen] of [
         ['Evaluar', 'feedbackSelection'],

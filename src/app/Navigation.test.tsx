@@ -196,8 +196,8 @@ describe('screen-change tracking', () => {
     const navigate = jest.spyOn(telemetry, 'trackScreenNavigate');
     await renderNavigation(TEACHER);
     await screen.findByText('Evaluar');
-    // The sign-in screen showed first, while the user loaded: only the swap to home is reported.
-    expect(visit.mock.calls).toEqual([['home']]);
+    // The session is known before the first screen: home, the first signed-in screen, is reported.
+    await waitFor(() => expect(visit.mock.calls).toEqual([['home']]));
     expect(navigate).toHaveBeenLastCalledWith({ name: 'home', params: undefined });
 
     fireEvent.press(screen.getByTestId('tab-history'));

@@ -15,16 +15,18 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
 import { myTheme } from '@/app/theme';
 import { useAuthStatus, type Role } from '@/services/auth';
 import { GlobalGraphQLClient } from '@/services/graphql/GlobalGraphQLClient';
 import { logger } from '@/services/logger';
 import { handleVisitScreen, trackScreenNavigate } from '@/services/telemetry';
-import { ModalBackground, OutOfReach, useToast, type ModalNavigator } from '@/ui';
+import { Loader, ModalBackground, OutOfReach, useToast, type ModalNavigator } from '@/ui';
 
 import { getCurrentRouteName } from './getCurrentRouteName';
 import { Header } from './Header';
+import { linking, pageTitle } from './linking';
 import { ScreenFrame } from './ScreenFrame';
 import {
   evaluateScreens,
@@ -44,8 +46,6 @@ import type {
   MainTabParamList,
   ProfileStackParamList,
   RootParamList,
-  SignedInStackParamList,
-  SignedOutStackParamList,
   VideoLibraryStackParamList,
 } from './routes';
 
@@ -53,8 +53,9 @@ export const TEACHER_ROLE = 'teacher';
 
 const log = logger('NAVIGATION');
 
-const SignedOutStack = createNativeStackNavigator<SignedOutStackParamList>();
-const SignedInStack = createNativeStackNavigator<SignedInStackParamList>();
+// One root stack whose screens depend on the session: an address opened while signed out is
+// kept by the stack and opened once the teacher has signed in.
+const RootStack = createNativeStackNavigator<RootParamList>();
 const Tab = createBottomTabNavigator<MainTabParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
@@ -71,6 +72,10 @@ const navigationTheme: NavigationTheme = {
     card: myTheme.colors.primary,
     border: myTheme.colors.primary,
   },
+};
+
+const documentTitle = {
+  formatter: (_: unknown, route?: { name: string }) => pageTitle(route?.name),
 };
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
@@ -115,20 +120,6 @@ const signedInFrame = framed(goHome);
  */
 const entries = <T extends object>(registry: T) =>
   Object.entries(registry) as [keyof T & string, ComponentType][];
-
-function SignedOutNavigator() {
-  return (
-    <SignedOutStack.Navigator
-      initialRouteName="signin"
-      screenOptions={noHeader}
-      screenLayout={signedOutFrame}
-    >
-      {entries(signedOutScreens).map(([name, component]) => (
-        <SignedOutStack.Screen key={name} name={name} component={component} />
-      ))}
-    </SignedOutStack.Navigator>
-  );
-}
 
 function ProfileNavigator() {
   return (
@@ -227,11 +218,23 @@ function MainTabNavigator() {
   );
 }
 
-function SignedInNavigator() {
+function RootNavigator({ signedIn }: { signedIn: boolean }) {
   return (
-    <SignedInStack.Navigator initialRouteName="mainTab" screenOptions={noHeader}>
-      <SignedInStack.Screen name="mainTab" component={MainTabNavigator} />
-    </SignedInStack.Navigator>
+    <RootStack.Navigator
+      screenOptions={noHeader}
+      // An address that needs a session waits through the sign-in, then opens.
+      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+    >
+      {signedIn ? (
+        <RootStack.Screen name="mainTab" component={MainTabNavigator} />
+      ) : (
+        <RootStack.Group screenLayout={signedOutFrame}>
+          {entries(signedOutScreens).map(([name, component]) => (
+            <RootStack.Screen key={name} name={name} component={component} />
+          ))}
+        </RootStack.Group>
+      )}
+    </RootStack.Navigator>
   );
 }
 
@@ -257,6 +260,29 @@ function useRoleGate(isSignedIn: boolean, role: Role | undefined) {
   }, [forbidden, roleKey]);
 }
 
+/**
+ * Whether the first answer about the session is in. Until then nothing is drawn that could be
+ * taken for a sign-out, and the address the app was opened at is not yet turned into screens.
+ * Once known it stays known: later reloads of the user do not tear the tree down.
+ */
+function useSessionKnown(loading: boolean) {
+  const [known, setKnown] = useState(!loading);
+  if (!known && !loading) setKnown(true);
+  return known;
+}
+
+function SessionLoader() {
+  return (
+    <View style={styles.loader} testID="session-pending">
+      <Loader size="large" color="white" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
 export type NavigationProps = {
   /** Drawn above the tree; given the container's handle once the container has been shown. */
   children?: (navigator: ModalNavigator) => ReactNode;
@@ -264,8 +290,9 @@ export type NavigationProps = {
 
 export function Navigation({ children }: NavigationProps) {
   useAppServices();
-  const { isSignedIn, currentRole } = useAuthStatus();
+  const { isSignedIn, currentRole, loading } = useAuthStatus();
   useRoleGate(isSignedIn, currentRole);
+  const sessionKnown = useSessionKnown(loading);
 
   const navigationRef = useNavigationContainerRef<RootParamList>();
   const [navigator, setNavigator] = useState<ModalNavigator>(null);
@@ -277,22 +304,40 @@ export function Navigation({ children }: NavigationProps) {
     const route = navigationRef.getCurrentRoute();
     if (route) trackScreenNavigate({ name: route.name, params: route.params });
   };
+  // A start that already knows the teacher opens on a signed-in screen without a swap to it: that
+  // first screen counts as the swap did. Reported from an effect of this component, so after the
+  // session's user has reached telemetry.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready && navigationRef.getRootState()?.routeNames.includes('mainTab')) {
+      onStateChange(navigationRef.getRootState());
+    }
+    // Once, when the container is first ready.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
 
   let tree: ReactNode = null;
-  if (!isSignedIn) tree = <SignedOutNavigator />;
-  else if (isTeacher(currentRole)) tree = <SignedInNavigator />;
+  if (!isSignedIn) tree = <RootNavigator signedIn={false} />;
+  else if (isTeacher(currentRole)) tree = <RootNavigator signedIn />;
 
   return (
     <>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navigationTheme}
-        onStateChange={onStateChange}
-        // A request by name reaches the navigators already built below the parents too.
-        navigationInChildEnabled
-      >
-        <ModalBackground>{tree}</ModalBackground>
-      </NavigationContainer>
+      {sessionKnown ? (
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={documentTitle}
+          onReady={() => setReady(true)}
+          onStateChange={onStateChange}
+          // A request by name reaches the navigators already built below the parents too.
+          navigationInChildEnabled
+        >
+          <ModalBackground>{tree}</ModalBackground>
+        </NavigationContainer>
+      ) : (
+        <SessionLoader />
+      )}
       {children?.(navigator)}
     </>
   );

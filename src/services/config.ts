@@ -33,3 +33,6 @@ export const VERSION_URI = settings.versionUri ?? `${DEVSERVER}/version`;
 export const DEV_TOOLS = settings.devTools ?? __DEV__;
 /** The Facebook app of this build; without one, phones do not offer sharing to Facebook. */
 export const FACEBOOK_APP_ID = settings.facebookAppId ?? '';
+/** The scheme of the app's deep links on phones (kuvoteacher://evaluar/42). */
+const scheme = Constants.expoConfig?.scheme;
+export const APP_SCHEME = (Array.isArray(scheme) ? scheme[0] : scheme) || 'kuvoteacher';

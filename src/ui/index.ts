@@ -3,6 +3,12 @@ export { Text, type TextProps, type TextAlign } from './Text';
 export { useCabinFonts, CABIN_FONTS, CABIN_REGULAR, CABIN_BOLD } from './fonts';
 
 export { Screen, type ScreenProps } from './layout/Screen';
+export {
+  useWideLayout,
+  COLUMN_MAX_WIDTH,
+  WIDE_BREAKPOINT,
+  type WideLayout,
+} from './layout/useWideLayout';
 export { Scrollable, type ScrollableProps } from './layout/Scrollable';
 export { ScrollLock, useScrollLock, useScrollLockState } from './layout/ScrollLock';
 export {

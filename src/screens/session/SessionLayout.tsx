@@ -1,12 +1,20 @@
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { Button, KeyboardScrollable, Loader, Screen } from '@/ui';
+import { useTheme } from '@/app/theme';
+import { Button, KeyboardScrollable, Loader, Screen, useWideLayout } from '@/ui';
 import { logo } from '@/ui/images';
 
 import type { ReactNode } from 'react';
 
 export const LOGO_WIDTH_SHARE = 0.56;
 export const LOGO_RATIO = 164 / 644;
+/**
+ * The logo's width in points at most: the width of its 1x picture, so that the picture the
+ * screen's density picks (1x, 2x, 3x) always has a pixel for every pixel drawn.
+ */
+export const LOGO_MAX_WIDTH = 322;
+/** The sign-in card's width on a wide window. */
+export const CARD_WIDTH = 440;
 
 type SessionLayoutProps = {
   /** The fields, top to bottom. */
@@ -29,8 +37,9 @@ export function SessionLayout({
   secondText,
   onSecond,
 }: SessionLayoutProps) {
-  const { width } = useWindowDimensions();
-  const logoWidth = width * LOGO_WIDTH_SHARE;
+  const { wide, columnWidth } = useWideLayout();
+  const { colors } = useTheme();
+  const logoWidth = Math.min(columnWidth * LOGO_WIDTH_SHARE, LOGO_MAX_WIDTH);
 
   return (
     <Screen background>
@@ -41,30 +50,35 @@ export function SessionLayout({
         style={styles.scroll}
         contentContainerStyle={styles.content}
       >
-        <Image
-          source={logo}
-          style={[styles.logo, { width: logoWidth, height: logoWidth * LOGO_RATIO }]}
-          resizeMode="contain"
-          testID="session-logo"
-        />
-        <View style={styles.fields}>{children}</View>
-        {busy ? <Loader size="large" testID="session-loader" /> : null}
-        <Button
-          raised
-          text={mainText}
-          onPress={onMain}
-          disabled={mainDisabled}
-          fontColor="primary"
-          bold
-          style={styles.main}
-        />
-        <Button
-          text={secondText}
-          onPress={onSecond}
-          fontColor="white"
-          fontSize={16}
-          style={styles.second}
-        />
+        <View
+          style={wide ? [styles.card, { backgroundColor: colors.darkPrimary }] : styles.column}
+          testID="session-card"
+        >
+          <Image
+            source={logo}
+            style={[styles.logo, { width: logoWidth, height: logoWidth * LOGO_RATIO }]}
+            resizeMode="contain"
+            testID="session-logo"
+          />
+          <View style={styles.fields}>{children}</View>
+          {busy ? <Loader size="large" testID="session-loader" /> : null}
+          <Button
+            raised
+            text={mainText}
+            onPress={onMain}
+            disabled={mainDisabled}
+            fontColor="primary"
+            bold
+            style={[styles.main, wide && styles.cardButton]}
+          />
+          <Button
+            text={secondText}
+            onPress={onSecond}
+            fontColor="white"
+            fontSize={16}
+            style={styles.second}
+          />
+        </View>
       </KeyboardScrollable>
     </Screen>
   );
@@ -79,7 +93,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
   },
   logo: { marginBottom: 40 },
-  fields: { alignSelf: 'stretch', maxWidth: 420, width: '100%', marginBottom: 8 },
+  // The fields and the buttons share one centred axis.
+  column: { alignSelf: 'stretch', alignItems: 'center' },
+  card: {
+    width: CARD_WIDTH,
+    alignItems: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 48,
+    borderRadius: 16,
+  },
+  fields: { alignSelf: 'center', maxWidth: 420, width: '100%', marginBottom: 8 },
+  // In the card the main button spans the fields' width.
+  cardButton: { alignSelf: 'stretch' },
   main: { marginTop: 16 },
   second: { marginTop: 24 },
 });

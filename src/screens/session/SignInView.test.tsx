@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { SignedOutScreenProps } from '@/app/routes';
+import { myTheme } from '@/app/theme';
 import { GET_USER_QUERY } from '@/services/auth';
 import {
   holdingLink,
@@ -11,6 +13,7 @@ import {
 import { expectKeptAboveKeyboard } from '@/test-utils/keyboard';
 import { peekStoredToken, resetTokenStore } from '@/test-utils/mocks/tokenStore';
 
+import { CARD_WIDTH } from './SessionLayout';
 import { SignInView } from './SignInView';
 
 const user = {
@@ -180,5 +183,27 @@ describe('SignInView', () => {
     const { navigation } = renderSignIn();
     fireEvent.press(screen.getByRole('button', { name: 'Olvidé mi contraseña' }));
     expect(navigation.navigate).toHaveBeenCalledWith('forgotPassword', undefined, { pop: true });
+  });
+});
+
+describe('SignInView on a wide window', () => {
+  it.each([
+    // [window width, card, logo width]
+    [390, false, 390 * 0.56],
+    [1440, true, 322],
+  ])('%i wide: card %s, logo %f wide, fields and button on one axis', (width, card, logo) => {
+    const dimensions = jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width, height: 900, scale: 1, fontScale: 1 });
+    renderSignIn();
+    dimensions.mockRestore();
+
+    // Never wider than its 1x picture, which every density's picture covers.
+    expect(screen.getByTestId('session-logo')).toHaveStyle({ width: logo });
+    const box = StyleSheet.flatten(screen.getByTestId('session-card').props.style);
+    expect(box.backgroundColor === myTheme.colors.darkPrimary).toBe(card);
+    if (card) expect(box.width).toBe(CARD_WIDTH);
+    // Every child of the card is centred on it (the fields too, however wide the window).
+    expect(box.alignItems).toBe('center');
   });
 });

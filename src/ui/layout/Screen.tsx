@@ -2,30 +2,39 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { useTheme } from '@/app/theme';
 
+import { COLUMN_MAX_WIDTH } from './useWideLayout';
+
 export type ScreenProps = ViewProps & {
   /** True: the brand colour behind the screen; otherwise the light grey. */
   background?: boolean;
+  /** The whole window's width, for a screen that lays out panes of its own on a wide window. */
+  fullWidth?: boolean;
 };
 
-export function Screen({ background, style, ...rest }: ScreenProps) {
+/**
+ * A screen's surface. Its content keeps to a readable column centred in a wide window (a phone's
+ * window is narrower than the column, so phones draw as before); the colour fills the window.
+ */
+export function Screen({ background, fullWidth, style, ...rest }: ScreenProps) {
   const { colors } = useTheme();
+  const backgroundColor = background ? colors.primary : colors.darkWhite;
   return (
-    <View
-      {...rest}
-      style={[
-        styles.screen,
-        { backgroundColor: background ? colors.primary : colors.darkWhite },
-        style,
-      ]}
-    />
+    <View style={[styles.window, { backgroundColor }]}>
+      <View
+        {...rest}
+        style={[styles.screen, !fullWidth && styles.column, { backgroundColor }, style]}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  window: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
   screen: {
     flex: 1,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  column: { alignSelf: 'center', width: '100%', maxWidth: COLUMN_MAX_WIDTH },
 });

@@ -1,11 +1,42 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { Dimensions, RefreshControl } from 'react-native';
 
 import { myTheme } from '@/app/theme';
 
 import { Divider } from './Divider';
 import { Screen } from './Screen';
 import { Scrollable } from './Scrollable';
+import { COLUMN_MAX_WIDTH, useWideLayout } from './useWideLayout';
+
+/** Draws with a window of that size, as a phone, a tablet or a browser window has. */
+function withWindow<T>(width: number, height: number, draw: () => T): T {
+  const dimensions = jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+  try {
+    return draw();
+  } finally {
+    dimensions.mockRestore();
+  }
+}
+
+describe('useWideLayout', () => {
+  it.each([
+    // [window width, wide, content column]
+    [390, false, 390],
+    [768, false, COLUMN_MAX_WIDTH],
+    [900, true, COLUMN_MAX_WIDTH],
+    [1440, true, COLUMN_MAX_WIDTH],
+  ])('a window %i wide: wide %s, a column of %i', (width, wide, column) => {
+    const { result } = withWindow(width, 844, () => renderHook(() => useWideLayout()));
+    expect(result.current).toEqual({
+      wide,
+      columnWidth: column,
+      windowWidth: width,
+      windowHeight: 844,
+    });
+  });
+});
 
 describe('Screen', () => {
   it.each([
@@ -20,6 +51,19 @@ describe('Screen', () => {
       justifyContent: 'center',
       alignItems: 'center',
     });
+  });
+});
+
+describe("Screen's column", () => {
+  it('keeps its content to the readable column, centred, unless it takes the full width', () => {
+    const { rerender } = render(<Screen testID="screen" />);
+    expect(screen.getByTestId('screen')).toHaveStyle({
+      maxWidth: COLUMN_MAX_WIDTH,
+      width: '100%',
+      alignSelf: 'center',
+    });
+    rerender(<Screen testID="screen" fullWidth />);
+    expect(screen.getByTestId('screen')).not.toHaveStyle({ maxWidth: COLUMN_MAX_WIDTH });
   });
 });
 

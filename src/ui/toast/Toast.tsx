@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { colorOf, useTheme, type ColorToken } from '@/app/theme';
 import { motion } from '@/platform/motion';
 
+import { useWideLayout } from '../layout/useWideLayout';
 import { Text } from '../Text';
 
 export const TOAST_ANIMATION_MS = 200;
@@ -47,7 +48,7 @@ export type ToastProps = {
 
 export function Toast({ message, type, exit }: ToastProps) {
   const theme = useTheme();
-  const { width } = useWindowDimensions();
+  const { columnWidth: width } = useWideLayout();
   const colors = toastColors(type);
   const boxStyle = [
     styles.box,

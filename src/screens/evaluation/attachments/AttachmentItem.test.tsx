@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { DEFAULT_PREFIX } from '@/services/config';
 import { renderWithProviders } from '@/test-utils';
+import { COLUMN_MAX_WIDTH } from '@/ui';
 
 import { AttachmentItem } from './AttachmentItem';
 import { FeedbackContextProvider, useFeedbackEvent } from '../context/FeedbackContext';
@@ -112,7 +113,7 @@ describe('AttachmentItem', () => {
 
     expect(await screen.findByText('La aguja entra en ángulo')).toBeTruthy();
     const videos = screen.getByTestId('mistake-videos');
-    const { width } = Dimensions.get('window');
+    const width = Math.min(Dimensions.get('window').width, COLUMN_MAX_WIDTH);
     expect(videos.props).toMatchObject({
       width: width * 0.8,
       height: width * 0.6,

@@ -1,7 +1,7 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MultiVideoPlayer } from '@/media';
-import { BackButton, Text, useModal } from '@/ui';
+import { BackButton, Text, useModal, useWideLayout } from '@/ui';
 
 import type { CommonMistakeAttachmentData } from '../data/types';
 
@@ -12,7 +12,7 @@ export type CommonMistakeModalProps = {
 /** A catalogued mistake: its explanation and the videos that show it. */
 export function CommonMistakeModal({ commonMistake }: CommonMistakeModalProps) {
   const { closeModal } = useModal();
-  const { width } = useWindowDimensions();
+  const { columnWidth: width } = useWideLayout();
   const videos = (commonMistake?.videos ?? []).map((video) => ({ source: video.link ?? '' }));
 
   return (

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -152,6 +152,25 @@ describe('FeedbackEvaluationView', () => {
       'info-9',
     ]);
     expect(stickyHeaderIndices).toEqual([3]);
+  });
+
+  it('on a wide window puts the video beside the list, which scrolls without it', async () => {
+    const window = { width: 1440, height: 900, scale: 1, fontScale: 1 };
+    const dimensions = jest.spyOn(Dimensions, 'get').mockReturnValue(window);
+    renderView(() => [makeFeedback()]);
+    dimensions.mockRestore();
+    await screen.findByText('Sutura simple');
+
+    const pane = screen.getByTestId('evaluation-video-pane');
+    expect(within(pane).getByText('Video alumno')).toBeOnTheScreen();
+    expect(within(pane).getByTestId('video-player')).toBeOnTheScreen();
+    const { data, stickyHeaderIndices, style } = list().props;
+    const types = (data as EvaluationItem[]).map((item) => item.type);
+    expect(types).not.toContain('video');
+    expect(types).not.toContain('videoTitle');
+    expect(stickyHeaderIndices).toBeUndefined();
+    // The list keeps a readable width; the video takes the rest of the window.
+    expect(StyleSheet.flatten(style).width).toBe(1440 * 0.45);
   });
 
   it('shows only the fixed headings while the answer is awaited', async () => {

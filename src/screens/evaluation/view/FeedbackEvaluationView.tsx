@@ -2,7 +2,15 @@ import { type ComponentProps } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { EvaluateStackScreenProps } from '@/app/routes';
-import { KeyboardScrollable, LoadFailure, Screen, ScrollLock, useScrollLockState } from '@/ui';
+import {
+  COLUMN_MAX_WIDTH,
+  KeyboardScrollable,
+  LoadFailure,
+  Screen,
+  ScrollLock,
+  useScrollLockState,
+  useWideLayout,
+} from '@/ui';
 
 import { RenderEvaluationFeedbackItem } from './RenderEvaluationFeedbackItem';
 import { FeedbackContextProvider } from '../context/FeedbackContext';
@@ -17,14 +25,16 @@ import type { EvaluationItem } from '../data/types';
 const keyOf = (item: EvaluationItem) => `${item.type}-${item.id}`;
 
 // The pinned video spans the whole width; everything else keeps a margin.
-const renderItem: ListRenderItem<EvaluationItem> = ({ item }) =>
-  item.type === 'video' ? (
+function ItemView({ item }: { item: EvaluationItem }) {
+  return item.type === 'video' ? (
     <RenderEvaluationFeedbackItem item={item} />
   ) : (
     <View style={styles.padded}>
       <RenderEvaluationFeedbackItem item={item} />
     </View>
   );
+}
+const renderItem: ListRenderItem<EvaluationItem> = ({ item }) => <ItemView item={item} />;
 
 /**
  * The list keeps the items of its first drawing mounted however far it scrolls (for a quick way
@@ -49,23 +59,35 @@ function ReviewKeys() {
   return null;
 }
 
+/** On a wide window the video and its title stand beside the list instead of inside it. */
+const inVideoPane = (item: EvaluationItem) => item.type === 'video' || item.type === 'videoTitle';
+
+/** The list's share of a wide window; the video takes the rest. */
+const LIST_SHARE = 0.45;
+
 function EvaluationList({ feedbackId }: { feedbackId: number }) {
   const { feedback, failed, retry } = useShowFeedbackQueries(feedbackId);
   useDropDraftWhenEvaluated(feedback);
   const { data, sticky } = useFormatFeedbackData(feedback);
+  const { wide, windowWidth } = useWideLayout();
   // Held still while a finger draws on the canvas inside it.
   const { scrollEnabled, lock } = useScrollLockState();
   if (failed && !feedback) return <LoadFailure onRetry={retry} style={styles.failure} />;
-  return (
+  const listed = wide ? data.filter((item) => !inVideoPane(item)) : data;
+  const list = (
     <ScrollLock lock={lock}>
       <FlatList
         testID="evaluation-list"
-        style={styles.list}
+        style={
+          wide
+            ? [styles.sideList, { width: Math.min(COLUMN_MAX_WIDTH, windowWidth * LIST_SHARE) }]
+            : styles.list
+        }
         contentContainerStyle={styles.content}
-        data={data}
+        data={listed}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        stickyHeaderIndices={sticky}
+        stickyHeaderIndices={wide ? undefined : sticky}
         // No initialScrollIndex: with one the list would stop keeping its first items.
         initialNumToRender={INITIAL_ITEMS}
         scrollEnabled={scrollEnabled}
@@ -74,15 +96,27 @@ function EvaluationList({ feedbackId }: { feedbackId: number }) {
       />
     </ScrollLock>
   );
+  if (!wide) return list;
+  return (
+    <View style={styles.panes}>
+      <View style={styles.videoPane} testID="evaluation-video-pane">
+        {data.filter(inVideoPane).map((item) => (
+          <ItemView key={keyOf(item)} item={item} />
+        ))}
+      </View>
+      {list}
+    </View>
+  );
 }
 
 /** One feedback's evaluation: the list of its items around the pinned student's video. */
 export function FeedbackEvaluationView({ route }: EvaluateStackScreenProps<'feedbackEvaluation'>) {
+  const { wide } = useWideLayout();
   return (
     <FeedbackContextProvider>
       <ReviewProvider>
         <ReviewKeys />
-        <Screen>
+        <Screen fullWidth={wide}>
           <EvaluationList feedbackId={route.params.feedbackId} />
         </Screen>
       </ReviewProvider>
@@ -92,6 +126,9 @@ export function FeedbackEvaluationView({ route }: EvaluateStackScreenProps<'feed
 
 const styles = StyleSheet.create({
   list: { alignSelf: 'stretch' },
+  panes: { flex: 1, alignSelf: 'stretch', flexDirection: 'row' },
+  videoPane: { flex: 1, justifyContent: 'flex-start' },
+  sideList: { flexGrow: 0, flexShrink: 0 },
   content: { paddingBottom: 40 },
   padded: { paddingHorizontal: 20 },
   failure: { flex: 1 },

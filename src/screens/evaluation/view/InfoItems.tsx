@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Divider, Text } from '@/ui';
+import { Divider, Text, useWideLayout } from '@/ui';
 
 import { feedbackState } from './feedbackState';
 
@@ -13,7 +13,7 @@ const BADGE_ASPECT = 410 / 69;
 const BADGE_WIDTH = 0.36;
 
 export const TitleItem = memo(function TitleItem({ feedback }: { feedback?: Feedback }) {
-  const { width } = useWindowDimensions();
+  const { columnWidth: width } = useWideLayout();
   const state = feedbackState(feedback);
   return (
     <View style={styles.item}>

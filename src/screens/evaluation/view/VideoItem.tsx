@@ -5,7 +5,7 @@ import { VideoPlayer, type VideoPlayerHandle, type VideoProgressReport } from '@
 import { createPositionStore } from '@/media/hooks/positionStore';
 import { nextSpeed, stepOrigin, stepTarget, type Step } from '@/media/stepping';
 import { hardwareKeys } from '@/platform/hardwareKeys';
-import { useModal } from '@/ui';
+import { useModal, useWideLayout } from '@/ui';
 
 import { DrawingOverlays } from './DrawingOverlays';
 import { useFeedbackContext, useFeedbackEvent } from '../context/FeedbackContext';
@@ -26,6 +26,7 @@ export type VideoItemProps = { feedback: Feedback; images: readonly Attachment[]
  * shows it. Under it, the review bar: steps while paused, the position to tenths, the speed.
  */
 export const VideoItem = memo(function VideoItem({ feedback, images }: VideoItemProps) {
+  const { wide } = useWideLayout();
   const [playing, setPlaying] = useState(false);
   const [position] = useState(createPositionStore);
   const player = useRef<VideoPlayerHandle>(null);
@@ -128,7 +129,7 @@ export const VideoItem = memo(function VideoItem({ feedback, images }: VideoItem
 
   return (
     <View>
-      <View style={styles.box}>
+      <View style={wide ? styles.wideBox : styles.box}>
         <VideoPlayer
           ref={player}
           source={feedback.video?.link ?? ''}
@@ -154,4 +155,6 @@ export const VideoItem = memo(function VideoItem({ feedback, images }: VideoItem
 
 const styles = StyleSheet.create({
   box: { height: VIDEO_HEIGHT, alignSelf: 'stretch', backgroundColor: 'black' },
+  // Beside the list on a wide window: as wide as its pane, in the camera's proportions.
+  wideBox: { aspectRatio: 16 / 9, alignSelf: 'stretch', backgroundColor: 'black' },
 });

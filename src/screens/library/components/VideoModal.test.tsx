@@ -4,6 +4,7 @@ import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders } from '@/test-utils';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
+import { COLUMN_MAX_WIDTH } from '@/ui';
 
 import { useOpenVideo } from './useOpenVideo';
 import { Modal, VideoModal } from './VideoModal';
@@ -42,7 +43,7 @@ it('frames the content without spacing, with a margin of a tenth of the width le
   );
   const frame = StyleSheet.flatten(getByTestId('video-modal-frame').props.style);
   expect(frame).toMatchObject({
-    margin: Dimensions.get('window').width * 0.1 - 20,
+    margin: Math.min(Dimensions.get('window').width, COLUMN_MAX_WIDTH) * 0.1 - 20,
     padding: 0,
     elevation: 10,
   });

@@ -1,13 +1,13 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { VideoPlayer, type VideoPlayerHandle } from '@/media';
-import { Button, useCloseThisModal } from '@/ui';
+import { Button, useCloseThisModal, useWideLayout } from '@/ui';
 
 /** The frame of a video modal: no inner spacing, a margin that grows with the screen. */
 export function Modal({ children }: { children?: ReactNode }) {
-  const { width } = useWindowDimensions();
+  const { columnWidth: width } = useWideLayout();
   return (
     <View testID="video-modal-frame" style={[styles.frame, { margin: width * 0.1 - 20 }]}>
       {children}

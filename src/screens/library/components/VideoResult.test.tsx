@@ -2,10 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { DEFAULT_PREFIX } from '@/services/config';
+import { COLUMN_MAX_WIDTH } from '@/ui';
 
 import { VideoResult, type VideoResultProps } from './VideoResult';
 
-const { width } = Dimensions.get('window');
+// Shares of the content column's width.
+const width = Math.min(Dimensions.get('window').width, COLUMN_MAX_WIDTH);
 
 function renderCard(props: Partial<VideoResultProps> = {}) {
   const onOpenVideo = jest.fn();

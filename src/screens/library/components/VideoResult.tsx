@@ -1,17 +1,11 @@
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
-import {
-  Image as NativeImage,
-  StyleSheet,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image as NativeImage, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useTheme } from '@/app/theme';
 import { i18n } from '@/i18n';
 import { getAssetUrl } from '@/services/assetUrl';
-import { Text } from '@/ui';
+import { Text, useWideLayout } from '@/ui';
 import { whitePlayImage } from '@/ui/images';
 
 /** Evaluation state of a student's video, as the history stores it. */
@@ -70,7 +64,7 @@ export function VideoResult({
   onOpenVideo,
 }: VideoResultProps) {
   const { t } = useTranslation();
-  const { width, height } = useWindowDimensions();
+  const { columnWidth: width, windowHeight: height } = useWideLayout();
   const { colors } = useTheme();
   const titleText = title ?? '';
   const box = { width: width * BOX_WIDTH, height: width * BOX_HEIGHT };

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
-import { Image as NativeImage, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image as NativeImage, StyleSheet, View } from 'react-native';
 
 import type { StudentsQuery } from '@/gql/graphql';
 import { getAssetUrl } from '@/services/assetUrl';
-import { DownButton, Text } from '@/ui';
+import { DownButton, Text, useWideLayout } from '@/ui';
 import { noProfilePhoto } from '@/ui/images';
 
 import { fullName } from '../filters';
@@ -21,8 +21,8 @@ export const PORTRAIT_COLOR = '#0080dd';
  * when there is no link at all.
  */
 function Portrait({ link, alt }: { link: string | null | undefined; alt: string }) {
-  const { width } = useWindowDimensions();
-  const size = width * PORTRAIT;
+  const { columnWidth } = useWideLayout();
+  const size = columnWidth * PORTRAIT;
   return (
     <View
       testID="student-portrait"

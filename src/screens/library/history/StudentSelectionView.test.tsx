@@ -6,6 +6,7 @@ import { Dimensions, Text, TouchableOpacity } from 'react-native';
 import type { HistoryStackParamList, HistoryStackScreenProps } from '@/app/routes';
 import { DEFAULT_PREFIX } from '@/services/config';
 import { DAMAGE_KINDS, garbageTexts, renderWithProviders, type DamageKind } from '@/test-utils';
+import { COLUMN_MAX_WIDTH } from '@/ui';
 
 import { STUDENTS_QUERY } from './documents';
 import { StudentSelectionView } from './StudentSelectionView';
@@ -101,7 +102,7 @@ describe('StudentSelectionView', () => {
   it('draws a photo, the placeholder only for an empty link, and a bare circle for none', async () => {
     const server = renderStudents();
     await server.settled();
-    const size = Dimensions.get('window').width * 0.16;
+    const size = Math.min(Dimensions.get('window').width, COLUMN_MAX_WIDTH) * 0.16;
     const portraits = screen.getAllByTestId('student-portrait');
     portraits.forEach((portrait) =>
       expect(portrait).toHaveStyle({ width: size, height: size, backgroundColor: '#0080dd' }),
