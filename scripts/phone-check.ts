@@ -545,7 +545,7 @@ describe('library patches', () => {
       assert.equal(installed.version, version, patch);
     }
     const { scripts } = JSON.parse(await read(ROOT, 'package.json'));
-    assert.match(scripts.postinstall, /^patch-package && /);
+    assert.match(scripts.postinstall, /^patch-package --error-on-fail && /);
     assert.match(scripts.postinstall, /graphql-codegen/);
   });
 });

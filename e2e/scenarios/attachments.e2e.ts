@@ -172,6 +172,33 @@ scenario(
 );
 
 scenario(
+  'a refused microphone records nothing and tells the teacher how to allow it',
+  async ({ page, appUrl, devserver }) => {
+    // The browser refuses the microphone, as after the teacher blocked it for the site.
+    await page.addInitScript(() => {
+      if (!navigator.mediaDevices) return;
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await openEvaluation(page, appUrl, devserver);
+    await (await findByRole(page, 'button', 'Nota de voz')).click();
+    await (await findByRole(page, 'button', 'Grabar')).click();
+
+    await findByText(page, 'Para grabar notas de voz, permite el uso del micrófono.');
+    // Still idle: nothing records, and a page has no way into the browser's settings.
+    await findByRole(page, 'button', 'Grabar');
+    check(
+      (await page.getByRole('button', { name: 'Detener grabación' }).count()) === 0,
+      'nothing should record',
+    );
+    check(
+      (await page.getByRole('button', { name: 'Abrir ajustes' }).count()) === 0,
+      'the browser offers no settings button',
+    );
+  },
+);
+
+scenario(
   'a drawing over the current frame uploads strokes and frame, shows in its group and over the video',
   async ({ page, appUrl, devserver }) => {
     const { token, feedback } = await openEvaluation(page, appUrl, devserver);
