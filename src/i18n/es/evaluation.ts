@@ -13,6 +13,13 @@ export const evaluation = {
   notApproved: 'REPROBADO',
   noTime: '-- seg',
   openEvaluation: 'Evaluar el video de {{student}}',
+  waited: {
+    minutes: 'Espera desde hace {{count}} min',
+    hour: 'Espera desde hace 1 hora',
+    hours: 'Espera desde hace {{count}} horas',
+    day: 'Espera desde hace 1 día',
+    days: 'Espera desde hace {{count}} días',
+  },
   startRange: 'Iniciar {{row}}',
   stopRange: 'Detener {{row}}',
   deleteRange: 'Eliminar {{row}}',
