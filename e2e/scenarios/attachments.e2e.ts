@@ -250,6 +250,75 @@ scenario(
   },
 );
 
+/** The pending feedbacks' ids and student names, the longest waiting first (the list's order). */
+async function pendingOldestFirst(devserver: DevserverClient, token: string) {
+  const { feedbacks } = await devserver.graphql<{
+    feedbacks: {
+      id: string;
+      createdAt: string | null;
+      student: { name: string; lastname: string };
+    }[];
+  }>('{ feedbacks(where: { done: false }) { id createdAt student { name lastname } } }', {}, token);
+  const time = (value: string | null) => (value ? Date.parse(value) : Number.POSITIVE_INFINITY);
+  return [...feedbacks].sort((a, b) => time(a.createdAt) - time(b.createdAt));
+}
+
+scenario(
+  'a verdict must be chosen before it is sent, is confirmed, and "Siguiente alumno" opens the next pending video',
+  async ({ page, appUrl, devserver }) => {
+    const { token, feedback } = await openEvaluation(page, appUrl, devserver);
+    await findByText(page, 'PENDIENTE');
+
+    // Nothing is chosen for the teacher: the send waits for a verdict.
+    const send = await findByRole(page, 'button', 'Enviar evaluación');
+    await send.scrollIntoViewIfNeeded();
+    await findByText(page, 'Elige Aprobado o Reprobado para enviar la evaluación.');
+    check(
+      (await send.getAttribute('aria-disabled')) === 'true',
+      '"Enviar evaluación" should be disabled while no verdict is chosen',
+    );
+    await send.click({ force: true });
+    check(
+      (await stored(devserver, token, feedback.id)).done === false,
+      'nothing should be stored without a chosen verdict',
+    );
+
+    const notApproved = await findByRole(page, 'button', 'Reprobado');
+    await notApproved.click();
+    await eventually(
+      async () =>
+        (await notApproved.evaluate((el) => getComputedStyle(el).backgroundColor)) ===
+        'rgb(0, 128, 221)',
+      'the chosen verdict should be filled',
+    );
+    await send.click();
+    await findByText(page, 'Evaluación enviada: Reprobado');
+    await eventually(async () => {
+      const saved = await stored(devserver, token, feedback.id);
+      return saved.done === true && saved.approved === false;
+    }, 'devserver should hold the feedback done and not approved');
+
+    // The next one is the pending feedback that has waited longest.
+    const [next] = await pendingOldestFirst(devserver, token);
+    check(next && next.id !== feedback.id, 'the seed should hold another pending feedback');
+    await (await findByRole(page, 'button', 'Siguiente alumno')).click();
+    await findByText(page, `ALUMNO: ${next.student.name} ${next.student.lastname}`);
+    await findByText(page, 'PENDIENTE');
+    await findByRole(page, 'button', 'Enviar evaluación');
+
+    // Back leads to the pending list, without the evaluated feedback.
+    await (await findByRole(page, 'button', 'Atrás')).click();
+    await findByText(page, 'Evaluar');
+    await eventually(
+      async () =>
+        (await page
+          .getByRole('button', { name: `Evaluar el video de ${feedback.studentName}` })
+          .count()) === 0,
+      'the pending list should drop the evaluated feedback',
+    );
+  },
+);
+
 scenario(
   'the verdict "Aprobado" with a note is stored, and the badge, pending list and home count follow',
   async ({ page, appUrl, devserver }) => {

@@ -294,6 +294,7 @@ scenario(
       'the note should stay in the panel',
     );
 
+    await (await findByRole(page, 'button', 'Reprobado')).click();
     await (await findByRole(page, 'button', 'Enviar evaluación')).click();
     await findByText(page, 'No se pudo enviar su evaluación. Intente de nuevo');
     await findByText(page, 'PENDIENTE');

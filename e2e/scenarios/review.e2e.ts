@@ -304,9 +304,9 @@ scenario(
     await eventually(
       async () =>
         (await page
-          .getByText('Aprobado', { exact: true })
+          .getByRole('button', { name: 'Aprobado', exact: true })
           .first()
-          .evaluate((el) => getComputedStyle(el).color)) === 'rgb(0, 128, 221)',
+          .evaluate((el) => getComputedStyle(el).backgroundColor)) === 'rgb(0, 128, 221)',
       'the choice "Aprobado" should come back',
     );
     // Nothing of it reached the server.

@@ -5,4 +5,11 @@ export const verdict = {
   approved: 'Aprobado',
   notApproved: 'Reprobado',
   send: 'Enviar evaluación',
+  chooseFirst: 'Elige Aprobado o Reprobado para enviar la evaluación.',
+  stored: {
+    approved: 'Evaluación enviada: Aprobado',
+    notApproved: 'Evaluación enviada: Reprobado',
+  },
+  next: 'Siguiente alumno',
+  noneLeft: 'No quedan videos por evaluar',
 } as const;
