@@ -15,7 +15,7 @@ import { useRecordingFiles } from './recordingFiles';
 import { useFeedbackEvent } from '../context/FeedbackContext';
 import { useCreateAttachment, useReportChangeFailure } from '../data';
 import { useDraft, useRestoreDraft } from '../drafts';
-import { useReview, useReviewCommand } from '../review/ReviewContext';
+import { useReview, useReviewCommand, useVideoBox } from '../review/ReviewContext';
 
 import type { SketchCanvas } from './draw/DrawContainer';
 import type { Feedback } from '../data/types';
@@ -59,6 +59,7 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
   // A pin (and a frame to draw on) takes the player's own position at the press; the reports
   // stand in only while no player is shown.
   const { readPosition } = useReview();
+  const videoBox = useVideoBox();
   const now = useCallback(() => readPosition() ?? position.current, [readPosition]);
 
   // A text note being written is kept as a draft until it is sent or given up.
@@ -191,7 +192,7 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
           )}
           {kind === 'drawing' && frame && (
             <Suspense fallback={null}>
-              <DrawContainer image={frame} sketchRef={sketchRef} />
+              <DrawContainer image={frame} sketchRef={sketchRef} videoBox={videoBox} />
             </Suspense>
           )}
           <Button raised text={t('attachments:send')} onPress={send} style={styles.send} />

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Path } from 'react-native-svg';
@@ -45,7 +46,7 @@ beforeEach(() => {
   lockCalls.length = 0;
 });
 
-function setUp() {
+function setUp(videoBox = { width: 320, height: 200 }, panelWidth = 320) {
   const sketchRef = createRef<SketchCanvas>();
   const notify = { current: jest.fn() };
   const view = render(
@@ -53,12 +54,12 @@ function setUp() {
       image="file:///cache/frame.jpg"
       sketchRef={sketchRef}
       sketchNotifySaveRef={notify}
+      videoBox={videoBox}
     />,
     { wrapper: Around },
   );
-  // The canvas fills the panel's width.
-  fireEvent(screen.getByTestId('drawing-canvas'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 200 } },
+  fireEvent(screen.getByTestId('drawing-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: panelWidth, height: 0 } },
   });
   return { sketchRef, notify, view };
 }
@@ -67,13 +68,29 @@ const pathsShown = (view: ReturnType<typeof render>) =>
   view.UNSAFE_queryAllByType(Path).map((path) => path.props.d);
 
 describe('DrawContainer', () => {
-  it('draws the frame under the strokes, filling and cropping', () => {
+  it('draws the whole frame under the strokes, as the player shows it', () => {
     setUp();
     const frame = screen.getByLabelText('Cuadro del video');
     expect(frame.props).toMatchObject({
       source: { uri: 'file:///cache/frame.jpg' },
-      resizeMode: 'cover',
+      resizeMode: 'contain',
     });
+  });
+
+  it.each([
+    ['a wide video box', { width: 1200, height: 190 }, { width: 390, height: 61.75 }],
+    // Capped at 60 % of the window's height (1334 in tests), narrower in the same shape.
+    ['a tall video box', { width: 200, height: 600 }, { width: 266.8, height: 800.4 }],
+    ['a square video box', { width: 250, height: 250 }, { width: 390, height: 390 }],
+  ])('takes the shape of %s and saves the strokes at that size', async (_, box, size) => {
+    const { sketchRef } = setUp(box, 390);
+    const shown = StyleSheet.flatten(screen.getByTestId('drawing-canvas').props.style);
+    expect(shown.width).toBeCloseTo(size.width, 6);
+    expect(shown.height).toBeCloseTo(size.height, 6);
+    await act(() => sketchRef.current!.save());
+    const saved = capture.mock.calls[capture.mock.calls.length - 1][0];
+    expect(saved.width).toBeCloseTo(size.width, 6);
+    expect(saved.height).toBeCloseTo(size.height, 6);
   });
 
   it('draws a blue stroke per touch, undoes the last and clears them all', () => {

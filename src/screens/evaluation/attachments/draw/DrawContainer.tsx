@@ -1,15 +1,24 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
 
 import { viewCapture } from '@/platform/viewCapture';
 import { Button, useScrollLock } from '@/ui';
 
+import { canvasSize, type Size } from './frameFit';
 import { STROKE_COLOR, STROKE_WIDTH, strokePath, type Point } from './strokes';
 
-export const CANVAS_HEIGHT = 200;
+/** The canvas is never higher than this share of the window, so its buttons stay in reach. */
+const MAX_HEIGHT_SHARE = 0.6;
 
 /** What the panel may ask of the drawing canvas. */
 export type SketchCanvas = {
@@ -29,6 +38,11 @@ export type DrawContainerProps = {
   sketchRef: RefObject<SketchCanvas | null>;
   /** Called with the saved file's address after every successful save. */
   sketchNotifySaveRef?: RefObject<((path: string) => void) | null>;
+  /**
+   * The student video's box as measured on screen. The canvas takes its shape and shows the frame
+   * as the player does (whole, with bands), because the strokes are later drawn over that box.
+   */
+  videoBox?: Size;
 };
 
 /** The test id of the canvas's drawing gesture. */
@@ -37,9 +51,16 @@ export const DRAW_GESTURE_ID = 'drawing-pan';
 // Browsers would otherwise scroll the page under a finger that draws.
 const noTouchScrolling = Platform.OS === 'web' ? ({ touchAction: 'none' } as object) : null;
 
-export function DrawContainer({ image, sketchRef, sketchNotifySaveRef }: DrawContainerProps) {
+export function DrawContainer({
+  image,
+  sketchRef,
+  sketchNotifySaveRef,
+  videoBox,
+}: DrawContainerProps) {
   const { t } = useTranslation();
-  const [width, setWidth] = useState(0);
+  const [available, setAvailable] = useState(0);
+  const window = useWindowDimensions();
+  const { width, height } = canvasSize(videoBox, available, window.height * MAX_HEIGHT_SHARE);
   const [strokes, setStrokes] = useState<Point[][]>([]);
   const strokesLayer = useRef<View>(null);
   useImperativeHandle(
@@ -49,7 +70,7 @@ export function DrawContainer({ image, sketchRef, sketchNotifySaveRef }: DrawCon
         const { uri } = await viewCapture.captureStrokes({
           view: strokesLayer,
           width,
-          height: CANVAS_HEIGHT,
+          height,
           strokes: strokes.map((points) => ({
             path: strokePath(points),
             color: STROKE_COLOR,
@@ -62,7 +83,7 @@ export function DrawContainer({ image, sketchRef, sketchNotifySaveRef }: DrawCon
       undo: () => setStrokes((current) => current.slice(0, -1)),
       clear: () => setStrokes([]),
     }),
-    [sketchNotifySaveRef, strokes, width],
+    [sketchNotifySaveRef, strokes, width, height],
   );
 
   // A finger on the canvas draws from the first contact: the gesture takes the touch before the
@@ -99,40 +120,43 @@ export function DrawContainer({ image, sketchRef, sketchNotifySaveRef }: DrawCon
   return (
     <View style={styles.container}>
       <View
-        testID="drawing-canvas"
-        style={styles.canvas}
-        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        testID="drawing-area"
+        onLayout={(event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width)}
       >
-        <Image
-          source={{ uri: image }}
-          resizeMode="cover"
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel={t('attachments:drawingFrame')}
-        />
-        {/* Only this layer is saved: it has no background, so the PNG stays transparent. */}
-        <View ref={strokesLayer} collapsable={false} style={StyleSheet.absoluteFill}>
-          <Svg width={width} height={CANVAS_HEIGHT}>
-            {strokes.map((points, index) => (
-              <Path
-                key={index}
-                d={strokePath(points)}
-                stroke={STROKE_COLOR}
-                strokeWidth={STROKE_WIDTH}
-                strokeLinecap="round"
-                strokeLinejoin="round"
-                fill="none"
-              />
-            ))}
-          </Svg>
-        </View>
-        {/* Touches land on this empty layer, so their positions are the canvas's own. */}
-        <GestureDetector gesture={draw}>
-          <View
-            accessible
-            accessibilityLabel={t('attachments:canvas')}
-            style={[StyleSheet.absoluteFill, noTouchScrolling]}
+        <View testID="drawing-canvas" style={[styles.canvas, { width, height }]}>
+          {/* The frame whole, with bands where its proportions differ from the box: exactly
+              what the player shows there. */}
+          <Image
+            source={{ uri: image }}
+            resizeMode="contain"
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel={t('attachments:drawingFrame')}
           />
-        </GestureDetector>
+          {/* Only this layer is saved: it has no background, so the PNG stays transparent. */}
+          <View ref={strokesLayer} collapsable={false} style={StyleSheet.absoluteFill}>
+            <Svg width={width} height={height}>
+              {strokes.map((points, index) => (
+                <Path
+                  key={index}
+                  d={strokePath(points)}
+                  stroke={STROKE_COLOR}
+                  strokeWidth={STROKE_WIDTH}
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                  fill="none"
+                />
+              ))}
+            </Svg>
+          </View>
+          {/* Touches land on this empty layer, so their positions are the canvas's own. */}
+          <GestureDetector gesture={draw}>
+            <View
+              accessible
+              accessibilityLabel={t('attachments:canvas')}
+              style={[StyleSheet.absoluteFill, noTouchScrolling]}
+            />
+          </GestureDetector>
+        </View>
       </View>
       <View style={styles.buttons}>
         <Button
@@ -156,7 +180,8 @@ export function DrawContainer({ image, sketchRef, sketchNotifySaveRef }: DrawCon
 
 const styles = StyleSheet.create({
   container: { width: '100%' },
-  canvas: { width: '100%', height: CANVAS_HEIGHT, overflow: 'hidden' },
+  // Black like the player's box, so the bands look as they do over the video.
+  canvas: { alignSelf: 'center', overflow: 'hidden', backgroundColor: 'black' },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-around',
