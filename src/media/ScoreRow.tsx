@@ -16,6 +16,8 @@ export type ScoreRowProps = ViewProps & {
   disabled?: boolean;
   /** Called when a box receives the keyboard focus. */
   onBoxFocus?: () => void;
+  /** Called when a box loses the keyboard focus. */
+  onBoxBlur?: () => void;
 };
 
 /**
@@ -31,6 +33,7 @@ export function ScoreRow({
   UnselectedComponent,
   disabled = false,
   onBoxFocus,
+  onBoxBlur,
   style,
   ...rest
 }: ScoreRowProps) {
@@ -54,6 +57,7 @@ export function ScoreRow({
             aria-pressed={isSelected}
             disabled={disabled}
             onFocus={onBoxFocus}
+            onBlur={onBoxBlur}
             onPress={() => onChange?.(i + 1)}
           >
             {isSelected ? SelectedComponent(number) : UnselectedComponent(number)}
