@@ -149,7 +149,7 @@ scenario(
     await findByText(page, 'Video alumno');
     await findByText(page, 'PENDIENTE');
     await findByText(page, `ALUMNO: ${fullName(pending[index])}`);
-    await findByText(page, 'TIEMPO IDEAL: 600seg');
+    await findByText(page, 'TIEMPO IDEAL: 600 s');
     await eventually(
       () => page.evaluate(() => (document.querySelector('video')?.readyState ?? 0) >= 2),
       'the student video should load',
@@ -202,7 +202,8 @@ scenario(
       range.initialTime !== null && range.finalTime !== null && range.initialTime < range.finalTime,
       `the range should start before it ends (${range.initialTime} - ${range.finalTime})`,
     );
-    const tenths = (seconds: number) => `${Math.trunc(seconds * 10) / 10}seg.`;
+    const tenths = (seconds: number) =>
+      `${(Math.trunc(seconds * 10) / 10).toFixed(1).replace('.', ',')} s`;
     const shown = `${tenths(range.initialTime)} - ${tenths(range.finalTime)}`;
     await findByText(page, shown);
 

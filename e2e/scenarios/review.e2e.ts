@@ -160,7 +160,10 @@ scenario(
       Math.abs(stepped - expected) < 1e-3,
       `a frame and a tenth from ${paused} should land at ${expected}, not ${stepped}`,
     );
-    await findByText(page, `${(Math.floor(stepped * 10 + 1e-6) / 10).toFixed(1)} s`);
+    await findByText(
+      page,
+      `${(Math.floor(stepped * 10 + 1e-6) / 10).toFixed(1).replace('.', ',')} s`,
+    );
 
     // A range: "[" on the focused row starts it at the stepped frame, "]" stops it where the
     // video stops.

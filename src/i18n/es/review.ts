@@ -10,8 +10,8 @@ export const review = {
   tenthForward: 'Avanzar una décima',
   glyphs: {
     frameBack: '‹',
-    tenthBack: '−0.1',
-    tenthForward: '+0.1',
+    tenthBack: '−0,1',
+    tenthForward: '+0,1',
     frameForward: '›',
     keys: '?',
   },

@@ -119,7 +119,9 @@ describe('SignInView', () => {
       fireEvent.press(loginButton());
 
       expect(
-        await screen.findByText('Contraseña incorrecta. Intente de nuevo o recupere su contraseña'),
+        await screen.findByText(
+          'Contraseña incorrecta. Inténtalo de nuevo o recupera tu contraseña',
+        ),
       ).toBeOnTheScreen();
       expect(passwordField().props.value).toBe('');
       expect(emailField().props.value).toBe('docente@kuvo.test');
@@ -149,7 +151,7 @@ describe('SignInView', () => {
     fireEvent(passwordField(), 'submitEditing');
 
     expect(
-      await screen.findByText('Contraseña incorrecta. Intente de nuevo o recupere su contraseña'),
+      await screen.findByText('Contraseña incorrecta. Inténtalo de nuevo o recupera tu contraseña'),
     ).toBeOnTheScreen();
     expect(signinRequests(transport.requests)[0].variables).toEqual({
       email: '',
@@ -172,7 +174,7 @@ describe('SignInView', () => {
     expect(loginButton()).toBeDisabled();
     await waitFor(() => expect(held.waiting).toBe(1));
     act(() => held.release());
-    await screen.findByText('Contraseña incorrecta. Intente de nuevo o recupere su contraseña');
+    await screen.findByText('Contraseña incorrecta. Inténtalo de nuevo o recupera tu contraseña');
     expect(screen.queryByTestId('session-loader')).toBeNull();
   });
 

@@ -151,7 +151,7 @@ describe('AttachmentItem', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Eliminar adjunto' }));
 
     expect(
-      await screen.findByText('No se pudo guardar el cambio. Intente de nuevo'),
+      await screen.findByText('No se pudo guardar el cambio. Inténtalo de nuevo'),
     ).toBeOnTheScreen();
     expect(server.fields('deleteAttachment')).toHaveLength(1);
     expect(readCachedFeedback(server.client, 42)?.attachments).toHaveLength(1);

@@ -223,7 +223,9 @@ describe('AttachmentPanel sending', () => {
       expect(server.fields('createAttachment')).toHaveLength(1);
       expect(noteField()!.props.value).toBe('Mejorar el agarre');
       expect(sendButton()).not.toBeDisabled();
-      expect(screen.getByText('No se pudo guardar el cambio. Intente de nuevo')).toBeOnTheScreen();
+      expect(
+        screen.getByText('No se pudo guardar el cambio. Inténtalo de nuevo'),
+      ).toBeOnTheScreen();
 
       fail = false;
       press('Enviar');

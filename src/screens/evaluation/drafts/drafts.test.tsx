@@ -119,7 +119,7 @@ describe('verdict draft', () => {
     fireEvent.changeText(screen.getByPlaceholderText(NOTE_FIELD), 'Revisar nudo');
     fireEvent.press(screen.getByText('Reprobado'));
     fireEvent.press(sendButton());
-    await screen.findByText('No se pudo enviar su evaluación. Intente de nuevo');
+    await screen.findByText('No se pudo enviar tu evaluación. Inténtalo de nuevo');
     expect(await stored()).toEqual({ note: 'Revisar nudo', approvedChoice: false });
   });
 

@@ -161,7 +161,7 @@ describe('FeedbackInfo', () => {
     await send(server);
 
     expect(
-      await screen.findByText('No se pudo enviar su evaluación. Intente de nuevo'),
+      await screen.findByText('No se pudo enviar tu evaluación. Inténtalo de nuevo'),
     ).toBeTruthy();
     expect(readCachedFeedback(server.client, 42)).toMatchObject({ done: false });
     expect(server.client.readQuery({ query: PENDING })).toEqual(pending('41', '42', '43'));

@@ -103,7 +103,7 @@ describe('review of the evaluation video', () => {
     expect(lastSeek(player)).toBeCloseTo(0.06, 6); // the middle of the second frame at 25 fps
     for (let i = 0; i < 3; i++) key('ArrowRight', true);
     expect(lastSeek(player)).toBeCloseTo(0.36, 6);
-    expect(screen.getByText('0.3 s')).toBeOnTheScreen();
+    expect(screen.getByText('0,3 s')).toBeOnTheScreen();
 
     key('[');
     expect(player.playing).toBe(true);
@@ -145,7 +145,7 @@ describe('review of the evaluation video', () => {
     player.currentTime = 9.95;
     key('ArrowRight', true);
     expect(lastSeek(player)).toBeCloseTo(10 - 0.02, 6);
-    expect(screen.getByText('9.9 s')).toBeOnTheScreen();
+    expect(screen.getByText('9,9 s')).toBeOnTheScreen();
   });
 
   it('pauses first when a step is asked while playing, and steps from where it paused', async () => {

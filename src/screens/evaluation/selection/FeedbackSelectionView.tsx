@@ -89,7 +89,7 @@ function PendingFeedbackRow({
   );
 }
 
-export type FeedbackSelectionViewProps = {
+export type FeedbackSelectionViewProps = Partial<EvaluateStackScreenProps<'feedbackSelection'>> & {
   /** The time now, in milliseconds; the device's clock unless given. */
   now?: () => number;
 };
