@@ -26,6 +26,7 @@ export const profile = {
     city: 'Ciudad',
     profetion: 'Profesión',
     institute: 'Institución',
+    missing: 'Sin información',
     modal: {
       confirm: 'Confirmar cambio',
       cancel: 'Cancelar',
