@@ -9,7 +9,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { localFiles } from '@/platform/localFiles';
+import { formatDuration } from '@/services/format';
 import { logger } from '@/services/logger';
+import { Text } from '@/ui/Text';
 import { audioSeenImage, bluePauseImage, bluePlayImage, noImage } from '@/ui/images';
 
 import { IconButton } from './IconButton';
@@ -204,6 +206,15 @@ export function AudioRecorder({
 
   return (
     <View>
+      {recording && (
+        // Said by a screen reader when it starts; the seconds then go on silently.
+        <View style={styles.live} accessibilityLiveRegion="polite">
+          <View style={styles.dot} />
+          <Text bold size={16} color={RECORDING_RED}>
+            {t('media:recording', { time: formatDuration(times.recordSecs) })}
+          </Text>
+        </View>
+      )}
       <View style={styles.buttons}>
         {recorded ? (
           <>
@@ -233,6 +244,11 @@ export function AudioRecorder({
   );
 }
 
+// A red that reads on white (5.6:1).
+const RECORDING_RED = '#c62828';
+
 const styles = StyleSheet.create({
+  live: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: RECORDING_RED, marginRight: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });
