@@ -167,7 +167,8 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
             accessibilityLabel={KIND_LABELS[each]}
             accessibilityState={{ selected: kind === each }}
             onPress={() => pressKind(each)}
-            style={styles.iconButton}
+            // The kind whose panel is open is ringed and filled: it shows what the button closes.
+            style={[styles.iconButton, kind === each && styles.iconButtonOpen]}
           >
             <Image source={KIND_ICONS[each]} style={styles.icon} />
           </TouchableOpacity>
@@ -205,7 +206,17 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
 const styles = StyleSheet.create({
   panel: { paddingVertical: 10 },
   icons: { flexDirection: 'row', justifyContent: 'center' },
-  iconButton: { marginHorizontal: 10 },
+  iconButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 6,
+  },
+  iconButtonOpen: { borderColor: '#00629D', backgroundColor: '#dceefb' },
   icon: { width: 30, height: 30 },
   content: { marginTop: 10 },
   send: { alignSelf: 'center', marginTop: 10 },
