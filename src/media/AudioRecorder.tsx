@@ -11,8 +11,8 @@ import { StyleSheet, View } from 'react-native';
 import { localFiles } from '@/platform/localFiles';
 import { formatDuration } from '@/services/format';
 import { logger } from '@/services/logger';
-import { Text } from '@/ui/Text';
 import { audioSeenImage, bluePauseImage, bluePlayImage, noImage } from '@/ui/images';
+import { Text } from '@/ui/Text';
 
 import { IconButton } from './IconButton';
 import { TimeRow } from './TimeRow';
