@@ -124,7 +124,7 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
         </View>
       </View>
       {approved === undefined && (
-        <Text size={14} color="gray" align="center" style={styles.hint}>
+        <Text size={14} color="#595959" align="center" style={styles.hint}>
           {t('verdict:chooseFirst')}
         </Text>
       )}
