@@ -252,6 +252,8 @@ function main(): void {
     ['alumno-4', '#f4a261', 'MF'],
     ['alumno-5', '#e9c46a', 'JL'],
     ['alumno-6', '#8ecae6', 'FM'],
+    ['alumno-7', '#bc4749', 'IT'],
+    ['alumno-8', '#588157', 'TR'],
     ['profesor-1', '#023047', 'P1'],
     ['profesor-2', '#219ebc', 'P2'],
     ['profesor-3', '#fb8500', 'P3'],

@@ -83,7 +83,7 @@ async function buildMessage(db: Db, body: Row): Promise<PushMessage | string> {
     if (!f) return 'Feedback no encontrado';
     const approved = body.approved === undefined ? f.approved === true : Boolean(body.approved);
     return {
-      notification: notification ?? { title: approved ? '¡Felicidades!' : 'Intentalo de nuevo' },
+      notification: notification ?? { title: approved ? '¡Felicidades!' : 'Inténtalo de nuevo' },
       data: toPushData({
         type,
         feedbackId: String(f.id),

@@ -255,7 +255,7 @@ const JSONScalar = new GraphQLScalarType({
 
 function feedbackEvaluatedMessage(exerciseName: string, feedbackId: number, approved: boolean) {
   return {
-    notification: { title: approved ? '¡Felicidades!' : 'Intentalo de nuevo', body: exerciseName },
+    notification: { title: approved ? '¡Felicidades!' : 'Inténtalo de nuevo', body: exerciseName },
     data: toPushData({
       type: 'feedbackEvaluated',
       feedbackId: String(feedbackId),

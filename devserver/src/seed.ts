@@ -113,7 +113,8 @@ export async function seed(db: Db): Promise<void> {
     profile_image_link: '/images/profiles/alumno-3.png',
   });
 
-  // The first teacher's students; two have no photo ("") and one has none at all (null).
+  // The first teacher's students, each with a photo of their own; two have no photo ("") and one
+  // has none at all (null).
   const studentData: [string, string, string, string, number, string | null][] = [
     [
       'Valentina',
@@ -164,7 +165,7 @@ export async function seed(db: Db): Promise<void> {
       'Interna de Medicina',
       'Chile',
       female,
-      '/images/profiles/alumno-1.png',
+      '/images/profiles/alumno-7.png',
     ],
     [
       'Tomás',
@@ -172,7 +173,7 @@ export async function seed(db: Db): Promise<void> {
       'Residente de Otorrinolaringología',
       'Chile',
       male,
-      '/images/profiles/alumno-2.png',
+      '/images/profiles/alumno-8.png',
     ],
   ];
   const students: number[] = [];

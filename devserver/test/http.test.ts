@@ -310,6 +310,24 @@ describe('object storage, asset host and analytics', () => {
     });
   }
 
+  it("gives each of the teacher's students with a photo a photo of their own, and serves it", async () => {
+    const answer = await gql(
+      server,
+      '{ viewerInfo { id students { id profileImageLink } } }',
+      {},
+      token,
+    );
+    const photos: string[] = (answer.data?.viewerInfo.students ?? [])
+      .map((student: { profileImageLink: string | null }) => student.profileImageLink)
+      .filter((link: string | null): link is string => !!link);
+    assert.ok(photos.length >= 6, `several students should have a photo (${photos.length})`);
+    assert.equal(new Set(photos).size, photos.length, `no photo should be shared: ${photos}`);
+    for (const photo of photos) {
+      const res = await fetch(`${server.url}${photo}`, { method: 'HEAD' });
+      assert.equal(res.status, 200, `${photo} should be served`);
+    }
+  });
+
   it('answers a Range request with 206 and the bytes asked for', async () => {
     const whole = Buffer.from(
       await (await fetch(`${server.url}/videos/alumno-d.mp4`)).arrayBuffer(),

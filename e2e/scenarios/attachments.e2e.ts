@@ -199,6 +199,117 @@ scenario(
 );
 
 scenario(
+  'on a desktop-size window a drawing stroke shows over the video on the spot of the picture where it was drawn',
+  async ({ page, appUrl, devserver }) => {
+    await page.setViewportSize({ width: 1366, height: 900 });
+    const { token, feedback } = await openEvaluation(page, appUrl, devserver);
+    await moveVideoTo(page, 2);
+    const video = await page.evaluate(() => {
+      const element = document.querySelector('video')!;
+      return { width: element.videoWidth, height: element.videoHeight };
+    });
+    check(video.width > 0 && video.height > 0, 'the video should tell its size');
+
+    // Where the picture shows in a box when fitted whole (as the player shows it).
+    const picture = (box: { x: number; y: number; width: number; height: number }) => {
+      const scale = Math.min(box.width / video.width, box.height / video.height);
+      const width = video.width * scale;
+      const height = video.height * scale;
+      return {
+        x: box.x + (box.width - width) / 2,
+        y: box.y + (box.height - height) / 2,
+        width,
+        height,
+      };
+    };
+
+    await (await findByRole(page, 'button', 'Dibujo')).click();
+    const canvas = page.getByLabel('Lienzo de dibujo', { exact: true });
+    await canvas.waitFor({ state: 'visible' });
+    const canvasBox = await canvas.boundingBox();
+    check(canvasBox, 'the drawing canvas should have a size');
+    const videoBox = await page.locator('video').boundingBox();
+    check(videoBox, 'the video should have a size');
+    check(
+      Math.abs(canvasBox.width / canvasBox.height - videoBox.width / videoBox.height) < 0.01,
+      `the canvas (${canvasBox.width}×${canvasBox.height}) should have the video box's shape (${videoBox.width}×${videoBox.height})`,
+    );
+
+    // A short stroke near a corner of the picture: where a crop or a band would show most.
+    const target = { x: 0.12, y: 0.2 };
+    const onCanvas = picture(canvasBox);
+    const at = {
+      x: onCanvas.x + target.x * onCanvas.width,
+      y: onCanvas.y + target.y * onCanvas.height,
+    };
+    await page.mouse.move(at.x - 3, at.y);
+    await page.mouse.down();
+    await page.mouse.move(at.x, at.y, { steps: 3 });
+    await page.mouse.move(at.x + 3, at.y, { steps: 3 });
+    await page.mouse.up();
+    await (await findByRole(page, 'button', 'Enviar')).click();
+    await groupRow(page, '00:02').first().waitFor();
+
+    // The stored strokes image covers the whole video box; where its ink is, over the video.
+    const [drawing] = (await stored(devserver, token, feedback.id)).attachments;
+    check(drawing?.type === 'drawing', 'devserver should hold the drawing');
+    const ink = await page.evaluate(
+      async (url) => {
+        const image = new Image();
+        image.crossOrigin = 'anonymous';
+        image.src = url;
+        await image.decode();
+        const board = document.createElement('canvas');
+        board.width = image.naturalWidth;
+        board.height = image.naturalHeight;
+        const context = board.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        const { data } = context.getImageData(0, 0, board.width, board.height);
+        let sumX = 0;
+        let sumY = 0;
+        let count = 0;
+        for (let i = 3; i < data.length; i += 4) {
+          if (data[i] > 128) {
+            const pixel = (i - 3) / 4;
+            sumX += pixel % board.width;
+            sumY += Math.floor(pixel / board.width);
+            count += 1;
+          }
+        }
+        return {
+          x: sumX / count,
+          y: sumY / count,
+          width: board.width,
+          height: board.height,
+          count,
+        };
+      },
+      `${devserver.url}${String(drawing.data.drawingLink)}`,
+    );
+    check(ink.count > 0, 'the strokes image should hold the stroke');
+
+    const overlay = page.getByLabel('Dibujo sobre el video', { exact: true });
+    await overlay.first().waitFor({ state: 'visible' });
+    const overBox = await overlay.first().boundingBox();
+    check(overBox, 'the drawing should show over the video');
+    const landed = {
+      x: overBox.x + (ink.x / ink.width) * overBox.width,
+      y: overBox.y + (ink.y / ink.height) * overBox.height,
+    };
+    const onVideo = picture(videoBox);
+    const seen = {
+      x: (landed.x - onVideo.x) / onVideo.width,
+      y: (landed.y - onVideo.y) / onVideo.height,
+    };
+    check(
+      Math.abs(seen.x - target.x) < 0.02 && Math.abs(seen.y - target.y) < 0.02,
+      `the stroke drawn at ${JSON.stringify(target)} of the picture should show there over the video (got ${JSON.stringify(seen)})`,
+    );
+  },
+  { timeoutMs: 90_000 },
+);
+
+scenario(
   'a drawing over the current frame uploads strokes and frame, shows in its group and over the video',
   async ({ page, appUrl, devserver }) => {
     const { token, feedback } = await openEvaluation(page, appUrl, devserver);
@@ -273,6 +384,75 @@ scenario(
     check(
       (await stored(devserver, token, feedback.id)).attachments.length === 0,
       'devserver should hold no attachment',
+    );
+  },
+);
+
+/** The pending feedbacks' ids and student names, the longest waiting first (the list's order). */
+async function pendingOldestFirst(devserver: DevserverClient, token: string) {
+  const { feedbacks } = await devserver.graphql<{
+    feedbacks: {
+      id: string;
+      createdAt: string | null;
+      student: { name: string; lastname: string };
+    }[];
+  }>('{ feedbacks(where: { done: false }) { id createdAt student { name lastname } } }', {}, token);
+  const time = (value: string | null) => (value ? Date.parse(value) : Number.POSITIVE_INFINITY);
+  return [...feedbacks].sort((a, b) => time(a.createdAt) - time(b.createdAt));
+}
+
+scenario(
+  'a verdict must be chosen before it is sent, is confirmed, and "Siguiente alumno" opens the next pending video',
+  async ({ page, appUrl, devserver }) => {
+    const { token, feedback } = await openEvaluation(page, appUrl, devserver);
+    await findByText(page, 'PENDIENTE');
+
+    // Nothing is chosen for the teacher: the send waits for a verdict.
+    const send = await findByRole(page, 'button', 'Enviar evaluación');
+    await send.scrollIntoViewIfNeeded();
+    await findByText(page, 'Elige Aprobado o Reprobado para enviar la evaluación.');
+    check(
+      (await send.getAttribute('aria-disabled')) === 'true',
+      '"Enviar evaluación" should be disabled while no verdict is chosen',
+    );
+    await send.click({ force: true });
+    check(
+      (await stored(devserver, token, feedback.id)).done === false,
+      'nothing should be stored without a chosen verdict',
+    );
+
+    const notApproved = await findByRole(page, 'button', 'Reprobado');
+    await notApproved.click();
+    await eventually(
+      async () =>
+        (await notApproved.evaluate((el) => getComputedStyle(el).backgroundColor)) ===
+        'rgb(0, 128, 221)',
+      'the chosen verdict should be filled',
+    );
+    await send.click();
+    await findByText(page, 'Evaluación enviada: Reprobado');
+    await eventually(async () => {
+      const saved = await stored(devserver, token, feedback.id);
+      return saved.done === true && saved.approved === false;
+    }, 'devserver should hold the feedback done and not approved');
+
+    // The next one is the pending feedback that has waited longest.
+    const [next] = await pendingOldestFirst(devserver, token);
+    check(next && next.id !== feedback.id, 'the seed should hold another pending feedback');
+    await (await findByRole(page, 'button', 'Siguiente alumno')).click();
+    await findByText(page, `ALUMNO: ${next.student.name} ${next.student.lastname}`);
+    await findByText(page, 'PENDIENTE');
+    await findByRole(page, 'button', 'Enviar evaluación');
+
+    // Back leads to the pending list, without the evaluated feedback.
+    await (await findByRole(page, 'button', 'Atrás')).click();
+    await findByText(page, 'Evaluar');
+    await eventually(
+      async () =>
+        (await page
+          .getByRole('button', { name: `Evaluar el video de ${feedback.studentName}` })
+          .count()) === 0,
+      'the pending list should drop the evaluated feedback',
     );
   },
 );

@@ -35,13 +35,14 @@ const STORED_FIELDS = `id video { link }
   feedbackSections { id initialTime finalTime exerciseSection { id } }
   feedbackScores { id score }`;
 
-async function pendingInServerOrder(devserver: DevserverClient, token: string) {
-  const { feedbacks } = await devserver.graphql<{ feedbacks: Pending[] }>(
-    '{ feedbacks(where: { done: false }) { id student { name lastname } } }',
-    {},
-    token,
-  );
-  return feedbacks;
+/** The pending feedbacks as the list shows them: the longest waiting first. */
+async function pendingOldestFirst(devserver: DevserverClient, token: string) {
+  const { feedbacks } = await devserver.graphql<{
+    feedbacks: (Pending & { createdAt: string | null })[];
+  }>('{ feedbacks(where: { done: false }) { id createdAt student { name lastname } } }', {}, token);
+  const time = (value: string | null) => (value ? Date.parse(value) : Number.POSITIVE_INFINITY);
+  // A stable sort: equal times keep the server's order.
+  return [...feedbacks].sort((a, b) => time(a.createdAt) - time(b.createdAt));
 }
 
 async function stored(devserver: DevserverClient, token: string, id: string) {
@@ -92,7 +93,7 @@ scenario(
   'the teacher opens a pending video, scores it and times a section while it plays',
   async ({ page, appUrl, devserver }) => {
     const token = await devserver.tokenFor(TEACHER);
-    const pending = await pendingInServerOrder(devserver, token);
+    const pending = await pendingOldestFirst(devserver, token);
     check(pending.length > 1, 'the seed should hold several pending feedbacks');
 
     // A pending feedback with a video, scores and a section that can still take a range.
@@ -136,14 +137,14 @@ scenario(
         JSON.stringify(
           pending.map((feedback) => `Evaluar el video de ${fullName(feedback)}`.trimEnd()),
         ),
-      `the rows should follow the server's order: ${listed.join(', ')}`,
+      `the rows should show the longest waiting first: ${listed.join(', ')}`,
     );
 
     await openButtons(page).nth(index).click();
     await findByText(page, 'Video alumno');
     await findByText(page, 'PENDIENTE');
     await findByText(page, `ALUMNO: ${fullName(pending[index])}`);
-    await findByText(page, 'TIEMPO IDEAL: 600seg');
+    await findByText(page, 'TIEMPO IDEAL: 600 s');
     await eventually(
       () => page.evaluate(() => (document.querySelector('video')?.readyState ?? 0) >= 2),
       'the student video should load',
@@ -196,7 +197,8 @@ scenario(
       range.initialTime !== null && range.finalTime !== null && range.initialTime < range.finalTime,
       `the range should start before it ends (${range.initialTime} - ${range.finalTime})`,
     );
-    const tenths = (seconds: number) => `${Math.trunc(seconds * 10) / 10}seg.`;
+    const tenths = (seconds: number) =>
+      `${(Math.trunc(seconds * 10) / 10).toFixed(1).replace('.', ',')} s`;
     const shown = `${tenths(range.initialTime)} - ${tenths(range.finalTime)}`;
     await findByText(page, shown);
 

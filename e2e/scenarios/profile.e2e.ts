@@ -20,7 +20,7 @@ import type { Page } from 'playwright-core';
 const NEW_PASSWORD = 'nueva-clave-42';
 const WRONG_CURRENT = 'La contraseña actual no es correcta';
 const CHANGED = 'Contraseña cambiada con éxito';
-const UPDATE_TITLE = 'Nueva version disponible';
+const UPDATE_TITLE = 'Nueva versión disponible';
 const PHOTO = path.resolve(__dirname, '..', '..', 'assets', 'images', 'back@3x.png');
 
 async function openProfileMenu(page: Page, appUrl: string, devserver: DevserverClient) {

@@ -311,14 +311,15 @@ scenario(
     const note = 'Mantener la aguja perpendicular';
     await (await findField(page, 'Nuevo Comentario')).fill(note);
     await (await findByRole(page, 'button', 'Enviar')).click();
-    await findByText(page, 'No se pudo guardar el cambio. Intente de nuevo');
+    await findByText(page, 'No se pudo guardar el cambio. Inténtalo de nuevo');
     check(
       (await (await findField(page, 'Nuevo Comentario')).inputValue()) === note,
       'the note should stay in the panel',
     );
 
+    await (await findByRole(page, 'button', 'Reprobado')).click();
     await (await findByRole(page, 'button', 'Enviar evaluación')).click();
-    await findByText(page, 'No se pudo enviar su evaluación. Intente de nuevo');
+    await findByText(page, 'No se pudo enviar tu evaluación. Inténtalo de nuevo');
     await findByText(page, 'PENDIENTE');
     await checkScreen(walk, 'the evaluation after refused changes');
   },

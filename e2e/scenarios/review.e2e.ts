@@ -160,7 +160,10 @@ scenario(
       Math.abs(stepped - expected) < 1e-3,
       `a frame and a tenth from ${paused} should land at ${expected}, not ${stepped}`,
     );
-    await findByText(page, `${(Math.floor(stepped * 10 + 1e-6) / 10).toFixed(1)} s`);
+    await findByText(
+      page,
+      `${(Math.floor(stepped * 10 + 1e-6) / 10).toFixed(1).replace('.', ',')} s`,
+    );
 
     // A range: "[" on the focused row starts it at the stepped frame, "]" stops it where the
     // video stops.
@@ -268,6 +271,63 @@ scenario(
 );
 
 scenario(
+  'the key list holds the keyboard: nothing behind it is pressed, and Space presses the focused button',
+  async ({ page, appUrl, devserver }) => {
+    const token = await devserver.tokenFor(TEACHER);
+    const chosen = (await pendingFeedbacks(devserver, token)).find(
+      (feedback) => feedback.video && feedback.attachments.length === 0,
+    );
+    check(chosen, 'the seed should hold a pending feedback with a video and no attachments');
+
+    await openApp(page, appUrl);
+    await signIn(page, TEACHER.email, TEACHER.password);
+    await (await findByRole(page, 'tab', 'Evaluar')).click();
+    await (await findByRole(page, 'button', `Evaluar el video de ${nameOf(chosen)}`)).click();
+    await findByText(page, 'Video alumno');
+    await videoReady(page);
+
+    // A drawing under way, its "Enviar" focused: what Space used to press from behind the list.
+    await (await findByRole(page, 'button', 'Dibujo')).click();
+    await page.getByLabel('Lienzo de dibujo', { exact: true }).waitFor({ state: 'visible' });
+    await (await findByRole(page, 'button', 'Enviar')).focus();
+
+    await page.keyboard.press('Shift+Slash');
+    await findByText(page, 'Espacio: reproducir o pausar');
+    await eventually(
+      async () => (await focusedName(page)) === 'Cerrar',
+      'the list should take the focus',
+    );
+    await page.keyboard.press('Tab');
+    check((await focusedName(page)) === 'Cerrar', 'Tab should stay in the list');
+    await page.keyboard.press('Space');
+    await page.getByText('Espacio: reproducir o pausar').waitFor({ state: 'detached' });
+    check(
+      (await focusedName(page)) === 'Enviar',
+      'the focus should come back to the control it left',
+    );
+    check((await video(page))?.paused === true, 'the video should stay paused');
+
+    await page.keyboard.press('Shift+Slash');
+    await findByText(page, 'Espacio: reproducir o pausar');
+    await page.keyboard.press('Escape');
+    await page.getByText('Espacio: reproducir o pausar').waitFor({ state: 'detached' });
+    check(
+      (await stored(devserver, token, chosen.id)).attachments.length === 0,
+      'nothing should have been sent from behind the list',
+    );
+
+    // Space on the focused "Enviar" presses it, and does not play the video.
+    check((await focusedName(page)) === 'Enviar', '"Enviar" should have the focus again');
+    await page.keyboard.press('Space');
+    await eventually(
+      async () => (await stored(devserver, token, chosen.id)).attachments.length === 1,
+      'Space on "Enviar" should send the drawing',
+    );
+    check((await video(page))?.paused === true, 'Space on a button should not play the video');
+  },
+);
+
+scenario(
   'a draft survives a reload and is marked in the pending list',
   async ({ page, appUrl, devserver }) => {
     const token = await devserver.tokenFor(TEACHER);
@@ -307,9 +367,9 @@ scenario(
     await eventually(
       async () =>
         (await page
-          .getByText('Aprobado', { exact: true })
+          .getByRole('button', { name: 'Aprobado', exact: true })
           .first()
-          .evaluate((el) => getComputedStyle(el).color)) === 'rgb(0, 128, 221)',
+          .evaluate((el) => getComputedStyle(el).backgroundColor)) === 'rgb(0, 128, 221)',
       'the choice "Aprobado" should come back',
     );
     // Nothing of it reached the server.

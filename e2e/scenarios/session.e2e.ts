@@ -49,7 +49,7 @@ scenario(
   async ({ page, appUrl }) => {
     await openApp(page, appUrl);
     await signIn(page, TEACHER.email, 'not-the-password');
-    await findByText(page, 'Contraseña incorrecta. Intente de nuevo o recupere su contraseña');
+    await findByText(page, 'Contraseña incorrecta. Inténtalo de nuevo o recupera tu contraseña');
     check(
       (await (await findField(page, 'Contraseña')).inputValue()) === '',
       'the password field should be empty',
@@ -89,7 +89,10 @@ scenario(
 
     await email.fill('nadie@kuvo.test');
     await (await findByRole(page, 'button', 'Recuperar contraseña')).click();
-    await findByText(page, 'E-mail no encontrado. Intente de nuevo o contacte a un administrador');
+    await findByText(
+      page,
+      'E-mail no encontrado. Inténtalo de nuevo o contacta a un administrador',
+    );
     check(
       (await devserver.outbox('nadie@kuvo.test')).length === 0,
       'no mail for an unknown address',

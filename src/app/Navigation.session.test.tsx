@@ -37,7 +37,7 @@ type Role = { id: string; name: string | null } | null;
 const TEACHER: Role = { id: '1', name: 'teacher' };
 const FORBIDDEN =
   'Actualmente la aplicación es solo para profesores. Intenta entrar desde la aplicación de estudiantes o desde la web.';
-const SIGNIN_FAILED = 'Contraseña incorrecta. Intente de nuevo o recupere su contraseña';
+const SIGNIN_FAILED = 'Contraseña incorrecta. Inténtalo de nuevo o recupera tu contraseña';
 
 // Who each token names; any other token is refused as the backend refuses a bad signature.
 const ACCOUNTS: Record<string, { id: string; name: string }> = {

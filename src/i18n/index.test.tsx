@@ -6,15 +6,15 @@ import { i18n, initI18n, namespaces, type TxKeyPath } from './index';
 
 describe('catalogue', () => {
   it.each<[TxKeyPath, string]>([
-    ['evaluations:errors.evaluateTeacher', 'No se pudo enviar su evaluación. Intente de nuevo'],
+    ['evaluations:errors.evaluateTeacher', 'No se pudo enviar tu evaluación. Inténtalo de nuevo'],
     ['signin:login', 'Entrar'],
     ['forgotPassword:mailSent', 'E-mail con instrucciones enviado con éxito'],
-    ['gamification:editNickname', 'Editar nomber'],
+    ['gamification:editNickname', 'Editar nombre'],
     ['home:evaluate.title', 'Evaluar'],
     ['home:achievements.title', 'Logros'],
     ['home:achievements.description', 'Ver tu nivel, premios y rankings'],
     ['tutorials:continue', 'CONTINUAR'],
-    ['theoricMaterials:openUrl', 'Ocurrio un error al abrir el enlace'],
+    ['theoricMaterials:openUrl', 'Ocurrió un error al abrir el enlace'],
     ['questionnaires:mustDoSurvey.go', 'Ir a la encuesta'],
     ['profile:view.modal.save', 'Guardar'],
     ['profile:changePassword.success', 'Contraseña cambiada con éxito'],
@@ -63,7 +63,7 @@ describe('catalogue', () => {
 
   it.each<[TxKeyPath, Record<string, string | number>, string]>([
     ['notifications:earnedPoints', { points: 15 }, 'Conseguiste 15 puntos.'],
-    ['evaluations:seconds', { seconds: 12 }, '12seg.'],
+    ['evaluations:seconds', { seconds: '1,6' }, '1,6 s'],
     ['evaluations:approvalPoints', { points: 2.5 }, 'Puntaje de aprobación 2.5 puntos'],
     [
       'notifications:approvedExercise',
@@ -73,7 +73,7 @@ describe('catalogue', () => {
     [
       'questionnaires:minutesAndTriesLeft',
       { timeLimit: 30, triesLeft: 2 },
-      'Contaras con 30 minutos para realizarlo. El tiempo comenzara una vez presiones el boton. Una vez comenzado el tiempo, este no se detendra. Aun tienes 2 intentos.',
+      'Contarás con 30 minutos para realizarlo. El tiempo comenzará una vez presiones el botón. Una vez comenzado el tiempo, este no se detendrá. Aún tienes 2 intentos.',
     ],
   ])('fills %s without escaping', (key, values, text) => {
     // Each row's values fit its own key; the table as a whole cannot be typed key by key.
@@ -81,21 +81,67 @@ describe('catalogue', () => {
   });
 
   it.each<[TxKeyPath, string[]]>([
-    ['gamification:continueAsAnon', ['Continuar como', 'anonimo']],
+    ['gamification:continueAsAnon', ['Continuar como', 'anónimo']],
     ['gamification:anonVideos', ['Ocultar ', 'mis videos']],
     ['gamification:publishVideos', ['Publicar ', 'mis videos']],
     [
       'gamification:setPublicVideoDescription',
       [
-        'En el siguiente ranking, aparecerán las mejores evaluaciones de cada ejercicio. Junto a ellas, pueden aparecer el video del ejercicio.',
+        'En el siguiente ranking, aparecerán las mejores evaluaciones de cada ejercicio. Junto a ellas, puede aparecer el video del ejercicio.',
         '',
-        ' Deseas compartir tus videos?',
+        '¿Deseas compartir tus videos?',
         '',
         'Recuerda que puedes cambiar esta configuración en tu perfil en cualquier momento',
       ],
     ],
   ])('%s keeps its line breaks and blanks', (key, lines) => {
     expect(i18n.t(key).split('\n')).toEqual(lines);
+  });
+});
+
+/** Every text of the catalogue, with its key. */
+function allTexts(): [string, string][] {
+  const texts: [string, string][] = [];
+  const walk = (prefix: string, value: unknown) => {
+    if (typeof value === 'string') texts.push([prefix, value]);
+    else if (value && typeof value === 'object') {
+      for (const [key, inner] of Object.entries(value)) walk(`${prefix}.${key}`, inner);
+    }
+  };
+  for (const ns of namespaces) walk(ns, i18n.getResourceBundle('es', ns));
+  return texts;
+}
+
+describe('the catalogue as a teacher reads it', () => {
+  it.each([
+    // One form of address: tú.
+    ['usted forms', /\b(Intente|contacte|recupere|Puede|usted|sus?)\b/],
+    // Typos and missing accents.
+    [
+      'misspelt words',
+      /\b(nomber|anonimo|Anonimo|Ocurrio|version|Intentalo|Atras|encuensta|teorico|administracion|Aun|Pais|Contaras|boton)\b/,
+    ],
+    ['"con que" for "con qué"', /con que nombre/],
+    // es-CL writes a decimal comma and "s" for seconds.
+    ['seconds written "seg"', /\bseg\b/],
+    ['decimal points', /\d\.\d/],
+  ])('has no %s', (_, pattern) => {
+    expect(allTexts().filter(([, text]) => pattern.test(text))).toEqual([]);
+  });
+
+  it('opens every exclamation and question with ¡ and ¿', () => {
+    const unopened = allTexts().filter(([key, text]) =>
+      text
+        // The key list's own glyph and line are a key, not a question.
+        .replace(/^\?(: .*)?$/, '')
+        .split(/(?<=[.!?])\s+|\n+/)
+        .some(
+          (sentence) =>
+            (/!$/.test(sentence) && !sentence.includes('¡')) ||
+            (/\?$/.test(sentence) && !sentence.includes('¿')),
+        ),
+    );
+    expect(unopened.map(([key]) => key)).toEqual([]);
   });
 });
 

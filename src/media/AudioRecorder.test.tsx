@@ -96,9 +96,19 @@ describe('AudioRecorder', () => {
     result.recorder.durationMillis = 3400;
     act(() => jest.advanceTimersByTime(250));
     expect(timeRow()).toEqual(['00:00', '00:03']);
+    expect(screen.getByText('Grabando 00:03')).toHaveStyle({ color: '#c62828' });
     result.recorder.durationMillis = 12_900;
     act(() => jest.advanceTimersByTime(250));
     expect(timeRow()).toEqual(['00:00', '00:12']);
+    expect(screen.getByText('Grabando 00:12')).toBeOnTheScreen();
+
+    await press('Detener grabación');
+    expect(screen.queryByText(/^Grabando/)).toBeNull();
+  });
+
+  it('says nothing is being recorded before the recording starts', () => {
+    renderRecorder();
+    expect(screen.queryByText(/^Grabando/)).toBeNull();
   });
 
   it('records nothing when the microphone is refused, and says so', async () => {

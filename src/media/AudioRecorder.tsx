@@ -4,6 +4,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { localFiles } from '@/platform/localFiles';
 import { recording as platformRecording } from '@/platform/recording';
+import { formatDuration } from '@/services/format';
 import { logger } from '@/services/logger';
 import { Button } from '@/ui/buttons/Button';
 import { audioSeenImage, bluePauseImage, bluePlayImage, noImage } from '@/ui/images';
@@ -225,6 +226,15 @@ export function AudioRecorder({
 
   return (
     <View>
+      {recording && (
+        // Said by a screen reader when it starts; the seconds then go on silently.
+        <View style={styles.live} accessibilityLiveRegion="polite">
+          <View style={styles.dot} />
+          <Text bold size={16} color={RECORDING_RED}>
+            {t('media:recording', { time: formatDuration(times.recordSecs) })}
+          </Text>
+        </View>
+      )}
       <View style={styles.buttons}>
         {recorded ? (
           <>
@@ -275,7 +285,12 @@ export function AudioRecorder({
   );
 }
 
+// A red that reads on white (5.6:1).
+const RECORDING_RED = '#c62828';
+
 const styles = StyleSheet.create({
+  live: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: RECORDING_RED, marginRight: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   notice: { marginTop: 8, alignItems: 'center' },
   // A thumb-sized target.

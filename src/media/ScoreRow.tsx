@@ -20,6 +20,8 @@ export type ScoreRowProps = ViewProps & {
   label?: string;
   /** A box's name for a screen reader, given its number; the number itself unless given. */
   boxLabel?: (number: number) => string;
+  /** Called when a box loses the keyboard focus. */
+  onBoxBlur?: () => void;
 };
 
 /**
@@ -39,6 +41,7 @@ export function ScoreRow({
   onBoxFocus,
   label,
   boxLabel = String,
+  onBoxBlur,
   style,
   ...rest
 }: ScoreRowProps) {
@@ -61,6 +64,7 @@ export function ScoreRow({
             aria-disabled={disabled}
             disabled={disabled}
             onFocus={onBoxFocus}
+            onBlur={onBoxBlur}
             onPress={() => onChange?.(i + 1)}
             style={styles.target}
           >

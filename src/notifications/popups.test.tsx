@@ -81,7 +81,7 @@ describe('the popup of each kind of message', () => {
 
   it.each([
     ['approved', 'true', '¡Felicidades!', 'Has aprobado el ejercicio Salto largo', yesImage],
-    ['not approved', '', 'Intentalo de nuevo', 'Reprobaste el ejercicio Salto largo', noImage],
+    ['not approved', '', 'Inténtalo de nuevo', 'Reprobaste el ejercicio Salto largo', noImage],
   ])('shows an evaluated feedback %s', (_label, approved, title, text, image) => {
     renderWithProviders(<></>);
     receive(feedbackEvaluated(approved));

@@ -31,3 +31,9 @@ export function roundUp(value: number, digits = 2): number {
   const power = 10 ** digits;
   return Math.trunc(value * power) / power;
 }
+
+/** A decimal number as es-CL writes it, with a comma: 1.6 gives "1,6". */
+export function decimalText(value: number, digits = 1): string {
+  const safe = Number.isFinite(value) ? value : 0;
+  return safe.toFixed(digits).replace('.', ',');
+}

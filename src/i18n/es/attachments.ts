@@ -10,4 +10,20 @@ export const attachments = {
   deleteAttachment: 'Eliminar adjunto',
   drawingFrame: 'Cuadro del video',
   drawingStrokes: 'Trazos del dibujo',
+  tools: {
+    free: 'Trazo libre',
+    line: 'Línea recta',
+    angle: 'Ángulo: traza un brazo desde el vértice y luego el otro',
+  },
+  toolGlyphs: {
+    free: '✎',
+    line: '╱',
+    angle: '∠',
+  },
+  colors: {
+    blue: 'Color azul',
+    yellow: 'Color amarillo',
+    white: 'Color blanco',
+    red: 'Color rojo',
+  },
 } as const;

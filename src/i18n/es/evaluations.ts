@@ -13,14 +13,14 @@ export const evaluations = {
   evaluate: 'Evaluar corrección',
   rate: 'Calificar',
   errors: {
-    evaluateTeacher: 'No se pudo enviar su evaluación. Intente de nuevo',
+    evaluateTeacher: 'No se pudo enviar tu evaluación. Inténtalo de nuevo',
   },
   approvalPoints: 'Puntaje de aprobación {{points}} puntos',
   scoreChoice: '{{item}}: {{score}} de {{max}}',
   globalScales: 'Escalas globales',
   specificScales: 'Escalas específicas',
   times: 'Tiempos',
-  seconds: '{{seconds}}seg.',
+  seconds: '{{seconds}} s',
   drawUndo: 'Deshacer',
   drawClear: 'Limpiar',
 } as const;

@@ -2,6 +2,6 @@ export const forgotPassword = {
   email: 'E-mail',
   recover: 'Recuperar contraseña',
   signin: 'Iniciar sesión',
-  mailNotFound: 'E-mail no encontrado. Intente de nuevo o contacte a un administrador',
+  mailNotFound: 'E-mail no encontrado. Inténtalo de nuevo o contacta a un administrador',
   mailSent: 'E-mail con instrucciones enviado con éxito',
 } as const;

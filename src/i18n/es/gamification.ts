@@ -13,9 +13,9 @@ export const gamification = {
   world: 'Mundo',
   setNicknameTitle: 'Nombre público',
   setNicknameDescription:
-    'Para aparecer en el ranking de Kuvo, debes indicar con que nombre público deseas aparecer, o bien continuar como anonimo.\n\nRecuerda que puedes cambiar esta configuración en tu perfil en cualquier momento',
-  editNickname: 'Editar nomber',
-  continueAsAnon: 'Continuar como\nanonimo',
+    'Para aparecer en el ranking de Kuvo, debes indicar con qué nombre público deseas aparecer, o bien continuar como anónimo.\n\nRecuerda que puedes cambiar esta configuración en tu perfil en cualquier momento',
+  editNickname: 'Editar nombre',
+  continueAsAnon: 'Continuar como\nanónimo',
   continue: 'Continuar',
   nicknameIs: 'Tu nombre público es',
   newNickname: 'Nombre público',
@@ -23,7 +23,7 @@ export const gamification = {
   score: 'Escala: {{score}}pts',
   setPublicVideoTitle: 'Publicar videos',
   setPublicVideoDescription:
-    'En el siguiente ranking, aparecerán las mejores evaluaciones de cada ejercicio. Junto a ellas, pueden aparecer el video del ejercicio.\n\n Deseas compartir tus videos?\n\nRecuerda que puedes cambiar esta configuración en tu perfil en cualquier momento',
+    'En el siguiente ranking, aparecerán las mejores evaluaciones de cada ejercicio. Junto a ellas, puede aparecer el video del ejercicio.\n\n¿Deseas compartir tus videos?\n\nRecuerda que puedes cambiar esta configuración en tu perfil en cualquier momento',
   anonVideos: 'Ocultar \nmis videos',
   publishVideos: 'Publicar \nmis videos',
 } as const;

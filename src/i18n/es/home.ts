@@ -1,7 +1,7 @@
 export const home = {
   evaluate: {
     title: 'Evaluar',
-    description: 'Corregir los ejercicios de sus alumnos',
+    description: 'Corregir los ejercicios de tus alumnos',
   },
   history: {
     title: 'Historial',

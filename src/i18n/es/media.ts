@@ -9,6 +9,7 @@ export const media = {
   forward10: 'Avanzar 10 segundos',
   record: 'Grabar',
   stopRecording: 'Detener grabación',
+  recording: 'Grabando {{time}}',
   listen: 'Escuchar',
   stopListening: 'Detener',
   discard: 'Descartar',

@@ -11,8 +11,8 @@ export const review = {
   tenthForward: '+0.1: avanzar una décima',
   glyphs: {
     frameBack: '‹',
-    tenthBack: '−0.1',
-    tenthForward: '+0.1',
+    tenthBack: '−0,1',
+    tenthForward: '+0,1',
     frameForward: '›',
     keys: '?',
   },

@@ -3,5 +3,5 @@ export const signin = {
   password: 'Contraseña',
   login: 'Entrar',
   forgotPassword: 'Olvidé mi contraseña',
-  passwordIncorrect: 'Contraseña incorrecta. Intente de nuevo o recupere su contraseña',
+  passwordIncorrect: 'Contraseña incorrecta. Inténtalo de nuevo o recupera tu contraseña',
 } as const;

@@ -1,4 +1,4 @@
 export const theoricMaterials = {
-  title: 'Material Teórico',
-  openUrl: 'Ocurrio un error al abrir el enlace',
+  title: 'Material teórico',
+  openUrl: 'Ocurrió un error al abrir el enlace',
 } as const;

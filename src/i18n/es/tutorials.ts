@@ -2,6 +2,6 @@ export const tutorials = {
   tutorials: 'Tutoriales',
   description: 'Descripción',
   continue: 'CONTINUAR',
-  approveSuccess: 'Ejercicio aprobado. Puede continuar con la siguiente evaluación',
-  approveError: 'Error al aprobar el ejercicio. Intente de nuevo o contacte a un administrador',
+  approveSuccess: 'Ejercicio aprobado. Puedes continuar con la siguiente evaluación',
+  approveError: 'Error al aprobar el ejercicio. Inténtalo de nuevo o contacta a un administrador',
 } as const;

@@ -7,4 +7,11 @@ export const verdict = {
   osatTotal: 'Escalas globales: {{total}} de {{max}} puntos (mínimo para aprobar: {{pass}})',
   osatBelow: 'Bajo el mínimo: se enviará Reprobado',
   send: 'Enviar evaluación',
+  chooseFirst: 'Elige Aprobado o Reprobado para enviar la evaluación.',
+  stored: {
+    approved: 'Evaluación enviada: Aprobado',
+    notApproved: 'Evaluación enviada: Reprobado',
+  },
+  next: 'Siguiente alumno',
+  noneLeft: 'No quedan videos por evaluar',
 } as const;

@@ -4,4 +4,5 @@ import type { HardwareKeys } from './types';
 export const hardwareKeys: HardwareKeys = {
   available: false,
   onKey: () => () => {},
+  holdFocus: () => () => {},
 };

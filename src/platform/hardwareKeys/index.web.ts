@@ -12,6 +12,27 @@ export function isTextEntry(element: Element | null): boolean {
   return element instanceof HTMLElement && element.isContentEditable;
 }
 
+const CONTROL_ROLES = [
+  'button',
+  'link',
+  'checkbox',
+  'radio',
+  'switch',
+  'tab',
+  'menuitem',
+  'option',
+  'slider',
+];
+
+/** Whether `element` is a control that Space or Enter presses (text entry is not). */
+export function isControl(element: Element | null): boolean {
+  if (!element || element === document.body) return false;
+  if (element instanceof HTMLButtonElement || element instanceof HTMLSelectElement) return true;
+  if (element instanceof HTMLAnchorElement && element.hasAttribute('href')) return true;
+  if (element instanceof HTMLInputElement) return !isTextEntry(element);
+  return CONTROL_ROLES.includes(element.getAttribute('role') ?? '');
+}
+
 // Listened to before the page's own handlers (capture), so that a used key does not also press
 // the focused button or scroll the page.
 export const hardwareKeys: HardwareKeys = {
@@ -29,6 +50,7 @@ export const hardwareKeys: HardwareKeys = {
         ctrlKey: event.ctrlKey,
         metaKey: event.metaKey,
         altKey: event.altKey,
+        onControl: isControl(document.activeElement),
       };
       if (listener(press)) {
         event.preventDefault();
@@ -37,5 +59,11 @@ export const hardwareKeys: HardwareKeys = {
     };
     window.addEventListener('keydown', onKeyDown, true);
     return () => window.removeEventListener('keydown', onKeyDown, true);
+  },
+  holdFocus() {
+    const held = document.activeElement;
+    return () => {
+      if (held instanceof HTMLElement && held.isConnected) held.focus();
+    };
   },
 };

@@ -21,7 +21,10 @@ describe('browser hardware keys', () => {
       <textarea id="note"></textarea>
       <div id="editable" contenteditable="true"></div>
       <input id="range" type="range" />
-      <div id="slider" role="slider" tabindex="0"></div>`;
+      <div id="slider" role="slider" tabindex="0"></div>
+      <div id="touchable" role="button" tabindex="0">Enviar</div>
+      <div id="plain" tabindex="0">Video</div>
+      <a id="link" href="/x">x</a>`;
     document.body.addEventListener('keydown', pageHandler);
     stop = hardwareKeys.onKey(listener);
   });
@@ -75,5 +78,30 @@ describe('browser hardware keys', () => {
     press(element('box'), ' ');
     expect(listener).not.toHaveBeenCalled();
     stop = () => {};
+  });
+
+  it.each([
+    ['box', true],
+    ['touchable', true],
+    ['range', true],
+    ['link', true],
+    ['plain', false],
+  ])('tells whether the focus (on %s) is on a control', (id, onControl) => {
+    element(id).focus();
+    press(element(id), ' ');
+    expect(listener).toHaveBeenLastCalledWith(expect.objectContaining({ onControl }));
+  });
+
+  it('tells no control while nothing has the focus', () => {
+    press(document.body, ' ');
+    expect(listener).toHaveBeenLastCalledWith(expect.objectContaining({ onControl: false }));
+  });
+
+  it('gives the focus back to the control that had it', () => {
+    element('touchable').focus();
+    const giveBack = hardwareKeys.holdFocus();
+    element('box').focus();
+    giveBack();
+    expect(document.activeElement).toBe(element('touchable'));
   });
 });

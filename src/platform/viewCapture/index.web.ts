@@ -3,7 +3,7 @@ import type { ViewCapture } from './types';
 // The strokes are drawn again on a canvas of the layer's size (at the screen's pixel density):
 // a capture of the page would need a DOM rasteriser in the bundle for the same picture.
 export const viewCapture: ViewCapture = {
-  captureStrokes: async ({ width, height, strokes }) => {
+  captureStrokes: async ({ width, height, strokes, labels = [] }) => {
     const scale = Math.max(1, Math.min(3, window.devicePixelRatio || 1));
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(width * scale));
@@ -17,6 +17,14 @@ export const viewCapture: ViewCapture = {
       context.strokeStyle = stroke.color;
       context.lineWidth = stroke.width;
       context.stroke(new Path2D(stroke.path));
+    }
+    for (const label of labels) {
+      context.font = `bold ${label.size}px sans-serif`;
+      context.lineWidth = 3;
+      context.strokeStyle = 'black';
+      context.strokeText(label.text, label.x, label.y);
+      context.fillStyle = label.color;
+      context.fillText(label.text, label.x, label.y);
     }
     return { uri: canvas.toDataURL('image/png') };
   },

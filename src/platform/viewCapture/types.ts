@@ -4,12 +4,17 @@ import type { View } from 'react-native';
 /** One drawn line: an SVG path in the layer's own coordinates. */
 export type Stroke = { path: string; color: string; width: number };
 
+/** Text drawn with the strokes (an angle's degrees), its baseline starting at x, y. */
+export type StrokeLabel = { text: string; x: number; y: number; color: string; size: number };
+
 export type StrokeLayer = {
   /** The view that shows only the strokes, over a transparent background. */
   view: RefObject<View | null>;
   width: number;
   height: number;
   strokes: Stroke[];
+  /** Drawn over the strokes, outlined in black so that they read on any picture. */
+  labels?: StrokeLabel[];
 };
 
 export type ViewCapture = {

@@ -114,12 +114,12 @@ describe('ChangePasswordView', () => {
     [
       'the request gets no answer',
       () => new TypeError('Network request failed'),
-      'Ocurrio un error, intenta nuevamente',
+      'Ocurrió un error, inténtalo nuevamente',
     ],
     [
       'the answer holds no user',
       () => ({ data: { changePassword: null } }),
-      'Ocurrio un error, intenta nuevamente',
+      'Ocurrió un error, inténtalo nuevamente',
     ],
   ])('when %s: the error toast, the fields kept', async (_label, answer, message) => {
     renderForm(answer);

@@ -118,27 +118,27 @@ describe('ProfileView data', () => {
     expect(garbageTexts()).toEqual([]);
   });
 
-  it('shows the teacher’s names, e-mail and sex, and the fixed lines', async () => {
+  it('shows the teacher’s names, e-mail and sex, and what it does not know as missing', async () => {
     renderProfile();
     expect(await screen.findByText('Ana')).toBeOnTheScreen();
     expect(screen.getByText('Rojas')).toBeOnTheScreen();
     expect(screen.getByText('Profesor')).toBeOnTheScreen();
     expect(valueUnder('E-mail')).toBe('ana.rojas@kuvo.test');
     expect(valueUnder('Sexo')).toBe('Femenino');
-    expect(valueUnder('Ciudad')).toBe('Ciudad');
-    expect(valueUnder('Profesión')).toBe('Profesion');
-    expect(valueUnder('Institución')).toBe('Instituto');
+    expect(valueUnder('Ciudad')).toBe('Sin información');
+    expect(valueUnder('Profesión')).toBe('Sin información');
+    expect(valueUnder('Institución')).toBe('Sin información');
   });
 
   it.each([
     ['a teacher without sex', { ...teacher, sex: null }, 'ana.rojas@kuvo.test'],
-    ['no answer', null, ''],
-  ])('with %s the sex line is empty', async (_label, user, email) => {
+    ['no answer', null, 'Sin información'],
+  ])('with %s the sex line reads as missing', async (_label, user, email) => {
     renderProfile(user);
     await settle();
-    expect(valueUnder('Sexo')).toBe('');
+    expect(valueUnder('Sexo')).toBe('Sin información');
     expect(valueUnder('E-mail')).toBe(email);
-    expect(valueUnder('Ciudad')).toBe('Ciudad');
+    expect(valueUnder('Ciudad')).toBe('Sin información');
   });
 
   it('"Volver" returns to the profile menu', async () => {

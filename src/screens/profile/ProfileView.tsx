@@ -32,16 +32,14 @@ export const GET_USER_DATA_PROFILE_VIEW_QUERY = graphql(`
 
 const log = logger('PROFILE');
 
-// Shown as they are, whatever the teacher's data.
-const CITY = 'Ciudad';
-const PROFESSION = 'Profesion';
-const INSTITUTE = 'Instituto';
-
-function LabelledValue({ label, value }: { label: string; value: string }) {
+/** A line of the profile; a value the app does not know reads as missing, not as a stand-in. */
+function LabelledValue({ label, value }: { label: string; value?: string | null }) {
+  const { t } = useTranslation();
+  const known = typeof value === 'string' && value.trim() !== '';
   return (
     <View style={styles.pair}>
       <Text color="gray">{`${label}:`}</Text>
-      <Text>{value}</Text>
+      {known ? <Text>{value}</Text> : <Text color="gray">{t('profile:view.missing')}</Text>}
     </View>
   );
 }
@@ -105,12 +103,13 @@ export function ProfileView({ navigation }: ProfileStackScreenProps<'profile'>) 
         </View>
       </View>
       <Divider spacing={12} />
-      <LabelledValue label={t('profile:view.mail')} value={viewer?.email ?? ''} />
-      <LabelledValue label={t('profile:view.sex')} value={viewer?.sex?.kind ?? ''} />
-      <LabelledValue label={t('profile:view.city')} value={CITY} />
+      <LabelledValue label={t('profile:view.mail')} value={viewer?.email} />
+      <LabelledValue label={t('profile:view.sex')} value={viewer?.sex?.kind} />
+      {/* No document loads the city, profession or institution yet. */}
+      <LabelledValue label={t('profile:view.city')} />
       <Divider spacing={12} />
-      <LabelledValue label={t('profile:view.profetion')} value={PROFESSION} />
-      <LabelledValue label={t('profile:view.institute')} value={INSTITUTE} />
+      <LabelledValue label={t('profile:view.profetion')} />
+      <LabelledValue label={t('profile:view.institute')} />
       <Divider spacing={12} />
       <Button
         raised

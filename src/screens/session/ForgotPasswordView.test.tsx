@@ -13,7 +13,7 @@ import { expectKeptAboveKeyboard } from '@/test-utils/keyboard';
 import { ForgotPasswordView } from './ForgotPasswordView';
 
 const SENT = 'E-mail con instrucciones enviado con éxito';
-const NOT_FOUND = 'E-mail no encontrado. Intente de nuevo o contacte a un administrador';
+const NOT_FOUND = 'E-mail no encontrado. Inténtalo de nuevo o contacta a un administrador';
 
 function renderRecovery(
   answer: () => ApolloLink.Result | Error = () => ({ data: { forgotPassword: true } }),

@@ -122,7 +122,9 @@ describe('SignInView', () => {
       fireEvent.press(loginButton());
 
       expect(
-        await screen.findByText('Contraseña incorrecta. Intente de nuevo o recupere su contraseña'),
+        await screen.findByText(
+          'Contraseña incorrecta. Inténtalo de nuevo o recupera tu contraseña',
+        ),
       ).toBeOnTheScreen();
       expect(passwordField().props.value).toBe('');
       expect(emailField().props.value).toBe('docente@kuvo.test');
@@ -152,7 +154,7 @@ describe('SignInView', () => {
     fireEvent(passwordField(), 'submitEditing');
 
     expect(
-      await screen.findByText('Contraseña incorrecta. Intente de nuevo o recupere su contraseña'),
+      await screen.findByText('Contraseña incorrecta. Inténtalo de nuevo o recupera tu contraseña'),
     ).toBeOnTheScreen();
     expect(signinRequests(transport.requests)[0].variables).toEqual({
       email: '',
@@ -175,7 +177,7 @@ describe('SignInView', () => {
     expect(loginButton()).toBeDisabled();
     await waitFor(() => expect(held.waiting).toBe(1));
     act(() => held.release());
-    await screen.findByText('Contraseña incorrecta. Intente de nuevo o recupere su contraseña');
+    await screen.findByText('Contraseña incorrecta. Inténtalo de nuevo o recupera tu contraseña');
     expect(screen.queryByTestId('session-loader')).toBeNull();
   });
 

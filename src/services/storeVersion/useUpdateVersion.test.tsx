@@ -19,7 +19,7 @@ const outdated: StoreVersionAnswer = {
 };
 const upToDate: StoreVersionAnswer = { ...outdated, isNeeded: false, latestVersion: '1.0.0' };
 
-const TITLE = 'Nueva version disponible';
+const TITLE = 'Nueva versión disponible';
 const storeButton = () => screen.getByRole('button', { name: 'Ir a la tienda' });
 
 let listeners: ((state: AppStateStatus) => void)[];

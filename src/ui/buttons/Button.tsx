@@ -1,8 +1,10 @@
-import { StyleSheet, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
+import { StyleSheet, TouchableOpacity, type TouchableOpacityProps, type View } from 'react-native';
 
 import { colorOf, useTheme, type ColorValue } from '@/app/theme';
 
 import { Text, type TextAlign } from '../Text';
+
+import type { Ref } from 'react';
 
 export type ButtonProps = Omit<TouchableOpacityProps, 'children'> & {
   text?: string;
@@ -15,6 +17,8 @@ export type ButtonProps = Omit<TouchableOpacityProps, 'children'> & {
   fontColor?: ColorValue;
   bold?: boolean;
   alignText?: TextAlign;
+  /** The touchable itself, for moving the keyboard focus to it. */
+  ref?: Ref<View>;
 };
 
 export function Button({
@@ -28,11 +32,13 @@ export function Button({
   disabled,
   style,
   accessibilityState,
+  ref,
   ...rest
 }: ButtonProps) {
   const theme = useTheme();
   return (
     <TouchableOpacity
+      ref={ref}
       accessibilityRole="button"
       {...rest}
       disabled={disabled}

@@ -55,7 +55,8 @@ function show(feedback: Feedback, responders = {}) {
   return { ...server, onSeek, group };
 }
 
-const openGroup = (time: string) => fireEvent.press(screen.getByRole('button', { name: time }));
+const openGroup = (time: string) =>
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${time}`) }));
 
 describe('AttachmentItem', () => {
   it('shows the group time and one icon per kind, in the order kinds first occur', () => {
@@ -76,6 +77,35 @@ describe('AttachmentItem', () => {
     ).toEqual(['Comentario escrito', 'Dibujo']);
   });
 
+  it.each([
+    [
+      'the first written line of its first note',
+      [
+        attachment('t1', 12.34, 'text', { text: '\n  Pinza muy abierta  \nrevisar' }),
+        attachment('t2', 12.341, 'text', { text: 'otra' }),
+      ],
+      'Pinza muy abierta',
+    ],
+    [
+      'nothing for an empty note and a drawing',
+      [attachment('t1', 12.34, 'text', { text: ' \n ' }), { ...drawing }],
+      undefined,
+    ],
+  ])('shows, closed, %s', (_, attachments, line) => {
+    show(makeFeedback({ attachments }));
+    const row = screen.getByRole('button', { name: /^00:12/ });
+    const texts = within(row)
+      .queryAllByText(/.+/)
+      .map((node) => node.props.children)
+      .filter((text) => text !== '00:12');
+    expect(texts).toEqual(line ? [line] : []);
+    // Open, the note shows whole instead.
+    openGroup('00:12');
+    expect(
+      within(screen.getByRole('button', { name: /^00:12/ })).queryAllByText(/.+/),
+    ).toHaveLength(1);
+  });
+
   it('seeks to the group time when it opens, not when it closes', () => {
     const { onSeek } = show(makeFeedback({ attachments: [attachment('t1', 12.345)] }));
 
@@ -85,7 +115,7 @@ describe('AttachmentItem', () => {
 
     openGroup('00:12');
     expect(onSeek).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('nota t1')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Eliminar adjunto' })).toBeNull();
   });
 
   it('shows each kind of content', () => {
@@ -152,7 +182,7 @@ describe('AttachmentItem', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Eliminar adjunto' }));
 
     expect(
-      await screen.findByText('No se pudo guardar el cambio. Intente de nuevo'),
+      await screen.findByText('No se pudo guardar el cambio. Inténtalo de nuevo'),
     ).toBeOnTheScreen();
     expect(server.fields('deleteAttachment')).toHaveLength(1);
     expect(readCachedFeedback(server.client, 42)?.attachments).toHaveLength(1);

@@ -25,6 +25,19 @@ export function groupKinds(attachments: Attachment[]): AttachmentType[] {
   return kinds;
 }
 
+/** The first written line of the group's first text note, so the closed row says what it holds. */
+export function firstNoteLine(attachments: Attachment[]): string {
+  for (const attachment of attachments) {
+    if (attachment.type !== 'text') continue;
+    const line = textData(attachment.data)
+      .text.split('\n')
+      .map((each) => each.trim())
+      .find((each) => each !== '');
+    if (line) return line;
+  }
+  return '';
+}
+
 export type AttachmentItemProps = { attachmentGroup: AttachmentGroup; feedback?: Feedback };
 
 export function AttachmentItem({ attachmentGroup, feedback }: AttachmentItemProps) {
@@ -34,6 +47,7 @@ export function AttachmentItem({ attachmentGroup, feedback }: AttachmentItemProp
   const { deleteAttachment } = useDeleteAttachment(feedback?.id ?? 0);
   const notDeleted = useReportChangeFailure('attachment not deleted');
   const { time, attachments } = attachmentGroup;
+  const preview = firstNoteLine(attachments);
 
   const toggle = () => {
     setOpen(!open);
@@ -64,6 +78,12 @@ export function AttachmentItem({ attachmentGroup, feedback }: AttachmentItemProp
             style={styles.kindIcon}
           />
         ))}
+        {/* Open, the group shows the whole note. */}
+        {!open && preview !== '' && (
+          <Text numberOfLines={1} color="gray" style={styles.preview}>
+            {preview}
+          </Text>
+        )}
       </TouchableOpacity>
       {open &&
         attachments.map((attachment) => (
@@ -141,6 +161,7 @@ const styles = StyleSheet.create({
   group: { paddingVertical: 5 },
   row: { flexDirection: 'row', alignItems: 'center' },
   time: { width: 80 },
+  preview: { flex: 1, marginLeft: 6 },
   kindIcon: { width: 36, height: 36, marginRight: 5 },
   attachment: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
   content: { flex: 1 },

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { frameGrabber } from '@/platform/frameGrabber';
 import { localFiles } from '@/platform/localFiles';
@@ -144,6 +145,16 @@ describe('AttachmentPanel choices', () => {
     expect(noteField() !== null).toBe(shows === 'text');
     expect(screen.queryByRole('button', { name: 'Grabar' }) !== null).toBe(shows === 'audio');
     expect(screen.queryByRole('button', { name: 'Enviar' }) !== null).toBe(shows !== 'nothing');
+    // The button of the open kind shows it is open, to the eye and to a screen reader.
+    const open = { text: 'Comentario escrito', drawing: 'Dibujo', audio: 'Nota de voz' } as const;
+    for (const [each, name] of Object.entries(open)) {
+      const button = screen.getByRole('button', { name });
+      const isOpen = shows === each;
+      expect(button.props.accessibilityState?.selected).toBe(isOpen);
+      expect(StyleSheet.flatten(button.props.style).borderColor).toBe(
+        isOpen ? '#00629D' : 'transparent',
+      );
+    }
   });
 
   it('starts a new text empty after another kind was chosen', async () => {
@@ -223,7 +234,9 @@ describe('AttachmentPanel sending', () => {
       expect(server.fields('createAttachment')).toHaveLength(1);
       expect(noteField()!.props.value).toBe('Mejorar el agarre');
       expect(sendButton()).not.toBeDisabled();
-      expect(screen.getByText('No se pudo guardar el cambio. Intente de nuevo')).toBeOnTheScreen();
+      expect(
+        screen.getByText('No se pudo guardar el cambio. Inténtalo de nuevo'),
+      ).toBeOnTheScreen();
 
       fail = false;
       press('Enviar');

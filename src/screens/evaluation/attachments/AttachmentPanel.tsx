@@ -16,7 +16,7 @@ import { useRecordingFiles } from './recordingFiles';
 import { useFeedbackEvent } from '../context/FeedbackContext';
 import { useCreateAttachment, useReportChangeFailure } from '../data';
 import { useDraft, useRestoreDraft } from '../drafts';
-import { useReview, useReviewCommand } from '../review/ReviewContext';
+import { useReview, useReviewCommand, useVideoBox } from '../review/ReviewContext';
 
 import type { SketchCanvas } from './draw/DrawContainer';
 import type { Feedback } from '../data/types';
@@ -57,6 +57,7 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
   // A pin (and a frame to draw on) takes the player's own position at the press; the reports
   // stand in only while no player is shown.
   const { readPosition } = useReview();
+  const videoBox = useVideoBox();
   const now = useCallback(() => readPosition() ?? position.current, [readPosition]);
 
   // A text note being written is kept as a draft until it is sent or given up.
@@ -166,7 +167,8 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
             accessibilityLabel={KIND_LABELS[each]}
             accessibilityState={{ selected: kind === each }}
             onPress={() => pressKind(each)}
-            style={styles.iconButton}
+            // The kind whose panel is open is ringed and filled: it shows what the button closes.
+            style={[styles.iconButton, kind === each && styles.iconButtonOpen]}
           >
             <Image source={KIND_ICONS[each]} style={styles.icon} />
           </TouchableOpacity>
@@ -191,7 +193,7 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
           )}
           {kind === 'drawing' && frame && (
             <Suspense fallback={null}>
-              <DrawContainer image={frame} sketchRef={sketchRef} />
+              <DrawContainer image={frame} sketchRef={sketchRef} videoBox={videoBox} />
             </Suspense>
           )}
           <Button raised text={t('attachments:send')} onPress={send} style={styles.send} />
@@ -204,7 +206,17 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
 const styles = StyleSheet.create({
   panel: { paddingVertical: 10 },
   icons: { flexDirection: 'row', justifyContent: 'center' },
-  iconButton: { marginHorizontal: 10 },
+  iconButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 6,
+  },
+  iconButtonOpen: { borderColor: '#00629D', backgroundColor: '#dceefb' },
   icon: { width: 30, height: 30 },
   content: { marginTop: 10 },
   send: { alignSelf: 'center', marginTop: 10 },

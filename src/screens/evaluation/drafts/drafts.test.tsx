@@ -117,9 +117,10 @@ describe('verdict draft', () => {
   it('keeps the draft when the send fails', async () => {
     renderInfo(makeFeedback(), () => new Error('server down'));
     fireEvent.changeText(screen.getByPlaceholderText(NOTE_FIELD), 'Revisar nudo');
+    fireEvent.press(screen.getByText('Reprobado'));
     fireEvent.press(sendButton());
-    await screen.findByText('No se pudo enviar su evaluación. Intente de nuevo');
-    expect(await stored()).toEqual({ note: 'Revisar nudo' });
+    await screen.findByText('No se pudo enviar tu evaluación. Inténtalo de nuevo');
+    expect(await stored()).toEqual({ note: 'Revisar nudo', approvedChoice: false });
   });
 
   it('writes no draft for a feedback that is already evaluated', async () => {

@@ -69,7 +69,7 @@ function renderDurations(feedback: Feedback, responders: Record<string, FieldRes
 const button = (name: string) => screen.queryByRole('button', { name });
 
 describe('Durations', () => {
-  it('shows recorded times truncated to tenths and missing ones as "-- seg"', async () => {
+  it('shows recorded times truncated to tenths and missing ones as "-- s"', async () => {
     renderDurations(
       makeFeedback({
         feedbackSections: [
@@ -81,8 +81,8 @@ describe('Durations', () => {
     await act(async () => {});
 
     expect(screen.getByText('Tiempos')).toBeOnTheScreen();
-    expect(screen.getByText('12.3seg. - 15.7seg.')).toBeOnTheScreen();
-    expect(screen.getByText('3seg. - -- seg')).toBeOnTheScreen();
+    expect(screen.getByText('12,3 s - 15,7 s')).toBeOnTheScreen();
+    expect(screen.getByText('3,0 s - -- s')).toBeOnTheScreen();
     expect(screen.getByText('Preparación ')).toBeOnTheScreen();
     expect(screen.getByText('Nudo 3')).toBeOnTheScreen();
     expect(button('Iniciar Nudo 3')).toBeOnTheScreen();
@@ -134,7 +134,7 @@ describe('Durations', () => {
 
     await act(async () => stored.resolve(feedbackSection('new', '12', 12.39, 15.71)));
 
-    expect(screen.getByText('12.3seg. - 15.7seg.')).toBeOnTheScreen();
+    expect(screen.getByText('12,3 s - 15,7 s')).toBeOnTheScreen();
     expect(button('Iniciar Nudo 2')).toBeOnTheScreen();
   });
 
@@ -151,7 +151,7 @@ describe('Durations', () => {
       fireEvent.press(button('Detener Preparación')!);
     });
 
-    await waitFor(() => expect(screen.getByText('20seg. - 5seg.')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('20,0 s - 5,0 s')).toBeOnTheScreen());
     expect(server.fields('setFeedbackSection')[0].variables).toMatchObject({
       initialTime: 20,
       finalTime: 5,
@@ -188,7 +188,7 @@ describe('Durations', () => {
       }),
     );
 
-    expect(screen.getByText('1seg. - 2seg.')).toBeOnTheScreen();
+    expect(screen.getByText('1,0 s - 2,0 s')).toBeOnTheScreen();
     expect(button('Detener Preparación')).toBeNull();
     expect(button('Iniciar Nudo 1')).toBeOnTheScreen();
   });
@@ -198,18 +198,18 @@ describe('Durations', () => {
       destroyFeedbackSection: () => ({ __typename: 'FeedbackSection', id: 'r0' }),
     });
     await act(async () => {});
-    expect(screen.getByText('1seg. - 2seg.')).toBeOnTheScreen();
+    expect(screen.getByText('1,0 s - 2,0 s')).toBeOnTheScreen();
 
     await act(async () => {
       fireEvent.press(button('Eliminar Nudo 1')!);
     });
 
-    await waitFor(() => expect(screen.queryByText('1seg. - 2seg.')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('1,0 s - 2,0 s')).toBeNull());
     expect(server.fields('destroyFeedbackSection')[0].variables).toEqual({
       sectionId: 'r0',
       feedbackId: '42',
     });
-    expect(screen.getByText('11seg. - 12seg.')).toBeOnTheScreen();
+    expect(screen.getByText('11,0 s - 12,0 s')).toBeOnTheScreen();
     expect(button('Eliminar Nudo 1')).toBeOnTheScreen();
     expect(button('Iniciar Nudo 2')).toBeOnTheScreen();
   });

@@ -2,6 +2,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
+import { decimalText } from '@/services/format';
 import { Divider, Text } from '@/ui';
 import { bluePauseImage, bluePlayImage, noImage } from '@/ui/images';
 
@@ -81,7 +82,9 @@ export const Durations = memo(function Durations({
   const now = useCallback(() => readPosition() ?? position.current, [readPosition]);
 
   const seconds = (value: number | null | undefined) =>
-    value == null ? t('evaluation:noTime') : t('evaluations:seconds', { seconds: tenths(value) });
+    value == null
+      ? t('evaluation:noTime')
+      : t('evaluations:seconds', { seconds: decimalText(tenths(value)) });
 
   const start = useCallback(
     (row: DurationRow) => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { parse } from 'graphql';
 import { StyleSheet } from 'react-native';
 
@@ -6,6 +6,7 @@ import { myTheme } from '@/app/theme';
 import { renderWithProviders } from '@/test-utils';
 
 import { FeedbackInfo } from './FeedbackInfo';
+import { drafts } from '../drafts';
 import { evaluationServer, readCachedFeedback, seedFeedback } from '../testing/evaluationClient';
 import { makeFeedback, score } from '../testing/feedbackFixture';
 
@@ -32,6 +33,8 @@ function setUp(feedback: Feedback = makeFeedback(), answer: () => unknown = () =
 const ok = { __typename: 'Feedback', id: '42' };
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+const fillOf = (name: string) =>
+  StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;
 const sendButton = () => screen.getByRole('button', { name: 'Enviar evaluación' });
 
 async function send(server: ReturnType<typeof setUp>) {
@@ -45,19 +48,38 @@ async function send(server: ReturnType<typeof setUp>) {
 describe('FeedbackInfo', () => {
   afterEach(() => jest.useRealTimers());
 
+  it('chooses no verdict by itself: nothing is filled and the send waits for a choice', () => {
+    const server = setUp();
+
+    expect(screen.getByRole('button', { name: 'Aprobado' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'Reprobado' })).not.toBeSelected();
+    expect(screen.getByText('Elige Aprobado o Reprobado para enviar la evaluación.')).toBeTruthy();
+    expect(sendButton()).toBeDisabled();
+    fireEvent.press(sendButton());
+    expect(server.fields('evaluateFeedback')).toHaveLength(0);
+  });
+
   it.each([
-    { presses: [], approved: false },
+    { presses: ['Reprobado'], approved: false },
     { presses: ['Aprobado'], approved: true },
     { presses: ['Aprobado', 'Reprobado'], approved: false },
-  ])('after $presses it highlights and sends approved $approved', async ({ presses, approved }) => {
-    const server = setUp();
-    for (const press of presses) fireEvent.press(screen.getByText(press));
+  ])(
+    'after $presses it fills that button and sends approved $approved',
+    async ({ presses, approved }) => {
+      const server = setUp();
+      for (const press of presses) fireEvent.press(screen.getByText(press));
 
-    const [chosen, other] = approved ? ['Aprobado', 'Reprobado'] : ['Reprobado', 'Aprobado'];
-    expect(colorOf(chosen)).toBe(myTheme.colors.primary);
-    expect(colorOf(other)).toBe(myTheme.colors.black);
-    expect(await send(server)).toEqual({ id: '42', comment: '', approved });
-  });
+      const [chosen, other] = approved ? ['Aprobado', 'Reprobado'] : ['Reprobado', 'Aprobado'];
+      expect(fillOf(chosen)).toBe(myTheme.colors.primary);
+      expect(colorOf(chosen)).toBe(myTheme.colors.white);
+      expect(screen.getByRole('button', { name: chosen })).toBeSelected();
+      expect(fillOf(other)).toBe(myTheme.colors.white);
+      expect(colorOf(other)).toBe(myTheme.colors.black);
+      expect(screen.getByRole('button', { name: other })).not.toBeSelected();
+      expect(screen.queryByText(/^Elige Aprobado/)).toBeNull();
+      expect(await send(server)).toEqual({ id: '42', comment: '', approved });
+    },
+  );
 
   it('sends a note longer than the suggested 260 characters whole', async () => {
     const server = setUp();
@@ -66,6 +88,7 @@ describe('FeedbackInfo', () => {
       screen.getByPlaceholderText('(Escribir notas a alumno. Max 260 caracteres)'),
       note,
     );
+    fireEvent.press(screen.getByText('Reprobado'));
     expect((await send(server)).comment).toBe(note);
   });
 
@@ -80,6 +103,7 @@ describe('FeedbackInfo', () => {
         } as Feedback['studentFeedbackEvaluation'],
       }),
     );
+    fireEvent.press(screen.getByText('Reprobado'));
     expect(await send(server)).toMatchObject({ comment: 'Revisar nudo', approved: false });
     fireEvent.press(screen.getByText('Aprobado'));
     fireEvent.changeText(screen.getByDisplayValue('Revisar nudo'), 'Bien');
@@ -95,7 +119,8 @@ describe('FeedbackInfo', () => {
 
     fireEvent.press(screen.getByText('Aprobado'));
 
-    expect(colorOf('Reprobado')).toBe(myTheme.colors.primary);
+    expect(fillOf('Reprobado')).toBe(myTheme.colors.primary);
+    expect(fillOf('Aprobado')).toBe(myTheme.colors.white);
     expect((await send(server)).approved).toBe(false);
   });
 
@@ -103,6 +128,7 @@ describe('FeedbackInfo', () => {
     let answer: (value: unknown) => void = () => {};
     const server = setUp(makeFeedback(), () => new Promise((resolve) => (answer = resolve)));
 
+    fireEvent.press(screen.getByText('Aprobado'));
     fireEvent.press(sendButton());
 
     await waitFor(() => expect(server.fields('evaluateFeedback')).toHaveLength(1));
@@ -131,14 +157,43 @@ describe('FeedbackInfo', () => {
     jest.useFakeTimers();
     const server = setUp(makeFeedback(), () => new Error('server down'));
 
+    fireEvent.press(screen.getByText('Reprobado'));
     await send(server);
 
     expect(
-      await screen.findByText('No se pudo enviar su evaluación. Intente de nuevo'),
+      await screen.findByText('No se pudo enviar tu evaluación. Inténtalo de nuevo'),
     ).toBeTruthy();
     expect(readCachedFeedback(server.client, 42)).toMatchObject({ done: false });
     expect(server.client.readQuery({ query: PENDING })).toEqual(pending('41', '42', '43'));
-    jest.runOnlyPendingTimers();
+    act(() => jest.runOnlyPendingTimers());
+  });
+
+  it.each([
+    ['Aprobado', 'Evaluación enviada: Aprobado'],
+    ['Reprobado', 'Evaluación enviada: Reprobado'],
+  ])('confirms a stored "%s" with a toast', async (choice, message) => {
+    jest.useFakeTimers();
+    const server = setUp();
+    fireEvent.press(screen.getByText(choice));
+    await send(server);
+    expect(await screen.findByText(message)).toBeTruthy();
+    act(() => jest.runOnlyPendingTimers());
+  });
+
+  it('keeps the chosen verdict in the draft and finds it there on the next visit', async () => {
+    const feedback = makeFeedback();
+    setUp(feedback);
+    fireEvent.press(screen.getByText('Aprobado'));
+    await drafts.settled();
+    screen.unmount();
+
+    renderWithProviders(<FeedbackInfo feedback={feedback} />, {
+      client: evaluationServer({}).client,
+    });
+
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Aprobado' })).toBeSelected());
+    expect(sendButton()).not.toBeDisabled();
+    await act(() => drafts.remove('42'));
   });
 
   it('shows nothing before the feedback is loaded', () => {

@@ -5,6 +5,7 @@ import { logger } from '@/services/logger';
 import { Button, Divider, Text, TextArea, useToast } from '@/ui';
 import { audioImage, commonMistakeImage } from '@/ui/images';
 
+import { NextStudent } from './NextStudent';
 import { minimumScore, osatTotal, verdictToSend } from './verdict';
 import { useScreenState } from '../context/ScreenState';
 import { useSendEvaluation } from '../data';
@@ -28,9 +29,10 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
   const { showToast } = useToast();
   const { sendEvaluation } = useSendEvaluation(feedback.id);
   // The list drops this item when it is far from view; the choice and the note stay with the screen.
-  const [approvedChoice, setApprovedChoice] = useScreenState(
+  // No verdict is chosen until the teacher presses one: nobody fails by default.
+  const [approvedChoice, setApprovedChoice] = useScreenState<boolean | undefined>(
     `verdict:${feedback.id}:approved`,
-    false,
+    undefined,
   );
   const [note, setNote] = useScreenState(
     `verdict:${feedback.id}:note`,
@@ -55,14 +57,21 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
     updateDraft({ approvedChoice: choice });
   };
 
-  const approved = verdictToSend(feedback, approvedChoice);
+  // The verdict a send stores; none until one is chosen.
+  const approved =
+    approvedChoice === undefined ? undefined : verdictToSend(feedback, approvedChoice);
 
   const send = async () => {
+    if (approved === undefined) return;
     setSending(true);
     try {
       await sendEvaluation({ comment: note, approved });
       // Sent: the draft has done its work. A failed send keeps it.
       removeDraft(['note', 'approvedChoice']);
+      showToast({
+        message: t(approved ? 'verdict:stored.approved' : 'verdict:stored.notApproved'),
+        type: 'success',
+      });
     } catch (error) {
       log.debug('evaluation not sent', error);
       showToast({ message: t('evaluations:errors.evaluateTeacher'), type: 'error' });
@@ -100,8 +109,8 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
           <Button
             raised
             text={t('verdict:approved')}
-            fontColor={approved ? 'primary' : 'black'}
-            {...chosenState(approved)}
+            {...verdictLook(approved === true)}
+            {...chosenState(approved === true)}
             onPress={() => choose(true)}
           />
         </View>
@@ -109,21 +118,27 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
           <Button
             raised
             text={t('verdict:notApproved')}
-            fontColor={approved ? 'black' : 'primary'}
-            {...chosenState(!approved)}
+            {...verdictLook(approved === false)}
+            {...chosenState(approved === false)}
             onPress={() => choose(false)}
           />
         </View>
       </View>
+      {approved === undefined && (
+        <Text size={14} color="#595959" align="center" style={styles.hint}>
+          {t('verdict:chooseFirst')}
+        </Text>
+      )}
       <Button
         raised
         background="darkPrimary"
         fontColor="white"
         text={t('verdict:send')}
-        disabled={sending}
+        disabled={sending || approved === undefined}
         onPress={send}
         style={styles.send}
       />
+      {feedback.done === true && <NextStudent feedbackId={feedback.id} />}
     </View>
   );
 }
@@ -156,6 +171,13 @@ function OsatTotal({ feedback }: { feedback: Feedback }) {
   );
 }
 
+// The verdict that a send stores is filled; bold white on the primary blue is large text, which
+// that contrast carries.
+const verdictLook = (shown: boolean) =>
+  shown
+    ? ({ background: 'primary', fontColor: 'white', bold: true } as const)
+    : ({ background: 'white', fontColor: 'black' } as const);
+
 const styles = StyleSheet.create({
   total: { marginBottom: 10, paddingHorizontal: 5 },
   heading: { marginTop: 10, marginBottom: 5 },
@@ -172,6 +194,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: 14, height: 14 },
   choices: { flexDirection: 'row', marginBottom: 15 },
+  hint: { marginBottom: 8 },
   choice: { width: '50%', paddingHorizontal: 5 },
   send: { width: '80%', alignSelf: 'center', paddingHorizontal: 0, marginBottom: 20 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { TxKeyPath } from '@/i18n';
 import { usePosition, type PositionStore } from '@/media/hooks/positionStore';
 import { PLAYBACK_SPEEDS, tenthsText, type Step } from '@/media/stepping';
+import { decimalText } from '@/services/format';
 import { Text } from '@/ui';
 
 // Catalogue keys of each control's face and spoken name.
@@ -52,7 +53,7 @@ function BarButton({
 
 function PositionText({ position }: { position: PositionStore }) {
   const { t } = useTranslation();
-  const seconds = tenthsText(usePosition(position));
+  const seconds = decimalText(Number(tenthsText(usePosition(position))));
   return (
     <Text
       size={16}

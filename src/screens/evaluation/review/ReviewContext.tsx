@@ -5,6 +5,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
@@ -13,6 +14,9 @@ import type { ReviewCommand } from './keyMap';
 type CommandType = ReviewCommand['type'];
 type CommandOf<T extends CommandType> = Extract<ReviewCommand, { type: T }>;
 type Handler = (command: ReviewCommand) => void;
+
+/** The student video's box as measured on screen, in points. */
+export type BoxSize = { width: number; height: number };
 
 /** The parts of the screen that take keys, and the control (if any) last focused in each. */
 export type FocusArea = 'durationsRow' | 'scoreItem';
@@ -30,6 +34,10 @@ export type Review = {
   /** The player's own position now; undefined while no player is shown. */
   readPosition(): number | undefined;
   setPositionReader(reader: (() => number | undefined) | undefined): void;
+  /** The video box's measured size; undefined until it has been laid out. */
+  videoBox(): BoxSize | undefined;
+  setVideoBox(size: BoxSize | undefined): void;
+  subscribeVideoBox(listener: () => void): () => void;
   /** The playback speed, kept for the screen's life. */
   speed: number;
   setSpeed(speed: number): void;
@@ -39,6 +47,8 @@ export function createReviewBus() {
   const handlers = new Set<Handler>();
   const focus = new Map<FocusArea, string>();
   let reader: (() => number | undefined) | undefined;
+  let box: BoxSize | undefined;
+  const boxListeners = new Set<() => void>();
   return {
     dispatch(command: ReviewCommand) {
       [...handlers].forEach((handler) => handler(command));
@@ -58,6 +68,18 @@ export function createReviewBus() {
     setPositionReader(next: (() => number | undefined) | undefined) {
       reader = next;
     },
+    videoBox: () => box,
+    setVideoBox(size: BoxSize | undefined) {
+      if (size?.width === box?.width && size?.height === box?.height) return;
+      box = size;
+      boxListeners.forEach((listener) => listener());
+    },
+    subscribeVideoBox(listener: () => void) {
+      boxListeners.add(listener);
+      return () => {
+        boxListeners.delete(listener);
+      };
+    },
   };
 }
 
@@ -71,6 +93,9 @@ const ReviewContext = createContext<Review>({
   setFocused: noop,
   readPosition: () => undefined,
   setPositionReader: noop,
+  videoBox: () => undefined,
+  setVideoBox: noop,
+  subscribeVideoBox: () => noop,
   speed: 1,
   setSpeed: noop,
 });
@@ -104,4 +129,10 @@ export function useReviewCommand<T extends CommandType>(
       }),
     [subscribe, key],
   );
+}
+
+/** The student video's box as measured on screen; undefined until it has been laid out. */
+export function useVideoBox(): BoxSize | undefined {
+  const { videoBox, subscribeVideoBox } = useReview();
+  return useSyncExternalStore(subscribeVideoBox, videoBox, videoBox);
 }

@@ -3,6 +3,10 @@ import { reviewCommand, type KeyPress, type ReviewCommand } from './keyMap';
 describe('reviewCommand', () => {
   it.each<[KeyPress, ReviewCommand | null]>([
     [{ key: ' ' }, { type: 'togglePlay' }],
+    // Space on a focused button presses that button.
+    [{ key: ' ', onControl: true }, null],
+    // Other review keys still work there.
+    [{ key: 'k', onControl: true }, { type: 'pause' }],
     [{ key: 'j' }, { type: 'jumpBack' }],
     [{ key: 'K', shiftKey: true }, { type: 'pause' }],
     [{ key: 'l' }, { type: 'playFaster' }],

@@ -20,6 +20,8 @@ export type KeyPress = {
   ctrlKey?: boolean;
   metaKey?: boolean;
   altKey?: boolean;
+  /** The focus is on a control, which Space presses. */
+  onControl?: boolean;
 };
 
 /** How far J jumps back, in seconds. */
@@ -36,14 +38,14 @@ const LETTERS: Record<string, ReviewCommand> = {
 
 /**
  * The command of a key press, or null for a key the review does not use. Presses with Control,
- * Command or Alt belong to the browser and the system.
+ * Command or Alt belong to the browser and the system; Space on a focused control presses it.
  */
 export function reviewCommand(press: KeyPress): ReviewCommand | null {
   if (press.ctrlKey || press.metaKey || press.altKey) return null;
   const { key } = press;
   switch (key) {
     case ' ':
-      return { type: 'togglePlay' };
+      return press.onControl ? null : { type: 'togglePlay' };
     case 'ArrowLeft':
     case 'ArrowRight': {
       const direction = key === 'ArrowLeft' ? -1 : 1;

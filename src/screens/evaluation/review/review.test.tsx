@@ -24,6 +24,8 @@ jest.mock('@/services/assetUrl', () => ({
 
 // A keyboard the test types on; a listener that uses a key returns true.
 const mockKeyListeners = new Set<(press: KeyPress) => boolean>();
+// How often the focus was given back after being held.
+const mockFocusReturns: string[] = [];
 jest.mock('@/platform/hardwareKeys', () => ({
   hardwareKeys: {
     available: true,
@@ -31,15 +33,23 @@ jest.mock('@/platform/hardwareKeys', () => ({
       mockKeyListeners.add(listener);
       return () => mockKeyListeners.delete(listener);
     },
+    holdFocus: () => () => mockFocusReturns.push('back'),
   },
 }));
 
-function key(name: string, shiftKey = false) {
+function key(name: string, shiftKey = false, onControl = false) {
   let used = false;
   act(() => {
     for (const listener of [...mockKeyListeners]) {
       used =
-        listener({ key: name, shiftKey, ctrlKey: false, metaKey: false, altKey: false }) || used;
+        listener({
+          key: name,
+          shiftKey,
+          ctrlKey: false,
+          metaKey: false,
+          altKey: false,
+          onControl,
+        }) || used;
     }
   });
   return used;
@@ -52,6 +62,7 @@ const osat = { id: 'i1', name: 'Manejo del instrumental', scales: ['OSAT'] };
 beforeEach(() => {
   videoMock.reset();
   mockKeyListeners.clear();
+  mockFocusReturns.length = 0;
   jest.mocked(getVideoUrl).mockImplementation(async (path) => getAssetUrl(path));
 });
 
@@ -92,7 +103,7 @@ describe('review of the evaluation video', () => {
     expect(lastSeek(player)).toBeCloseTo(0.06, 6); // the middle of the second frame at 25 fps
     for (let i = 0; i < 3; i++) key('ArrowRight', true);
     expect(lastSeek(player)).toBeCloseTo(0.36, 6);
-    expect(screen.getByText('0.3 s')).toBeOnTheScreen();
+    expect(screen.getByText('0,3 s')).toBeOnTheScreen();
 
     key('[');
     expect(player.playing).toBe(true);
@@ -134,7 +145,7 @@ describe('review of the evaluation video', () => {
     player.currentTime = 9.95;
     key('ArrowRight', true);
     expect(lastSeek(player)).toBeCloseTo(10 - 0.02, 6);
-    expect(screen.getByText('9.9 s')).toBeOnTheScreen();
+    expect(screen.getByText('9,9 s')).toBeOnTheScreen();
   });
 
   it('pauses first when a step is asked while playing, and steps from where it paused', async () => {
@@ -194,10 +205,50 @@ describe('review of the evaluation video', () => {
     await renderScreen();
     key('?');
     expect(await screen.findByText('Espacio: reproducir o pausar')).toBeOnTheScreen();
-    // The screen under the open window takes no keys.
-    expect(key('ArrowRight')).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     await waitFor(() => expect(screen.queryByText('Espacio: reproducir o pausar')).toBeNull());
+    expect(mockFocusReturns).toEqual(['back']);
+  });
+
+  it.each(['Escape', ' ', 'Enter'])(
+    'holds every key while the list is open and closes it with %j, the screen behind untouched',
+    async (closing) => {
+      const { player, server } = await renderScreen();
+      const row = screen.getAllByTestId('scores-s1')[0];
+      fireEvent(within(row).getByRole('button', { name: '1' }), 'focus');
+      key('?');
+      await screen.findByText('Espacio: reproducir o pausar');
+
+      // Used by the list, so the page does nothing with them either.
+      for (const press of ['ArrowRight', '4', 'Tab', 'd']) expect(key(press)).toBe(true);
+      expect(player.seeks).toEqual([]);
+      expect(screen.queryByLabelText('Lienzo de dibujo')).toBeNull();
+
+      expect(key(closing, false, true)).toBe(true);
+      await waitFor(() => expect(screen.queryByText('Espacio: reproducir o pausar')).toBeNull());
+      expect(player.playing).toBe(false);
+      expect(mockFocusReturns).toEqual(['back']);
+      await act(async () => {});
+      expect(server.fields('updateFeedbackScore')).toHaveLength(0);
+    },
+  );
+
+  it('leaves Space on a focused control to that control, and plays with it elsewhere', async () => {
+    const { player } = await renderScreen();
+    expect(key(' ', false, true)).toBe(false);
+    expect(player.playing).toBe(false);
+    expect(key(' ')).toBe(true);
+    expect(player.playing).toBe(true);
+  });
+
+  it("scores with a digit only while the focus is in that item's row", async () => {
+    const { server } = await renderScreen();
+    const box = within(screen.getAllByTestId('scores-s1')[0]).getByRole('button', { name: '2' });
+    fireEvent(box, 'focus');
+    fireEvent(box, 'blur');
+    key('4');
+    await act(async () => {});
+    expect(server.fields('updateFeedbackScore')).toHaveLength(0);
   });
 
   it('takes a frame as 1/30 s while the platform does not tell the frame rate', async () => {

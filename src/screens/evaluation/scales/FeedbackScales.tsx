@@ -49,7 +49,11 @@ function ScaleBlock({
   onScore: (id: string, score: number) => void;
 }) {
   const { t } = useTranslation();
-  const { setFocused } = useReview();
+  const { focused, setFocused } = useReview();
+  // A digit scores the item only while the focus is in its row.
+  const leave = (id: string) => {
+    if (focused('scoreItem') === id) setFocused('scoreItem', undefined);
+  };
   return (
     <View style={styles.block}>
       <Text bold size={20} color="darkPrimary" heading={2}>
@@ -78,6 +82,7 @@ function ScaleBlock({
               UnselectedComponent={unselectedBox}
               testID={`scores-${score.id}`}
               onBoxFocus={() => setFocused('scoreItem', score.id)}
+              onBoxBlur={() => leave(score.id)}
             />
           </View>
         );

@@ -19,6 +19,7 @@ function pending(id: string, overrides: Record<string, unknown> = {}) {
   return {
     __typename: 'Feedback',
     id,
+    createdAt: '2026-12-25T09:00:00Z',
     student: { __typename: 'User', id: `u${id}`, name: 'Ana', lastname: `Pérez ${id}` },
     exercise: {
       __typename: 'Exercise',
@@ -35,11 +36,15 @@ function pending(id: string, overrides: Record<string, unknown> = {}) {
   };
 }
 
+const NOW = Date.parse('2026-12-25T12:00:00Z');
+
 function renderSelection(feedbacks: FieldResponder) {
   const server = evaluationServer({ feedbacks });
   renderWithProviders(
     <Stack.Navigator>
-      <Stack.Screen name="feedbackSelection" component={FeedbackSelectionView} />
+      <Stack.Screen name="feedbackSelection">
+        {() => <FeedbackSelectionView now={() => NOW} />}
+      </Stack.Screen>
       <Stack.Screen name="feedbackEvaluation" component={OpenedEvaluation} />
     </Stack.Navigator>,
     { client: server.client, navigation: true },
@@ -58,7 +63,7 @@ describe('FeedbackSelectionView', () => {
     expect(garbageTexts()).toEqual([]);
   });
 
-  it('lists the pending feedbacks in server order with their labelled lines', async () => {
+  it('lists feedbacks sent at the same time in server order, with their labelled lines', async () => {
     const server = renderSelection(() => [pending('42'), pending('7')]);
 
     expect(await screen.findByText('Ana Pérez 42')).toBeOnTheScreen();
@@ -96,6 +101,33 @@ describe('FeedbackSelectionView', () => {
     expect(screen.getByText('NIVEL: ')).toBeOnTheScreen();
     expect(screen.getByText('GRUPO DE EJERCICIOS: ')).toBeOnTheScreen();
     expect(playButtons()).toHaveLength(1);
+  });
+
+  it('lists the longest waiting first, each with how long it has waited', async () => {
+    renderSelection(() => [
+      pending('1', { createdAt: '2026-12-25T11:20:00Z' }),
+      pending('2', { createdAt: null }),
+      pending('3', { createdAt: '2026-12-22T08:00:00Z' }),
+      pending('4', { createdAt: '2026-12-25T07:00:00Z' }),
+    ]);
+
+    await screen.findByText('Ana Pérez 1');
+    const names = screen.getAllByText(/^Ana Pérez/).map((node) => node.props.children);
+    expect(names).toEqual(['Ana Pérez 3', 'Ana Pérez 4', 'Ana Pérez 1', 'Ana Pérez 2']);
+    const waits = screen.getAllByText(/^Espera/).map((node) => node.props.children);
+    expect(waits).toEqual([
+      'Espera desde hace 3 días',
+      'Espera desde hace 5 horas',
+      'Espera desde hace 40 min',
+    ]);
+  });
+
+  it('opens the evaluation from anywhere on the row', async () => {
+    renderSelection(() => [pending('42')]);
+
+    fireEvent.press(await screen.findByText('EJERCICIO: Ejercicio 42'));
+
+    expect(await screen.findByText('evaluación number 42')).toBeOnTheScreen();
   });
 
   it('opens the evaluation with the id as a number', async () => {

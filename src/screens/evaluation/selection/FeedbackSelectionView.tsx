@@ -1,6 +1,6 @@
 import { useQuery } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { whitePlayImage } from '@/ui/images';
 
 import { useDraftIds } from '../drafts';
 import { PENDING_FEEDBACKS_QUERY } from './documents';
+import { oldestFirst, waitedFor, type Waited } from './pendingOrder';
 
 type PendingFeedback = EvaluationPendingFeedbacksQuery['feedbacks'][number];
 
@@ -28,20 +29,51 @@ function LabelledLine({ label, value }: { label: string; value?: string | null }
   );
 }
 
+function WaitedLine({ waited }: { waited: Waited }) {
+  const { t } = useTranslation();
+  const { unit, count } = waited;
+  const text =
+    unit === 'days'
+      ? t(count === 1 ? 'evaluation:waited.day' : 'evaluation:waited.days', { count })
+      : unit === 'hours'
+        ? t(count === 1 ? 'evaluation:waited.hour' : 'evaluation:waited.hours', { count })
+        : t('evaluation:waited.minutes', { count });
+  return (
+    <Text size={14} color="gray" style={styles.waited}>
+      {text}
+    </Text>
+  );
+}
+
 function PendingFeedbackRow({
   feedback,
   hasDraft,
+  now,
   onOpen,
 }: {
   feedback: PendingFeedback;
   hasDraft: boolean;
+  now: number;
   onOpen: (feedbackId: number) => void;
 }) {
   const { t } = useTranslation();
   const name = studentName(feedback);
   const { exercise } = feedback;
+  const waited = waitedFor(feedback, now);
+  // The whole row opens the evaluation: a target as wide as the screen, not only the play icon.
   return (
-    <View style={styles.row}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      // A saved draft is part of what the row's button says.
+      accessibilityLabel={[
+        t('evaluation:openEvaluation', { student: name.trim() }).trimEnd(),
+        hasDraft ? t('review:draft.saved') : '',
+      ]
+        .filter(Boolean)
+        .join(', ')}
+      style={styles.row}
+      onPress={() => onOpen(Number(feedback.id))}
+    >
       <View style={styles.details}>
         <Text bold size={20}>
           {name}
@@ -49,38 +81,36 @@ function PendingFeedbackRow({
         <LabelledLine label={t('evaluation:level')} value={exercise?.stage?.level?.title} />
         <LabelledLine label={t('evaluation:stage')} value={exercise?.stage?.title} />
         <LabelledLine label={t('evaluation:exercise')} value={exercise?.title} />
+        {waited && <WaitedLine waited={waited} />}
         {hasDraft && (
           <Text size={14} bold color="darkPrimary" style={styles.draft}>
             {t('review:draft.saved')}
           </Text>
         )}
       </View>
-      <TouchableOpacity
-        accessibilityRole="button"
-        // A saved draft is part of what the row's button says.
-        accessibilityLabel={[
-          t('evaluation:openEvaluation', { student: name.trim() }).trimEnd(),
-          hasDraft ? t('review:draft.saved') : '',
-        ]
-          .filter(Boolean)
-          .join(', ')}
-        style={styles.play}
-        onPress={() => onOpen(Number(feedback.id))}
-      >
+      <View style={styles.play}>
         <Image source={whitePlayImage} style={styles.playIcon} />
-      </TouchableOpacity>
-    </View>
+      </View>
+    </TouchableOpacity>
   );
 }
 
-/** The feedbacks waiting for evaluation; each row's play button opens its evaluation. */
-export function FeedbackSelectionView() {
+export type FeedbackSelectionViewProps = Partial<EvaluateStackScreenProps<'feedbackSelection'>> & {
+  /** The time now, in milliseconds; the device's clock unless given. */
+  now?: () => number;
+};
+
+/** The feedbacks waiting for evaluation, the longest waiting first; a row opens its evaluation. */
+export function FeedbackSelectionView({ now = Date.now }: FeedbackSelectionViewProps) {
   const { t } = useTranslation();
   const navigation = useNavigation<EvaluateStackScreenProps<'feedbackSelection'>['navigation']>();
   const { height } = useWindowDimensions();
   const { data, refetch } = useQuery(PENDING_FEEDBACKS_QUERY);
   const draftIds = useDraftIds();
   const [refreshing, setRefreshing] = useState(false);
+  const feedbacks = useMemo(() => oldestFirst(data?.feedbacks ?? []), [data]);
+  // Read at each drawing: the waits shown are those of the moment the list was last drawn.
+  const time = now();
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -113,11 +143,12 @@ export function FeedbackSelectionView() {
           </Text>
         </View>
         <Divider />
-        {data?.feedbacks.map((feedback) => (
+        {feedbacks.map((feedback) => (
           <View key={feedback.id}>
             <PendingFeedbackRow
               feedback={feedback}
               hasDraft={draftIds.has(String(feedback.id))}
+              now={time}
               onOpen={open}
             />
             <Divider />
@@ -140,6 +171,7 @@ const styles = StyleSheet.create({
   },
   details: { maxWidth: '80%' },
   draft: { marginTop: 4 },
+  waited: { marginTop: 4 },
   play: {
     width: 30,
     height: 30,

@@ -1,13 +1,14 @@
 import { graphql } from '@/gql';
 import { anonymous } from '@/services/graphql/anonymous';
 
-// The feedbacks the server reports as not yet evaluated, in the server's order. Sent unnamed; the
-// name only lets codegen type it.
+// The feedbacks the server reports as not yet evaluated, with when each was sent in (the list shows
+// the oldest first). Sent unnamed; the name only lets codegen type it.
 export const PENDING_FEEDBACKS_QUERY = anonymous(
   graphql(`
     query evaluationPendingFeedbacks {
       feedbacks(where: { done: false }) {
         id
+        createdAt
         student {
           id
           name

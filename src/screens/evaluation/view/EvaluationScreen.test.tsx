@@ -61,13 +61,13 @@ describe('timing ranges on the evaluation screen', () => {
     reportPosition(20);
     await press('Iniciar Nudo 3');
     await press('Eliminar Nudo 1');
-    await waitFor(() => expect(screen.queryByText('1seg. - 2seg.')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('1,0 s - 2,0 s')).toBeNull());
 
     // The free row moved up to number 2 and is still the one being timed.
     expect(button('Detener Nudo 3')).toBeNull();
     reportPosition(25);
     await press('Detener Nudo 2');
-    await waitFor(() => expect(screen.getByText('20seg. - 25seg.')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('20,0 s - 25,0 s')).toBeOnTheScreen());
     expect(server.fields('createFeedbackSection')[0].variables).toMatchObject({
       sectionId: '12',
       initialTime: 20,

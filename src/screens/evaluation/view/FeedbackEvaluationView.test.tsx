@@ -125,7 +125,7 @@ describe('FeedbackEvaluationView', () => {
       'ALUMNO: Ana Pérez',
       'NIVEL: Básico',
       'GRUPO DE EJERCICIOS: Suturas',
-      'TIEMPO IDEAL: 600seg',
+      'TIEMPO IDEAL: 600 s',
     ]) {
       expect(screen.getByText(line)).toBeOnTheScreen();
     }
@@ -182,7 +182,7 @@ describe('FeedbackEvaluationView', () => {
     expect(screen.getByText('Feedback')).toBeOnTheScreen();
     expect(screen.getByText('PENDIENTE')).toBeOnTheScreen();
     expect(screen.getByText('ALUMNO: ')).toBeOnTheScreen();
-    expect(screen.getByText('TIEMPO IDEAL: 600seg')).toBeOnTheScreen();
+    expect(screen.getByText('TIEMPO IDEAL: 600 s')).toBeOnTheScreen();
     expect(screen.queryByTestId('video-view')).toBeNull();
     expect(screen.queryByText('Tiempos')).toBeNull();
   });

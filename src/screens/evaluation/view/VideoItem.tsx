@@ -31,7 +31,7 @@ export const VideoItem = memo(function VideoItem({ feedback, images }: VideoItem
   const [position] = useState(createPositionStore);
   const player = useRef<VideoPlayerHandle>(null);
   const { emitEvent } = useFeedbackContext();
-  const { speed, setSpeed, setPositionReader } = useReview();
+  const { speed, setSpeed, setPositionReader, setVideoBox } = useReview();
   const { showModal } = useModal();
 
   const onProgress = useCallback(
@@ -129,7 +129,13 @@ export const VideoItem = memo(function VideoItem({ feedback, images }: VideoItem
 
   return (
     <View>
-      <View style={wide ? styles.wideBox : styles.box}>
+      {/* Measured, so that a drawing's canvas takes the shape of the box it will be shown over. */}
+      <View
+        style={wide ? styles.wideBox : styles.box}
+        onLayout={({ nativeEvent: { layout } }) =>
+          setVideoBox({ width: layout.width, height: layout.height })
+        }
+      >
         <VideoPlayer
           ref={player}
           source={feedback.video?.link ?? ''}

@@ -73,7 +73,7 @@ async function renderChooser(answers: Answers, { header = true } = {}) {
 
 const modalOpen = () => screen.queryByText(/Para aparecer en el ranking/) !== null;
 const button = (name: string) => screen.getByRole('button', { name });
-const anonymous = 'Continuar como\nanonimo';
+const anonymous = 'Continuar como\nanónimo';
 const sentNicknames = (requests: RecordedRequest[]) =>
   requests
     .filter((request) => request.operationName === 'updateNicknameModal')
@@ -111,7 +111,7 @@ describe('SelectRankingType', () => {
       expect(modalOpen()).toBe(true);
       expect(screen.getByText('Rankings')).toBeOnTheScreen();
       expect(button(anonymous)).toBeOnTheScreen();
-      expect(button('Editar nomber')).toBeOnTheScreen();
+      expect(button('Editar nombre')).toBeOnTheScreen();
       expect(screen.queryByText(/Tu nombre público es/)).toBeNull();
     },
   );
@@ -155,7 +155,7 @@ describe('SelectRankingType', () => {
     );
     expect(modalOpen()).toBe(true);
 
-    fireEvent.press(button('Editar nomber'));
+    fireEvent.press(button('Editar nombre'));
     const field = screen.getByLabelText('Nombre público');
     expect(field.props.value).toBe('Carolina Muñoz');
     fireEvent.changeText(field, ' Dra. Muñoz ');
@@ -174,7 +174,7 @@ describe('SelectRankingType', () => {
     );
     expect(modalOpen()).toBe(true);
 
-    fireEvent.press(button('Editar nomber'));
+    fireEvent.press(button('Editar nombre'));
     expect(screen.getByLabelText('Nombre público').props.value).toBe(' ');
   });
 
@@ -182,7 +182,7 @@ describe('SelectRankingType', () => {
     const answers: Answer[] = [new Error('offline'), { updateNickname: 'Caro' }];
     const { requests } = await renderChooser(nicknameServer(false, () => answers.shift()!));
     expect(modalOpen()).toBe(true);
-    fireEvent.press(button('Editar nomber'));
+    fireEvent.press(button('Editar nombre'));
     fireEvent.changeText(screen.getByLabelText('Nombre público'), 'Caro');
 
     await act(async () => fireEvent.press(button('Continuar')));

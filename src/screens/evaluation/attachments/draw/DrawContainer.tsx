@@ -1,15 +1,47 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
 import { viewCapture } from '@/platform/viewCapture';
-import { Button, useScrollLock } from '@/ui';
+import { Button, Text, useScrollLock } from '@/ui';
 
-import { STROKE_COLOR, STROKE_WIDTH, strokePath, type Point } from './strokes';
+import { canvasSize, type Size } from './frameFit';
+import {
+  beginMark,
+  extendMark,
+  LABEL_SIZE,
+  markLabel,
+  markPath,
+  STROKE_COLOR,
+  STROKE_COLORS,
+  STROKE_WIDTH,
+  type DrawTool,
+  type Mark,
+  type Point,
+} from './strokes';
 
-export const CANVAS_HEIGHT = 200;
+const TOOLS: DrawTool[] = ['free', 'line', 'angle'];
+
+/** The canvas is never higher than this share of the window, so its buttons stay in reach. */
+const MAX_HEIGHT_SHARE = 0.6;
 
 /** What the panel may ask of the drawing canvas. */
 export type SketchCanvas = {
@@ -29,6 +61,11 @@ export type DrawContainerProps = {
   sketchRef: RefObject<SketchCanvas | null>;
   /** Called with the saved file's address after every successful save. */
   sketchNotifySaveRef?: RefObject<((path: string) => void) | null>;
+  /**
+   * The student video's box as measured on screen. The canvas takes its shape and shows the frame
+   * as the player does (whole, with bands), because the strokes are later drawn over that box.
+   */
+  videoBox?: Size;
 };
 
 /** The test id of the canvas's drawing gesture. */
@@ -37,11 +74,24 @@ export const DRAW_GESTURE_ID = 'drawing-pan';
 // Browsers would otherwise scroll the page under a finger that draws.
 const noTouchScrolling = Platform.OS === 'web' ? ({ touchAction: 'none' } as object) : null;
 
-export function DrawContainer({ image, sketchRef, sketchNotifySaveRef }: DrawContainerProps) {
+export function DrawContainer({
+  image,
+  sketchRef,
+  sketchNotifySaveRef,
+  videoBox,
+}: DrawContainerProps) {
   const { t } = useTranslation();
-  const [width, setWidth] = useState(0);
-  const [strokes, setStrokes] = useState<Point[][]>([]);
+  const [available, setAvailable] = useState(0);
+  const window = useWindowDimensions();
+  const { width, height } = canvasSize(videoBox, available, window.height * MAX_HEIGHT_SHARE);
+  const [strokes, setStrokes] = useState<Mark[]>([]);
+  const [tool, setTool] = useState<DrawTool>('free');
+  const [color, setColor] = useState<string>(STROKE_COLOR);
   const strokesLayer = useRef<View>(null);
+  const labels = strokes.flatMap((mark) => {
+    const label = markLabel(mark, { width, height });
+    return label ? [label] : [];
+  });
   useImperativeHandle(
     sketchRef,
     () => ({
@@ -49,12 +99,13 @@ export function DrawContainer({ image, sketchRef, sketchNotifySaveRef }: DrawCon
         const { uri } = await viewCapture.captureStrokes({
           view: strokesLayer,
           width,
-          height: CANVAS_HEIGHT,
-          strokes: strokes.map((points) => ({
-            path: strokePath(points),
-            color: STROKE_COLOR,
+          height,
+          strokes: strokes.map((mark) => ({
+            path: markPath(mark),
+            color: mark.color,
             width: STROKE_WIDTH,
           })),
+          labels: labels.map((label) => ({ ...label, size: LABEL_SIZE })),
         });
         sketchNotifySaveRef?.current?.(uri);
         return uri;
@@ -62,20 +113,29 @@ export function DrawContainer({ image, sketchRef, sketchNotifySaveRef }: DrawCon
       undo: () => setStrokes((current) => current.slice(0, -1)),
       clear: () => setStrokes([]),
     }),
-    [sketchNotifySaveRef, strokes, width],
+    [sketchNotifySaveRef, strokes, labels, width, height],
   );
 
   // A finger on the canvas draws from the first contact: the gesture takes the touch before the
   // list around could start scrolling, and holds the list still until the finger is lifted or
   // leaves the canvas, which ends the stroke where it left.
   const lockScroll = useScrollLock();
+  // Read at each touch: the gesture itself stays the same while tool and colour change.
+  const pen = useRef({ tool, color });
+  useEffect(() => {
+    pen.current = { tool, color };
+  }, [tool, color]);
   const draw = useMemo(() => {
-    const extendStroke = ({ x, y }: Point) =>
-      setStrokes((current) => {
-        if (current.length === 0) return [[{ x, y }]];
-        const last = current[current.length - 1];
-        return [...current.slice(0, -1), [...last, { x, y }]];
-      });
+    const begin = (at: Point) => {
+      const { tool: drawing, color: ink } = pen.current;
+      setStrokes((current) => beginMark(current, drawing, ink, at));
+    };
+    const extendStroke = (at: Point) => {
+      const { tool: drawing, color: ink } = pen.current;
+      setStrokes((current) =>
+        current.length === 0 ? beginMark(current, drawing, ink, at) : extendMark(current, at),
+      );
+    };
     return (
       Gesture.Pan()
         .withTestId(DRAW_GESTURE_ID)
@@ -85,54 +145,107 @@ export function DrawContainer({ image, sketchRef, sketchNotifySaveRef }: DrawCon
         .shouldCancelWhenOutside(true)
         .onBegin(({ x, y }) => {
           lockScroll(true);
-          setStrokes((current) => [...current, [{ x, y }]]);
+          begin({ x, y });
         })
         // The activation carries a position of its own.
-        .onStart(extendStroke)
-        .onUpdate(extendStroke)
+        .onStart(({ x, y }) => extendStroke({ x, y }))
+        .onUpdate(({ x, y }) => extendStroke({ x, y }))
         .onFinalize(() => lockScroll(false))
     );
-  }, [lockScroll]);
+  }, [lockScroll, setStrokes]);
   // A canvas that goes away in the middle of a stroke must not leave the list held.
   useEffect(() => () => lockScroll(false), [lockScroll]);
 
   return (
     <View style={styles.container}>
       <View
-        testID="drawing-canvas"
-        style={styles.canvas}
-        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        testID="drawing-area"
+        onLayout={(event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width)}
       >
-        <Image
-          source={{ uri: image }}
-          resizeMode="cover"
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel={t('attachments:drawingFrame')}
-        />
-        {/* Only this layer is saved: it has no background, so the PNG stays transparent. */}
-        <View ref={strokesLayer} collapsable={false} style={StyleSheet.absoluteFill}>
-          <Svg width={width} height={CANVAS_HEIGHT}>
-            {strokes.map((points, index) => (
-              <Path
-                key={index}
-                d={strokePath(points)}
-                stroke={STROKE_COLOR}
-                strokeWidth={STROKE_WIDTH}
-                strokeLinecap="round"
-                strokeLinejoin="round"
-                fill="none"
-              />
-            ))}
-          </Svg>
-        </View>
-        {/* Touches land on this empty layer, so their positions are the canvas's own. */}
-        <GestureDetector gesture={draw}>
-          <View
-            accessible
-            accessibilityLabel={t('attachments:canvas')}
-            style={[StyleSheet.absoluteFill, noTouchScrolling]}
+        <View testID="drawing-canvas" style={[styles.canvas, { width, height }]}>
+          {/* The frame whole, with bands where its proportions differ from the box: exactly
+              what the player shows there. */}
+          <Image
+            source={{ uri: image }}
+            resizeMode="contain"
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel={t('attachments:drawingFrame')}
           />
-        </GestureDetector>
+          {/* Only this layer is saved: it has no background, so the PNG stays transparent. */}
+          <View ref={strokesLayer} collapsable={false} style={StyleSheet.absoluteFill}>
+            <Svg width={width} height={height}>
+              {strokes.map((mark, index) => (
+                <Path
+                  key={index}
+                  d={markPath(mark)}
+                  stroke={mark.color}
+                  strokeWidth={STROKE_WIDTH}
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                  fill="none"
+                />
+              ))}
+              {/* The degrees are part of the picture: saved with the strokes. */}
+              {labels.map((label, index) => (
+                // A black outline under the text, so that it reads on any picture.
+                <G key={`label-${index}`}>
+                  <SvgText
+                    x={label.x}
+                    y={label.y}
+                    fill="black"
+                    stroke="black"
+                    strokeWidth={3}
+                    fontSize={LABEL_SIZE}
+                    fontWeight="bold"
+                  >
+                    {label.text}
+                  </SvgText>
+                  <SvgText
+                    x={label.x}
+                    y={label.y}
+                    fill={label.color}
+                    fontSize={LABEL_SIZE}
+                    fontWeight="bold"
+                  >
+                    {label.text}
+                  </SvgText>
+                </G>
+              ))}
+            </Svg>
+          </View>
+          {/* Touches land on this empty layer, so their positions are the canvas's own. */}
+          <GestureDetector gesture={draw}>
+            <View
+              accessible
+              accessibilityLabel={t('attachments:canvas')}
+              style={[StyleSheet.absoluteFill, noTouchScrolling]}
+            />
+          </GestureDetector>
+        </View>
+      </View>
+      <View style={styles.tools} accessibilityRole="toolbar">
+        {TOOLS.map((each) => (
+          <ToolButton
+            key={each}
+            label={t(`attachments:tools.${each}`)}
+            selected={tool === each}
+            onPress={() => setTool(each)}
+          >
+            <Text size={14} bold={tool === each} color={tool === each ? 'white' : 'darkPrimary'}>
+              {t(`attachments:toolGlyphs.${each}`)}
+            </Text>
+          </ToolButton>
+        ))}
+        {STROKE_COLORS.map((each) => (
+          <ToolButton
+            key={each.key}
+            label={t(`attachments:colors.${each.key}`)}
+            selected={color === each.color}
+            onPress={() => setColor(each.color)}
+          >
+            <View style={[styles.swatch, { backgroundColor: each.color }]} />
+          </ToolButton>
+        ))}
       </View>
       <View style={styles.buttons}>
         <Button
@@ -154,9 +267,55 @@ export function DrawContainer({ image, sketchRef, sketchNotifySaveRef }: DrawCon
   );
 }
 
+function ToolButton({
+  label,
+  selected,
+  onPress,
+  children,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-pressed={selected}
+      onPress={onPress}
+      style={[styles.tool, selected && styles.toolSelected]}
+    >
+      {children}
+    </TouchableOpacity>
+  );
+}
+
 const styles = StyleSheet.create({
+  tools: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 4,
+    marginTop: 8,
+  },
+  tool: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: '#00629D',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toolSelected: { backgroundColor: '#00629D' },
+  // Outlined, so that white shows on the white bar.
+  swatch: { width: 24, height: 24, borderRadius: 12, borderWidth: 1, borderColor: '#555' },
   container: { width: '100%' },
-  canvas: { width: '100%', height: CANVAS_HEIGHT, overflow: 'hidden' },
+  // Black like the player's box, so the bands look as they do over the video.
+  canvas: { alignSelf: 'center', overflow: 'hidden', backgroundColor: 'black' },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-around',
