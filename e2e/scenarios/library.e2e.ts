@@ -130,10 +130,17 @@ scenario(
     }
 
     const first = withVideo[0];
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
     const playing = await playCard(page, first.exercise?.title ?? '');
     check(
       playing.endsWith(first.video!.link.slice(1)),
       `the modal should play the student's video, not ${playing}`,
+    );
+    // The card's address is resolved once: the modal does not ask for a copy of the copy.
+    check(
+      !asked.some((url) => url.includes('/sd.sd.')),
+      `no request should ask for /sd.sd.… (${asked.filter((url) => url.includes('/sd.sd.'))})`,
     );
   },
   { timeoutMs: 90_000 },

@@ -155,10 +155,14 @@ scenario(
     await page.keyboard.press('Shift+ArrowRight');
     const stepped = (await video(page))!.time;
     const frameIndex = Math.floor(paused / FRAME + 1e-6);
-    const expected = Math.round(((frameIndex + 1.5) * FRAME + 0.1) * 1e6) / 1e6;
+    // The frame step starts from the frame on screen, which a video paused late in a frame may
+    // already have moved on to: the middle of the next frame after either, then a tenth.
+    const expected = [1.5, 2.5].map(
+      (frames) => Math.round(((frameIndex + frames) * FRAME + 0.1) * 1e6) / 1e6,
+    );
     check(
-      Math.abs(stepped - expected) < 1e-3,
-      `a frame and a tenth from ${paused} should land at ${expected}, not ${stepped}`,
+      expected.some((target) => Math.abs(stepped - target) < 1e-3),
+      `a frame and a tenth from ${paused} should land at ${expected.join(' or ')}, not ${stepped}`,
     );
     await findByText(
       page,

@@ -66,9 +66,15 @@ describe('a step from the frame presented', () => {
     ['the frame shown is the position', 4.7, 4.7, { frames: 1 }, 4.74],
     ['nothing presented yet: from the position', 4.6688, null, { frames: 1 }, 4.7],
     ['a frame from another moment (stale) is not used', 4.6688, 2.0, { frames: 1 }, 4.7],
-    ['a tenth from the frame shown', 4.6688, 4.68, { seconds: 0.1 }, 4.78],
+    [
+      'a tenth from the position, not from the start of the frame shown',
+      4.82,
+      4.8,
+      { seconds: 0.1 },
+      4.92,
+    ],
   ])('%s', (_, position, presented, step, expected) => {
-    const origin = stepOrigin(position, presented, FPS25);
+    const origin = stepOrigin(position, presented, FPS25, step);
     expect(stepTarget(origin, step, FPS25, 10)).toBeCloseTo(expected, 6);
   });
 
@@ -76,7 +82,7 @@ describe('a step from the frame presented', () => {
     // Paused anywhere inside a frame, with the next frame already shown or not.
     for (let position = 4.641; position < 4.72; position += 0.007) {
       for (const presented of [null, Math.ceil(position / FPS25 - 1e-6) * FPS25]) {
-        const origin = stepOrigin(position, presented, FPS25);
+        const origin = stepOrigin(position, presented, FPS25, { frames: 1 });
         const shown = Math.floor((presented ?? position) / FPS25 + 1e-6);
         const next = Math.floor(stepTarget(origin, { frames: 1 }, FPS25, 10) / FPS25 + 1e-6);
         expect(next).toBe(shown + 1);

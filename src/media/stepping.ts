@@ -23,15 +23,19 @@ export function usableFrameDuration(frameDuration: number | null | undefined): n
 }
 
 /**
- * Where a step starts: the frame on screen when the platform tells it and it lies within a frame
- * of the position (a video paused between two frames may show the later one), else the position.
- * Stepping from the position alone would then land on the frame already shown.
+ * Where a step starts. A frame step starts from the frame on screen when the platform tells it
+ * and it lies within a frame of the position (a video paused between two frames may show the
+ * later one; stepping from the position would then land on the frame already shown). A tenth
+ * starts from the position: the frame on screen is known by its start, and a tenth from there
+ * would land on a frame's edge.
  */
 export function stepOrigin(
   position: number,
   presented: number | null | undefined,
   frameDuration: number | null | undefined,
+  step: Step,
 ): number {
+  if (!('frames' in step)) return position;
   const frame = usableFrameDuration(frameDuration);
   if (presented == null || !Number.isFinite(presented) || !Number.isFinite(position)) {
     return position;

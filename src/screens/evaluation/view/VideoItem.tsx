@@ -67,9 +67,9 @@ export const VideoItem = memo(function VideoItem({ feedback, images }: VideoItem
     (step: Step) => {
       const handle = player.current;
       if (!handle) return;
-      // From the frame the teacher sees, which may be past the paused position.
+      // A frame step goes from the frame the teacher sees, which may be past the paused position.
       const frame = handle.frameDuration();
-      const origin = stepOrigin(handle.currentTime(), handle.presentedTime(), frame);
+      const origin = stepOrigin(handle.currentTime(), handle.presentedTime(), frame, step);
       moveTo(stepTarget(origin, step, frame, handle.duration()));
     },
     [moveTo],
