@@ -7,8 +7,8 @@ export const review = {
   frameBack: 'Cuadro anterior',
   frameForward: 'Cuadro siguiente',
   // The name starts with what the button shows, so that it can be called by what is seen.
-  tenthBack: '−0.1: retroceder una décima',
-  tenthForward: '+0.1: avanzar una décima',
+  tenthBack: '−0,1: retroceder una décima',
+  tenthForward: '+0,1: avanzar una décima',
   glyphs: {
     frameBack: '‹',
     tenthBack: '−0,1',

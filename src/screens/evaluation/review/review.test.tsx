@@ -215,7 +215,7 @@ describe('review of the evaluation video', () => {
     async (closing) => {
       const { player, server } = await renderScreen();
       const row = screen.getAllByTestId('scores-s1')[0];
-      fireEvent(within(row).getByRole('button', { name: '1' }), 'focus');
+      fireEvent(within(row).getByRole('radio', { name: /: 1 de 5$/ }), 'focus');
       key('?');
       await screen.findByText('Espacio: reproducir o pausar');
 
@@ -243,7 +243,9 @@ describe('review of the evaluation video', () => {
 
   it("scores with a digit only while the focus is in that item's row", async () => {
     const { server } = await renderScreen();
-    const box = within(screen.getAllByTestId('scores-s1')[0]).getByRole('button', { name: '2' });
+    const box = within(screen.getAllByTestId('scores-s1')[0]).getByRole('radio', {
+      name: /: 2 de 5$/,
+    });
     fireEvent(box, 'focus');
     fireEvent(box, 'blur');
     key('4');
