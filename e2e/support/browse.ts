@@ -25,7 +25,7 @@ export interface Browse {
    * The first visible element of `role` and that accessible name, once it shows; inside the
    * element of test id `within` when given.
    */
-  role(role: 'button' | 'tab', name: string | RegExp, within?: string): Promise<Control>;
+  role(role: 'button' | 'tab' | 'radio', name: string | RegExp, within?: string): Promise<Control>;
   /** The first visible element whose accessible label is `label`, whatever its role. */
   labelled(label: string): Promise<Control>;
   /** The first visible element showing exactly `text`, once it shows. */

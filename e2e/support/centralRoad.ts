@@ -187,7 +187,9 @@ export async function centralRoad(browse: Browse, appUrl: string, devserver: Dev
   // A score: the box of that number in the item's own row.
   const scored = chosen.feedbackScores[0];
   const target = ((scored.score ?? 0) % 5) + 1;
-  await (await browse.role('button', String(target), `scores-${scored.id}`)).click();
+  // A box is one of the row's choices, named "item: N de 5".
+  const box = new RegExp(`: ${target} de 5$`);
+  await (await browse.role('radio', box, `scores-${scored.id}`)).click();
   await eventually(
     async () =>
       (await stored(devserver, token, chosen.id)).feedbackScores.find((s) => s.id === scored.id)
