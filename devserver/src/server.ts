@@ -223,7 +223,7 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
         ],
       });
     }
-    push.subscribe(token as string, res);
+    await push.subscribe(token as string, res);
   }
 
   await new Promise<void>((resolve, reject) => {
