@@ -365,6 +365,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     graphqlUri: env.KUVO_GRAPHQL_URI ?? `${devserver}/graphql/`,
     defaultPrefix: env.KUVO_ASSET_HOST ?? devserver,
     analyticsUri: env.KUVO_ANALYTICS_HOST ?? devserver,
+    // Where upload forms post to, for the web build's Content-Security-Policy (the API's host when empty).
+    storageHost: env.KUVO_STORAGE_HOST ?? '',
     crashReportDsn: env.KUVO_CRASH_REPORT_DSN ?? '',
     crashReportEnv: env.KUVO_CRASH_REPORT_ENV ?? 'production',
     isProduction: (env.KUVO_IS_PRODUCTION ?? 'true') !== 'false',

@@ -12,6 +12,7 @@ jest.mock(
 type Process = {
   firebase: typeof import('@/test-utils/mocks/firebase');
   registeredApps: string[];
+  forgetTeacher: () => Promise<void>;
 };
 
 /** Evaluates the entry in a fresh process, built with or without the Firebase settings. */
@@ -22,7 +23,8 @@ function startProcess(withSettings: boolean): Process {
     firebase.configureFirebase(withSettings);
     require('./index');
     const { AppRegistry } = require('react-native');
-    started = { firebase, registeredApps: AppRegistry.getAppKeys() };
+    const { forgetTeacher } = require('@/services/forgetTeacher');
+    started = { firebase, registeredApps: AppRegistry.getAppKeys(), forgetTeacher };
   });
   return started;
 }
@@ -42,7 +44,9 @@ it('starts without the Firebase settings: the root is registered and no push han
   expect(firebase.messagingModule.setBackgroundMessageHandler).not.toHaveBeenCalled();
 });
 
-it('registers the background handler when the build has the settings; it keeps the message', async () => {
+it('registers the background handler when the build has the settings; it keeps the message for the teacher signed in', async () => {
+  // Recorded by the app while the teacher was signed in.
+  await AsyncStorage.setItem('notifications_teacher', '7');
   const { firebase } = startProcess(true);
   const [, handler] = firebase.messagingModule.setBackgroundMessageHandler.mock.calls[0] as [
     unknown,
@@ -50,6 +54,21 @@ it('registers the background handler when the build has the settings; it keeps t
   ];
   await handler({ data: { type: 'earnedAward' } });
   expect(JSON.parse((await AsyncStorage.getItem('notifications'))!)).toEqual([
-    { data: { type: 'earnedAward' } },
+    { teacher: '7', message: { data: { type: 'earnedAward' } } },
+  ]);
+});
+
+it('sign-out takes the messages kept for the teacher with them', async () => {
+  await AsyncStorage.setItem('notifications_teacher', '7');
+  const { firebase, forgetTeacher } = startProcess(true);
+  const [, handler] = firebase.messagingModule.setBackgroundMessageHandler.mock.calls[0] as [
+    unknown,
+    (message: object) => Promise<void>,
+  ];
+  await handler({ data: { type: 'earnedAward' } });
+  await forgetTeacher();
+  expect(await AsyncStorage.multiGet(['notifications', 'notifications_teacher'])).toEqual([
+    ['notifications', null],
+    ['notifications_teacher', null],
   ]);
 });

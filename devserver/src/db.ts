@@ -17,6 +17,7 @@ export type Db = {
 const LATER_TABLES = `
 create table if not exists upload_forms (key text primary key, user_id int not null references users(id), created_at timestamptz not null default now());
 alter table upload_forms add column if not exists used_at timestamptz;
+alter table push_messages add column if not exists delivered_at timestamptz;
 alter table users add column if not exists token_version int not null default 0;
 create table if not exists kept_sessions (user_id int not null references users(id), token_id text not null, token_version int not null, primary key (user_id, token_id));
 `;

@@ -6,7 +6,7 @@ async function main(): Promise<void> {
   const reset = process.argv.includes('--reset');
   const server = await startDevserver({ reset });
   const lines = [
-    `devserver listening on ${server.url}`,
+    `devserver listening on ${server.url} (interface ${server.settings.host})`,
     `  GraphQL      ${server.url}/graphql/`,
     `  assets       ${server.url}/`,
     `  analytics    ${server.url}/track`,

@@ -3,7 +3,9 @@ import type { ServerResponse } from 'node:http';
 
 // Push relay: every message sent to a user is stored once per registered device and streamed,
 // as server-sent events, to the web clients listening with that device token. Only the session of
-// the device's owner may listen (checked by the caller); a device removed ends its streams.
+// the device's owner may listen (checked by the caller); a device removed ends its streams. As a
+// push service does, a message sent while its device is not listening waits for it: the device's
+// owner gets it when the stream opens (only messages sent to that owner since they registered it).
 
 export type PushMessage = {
   notification?: { title?: string; body?: string };
@@ -21,13 +23,15 @@ export class PushHub {
     this.heartbeat.unref();
   }
 
-  subscribe(token: string, res: ServerResponse): void {
+  async subscribe(token: string, res: ServerResponse): Promise<void> {
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
     });
     res.write(': subscribed\n\n');
+    // Listening first, then what waited: a message sent in between is either among those that
+    // waited or streamed as it comes, and each is marked delivered by whichever sends it.
     let set = this.listeners.get(token);
     if (!set) this.listeners.set(token, (set = new Set()));
     set.add(res);
@@ -35,6 +39,17 @@ export class PushHub {
       set.delete(res);
       if (set.size === 0) this.listeners.delete(token);
     });
+    const waiting = await this.db.all<{ id: number; message: PushMessage }>(
+      `update push_messages m set delivered_at = now()
+         from devices d
+        where m.device_token = $1 and d.token = m.device_token and m.user_id = d.user_id
+          and m.created_at >= d.created_at and m.delivered_at is null
+        returning m.id, m.message`,
+      [token],
+    );
+    for (const { id, message } of waiting.sort((a, b) => a.id - b.id)) {
+      res.write(event(id, message));
+    }
   }
 
   /** Stores and streams the message to each device of the user; answers the device tokens reached. */
@@ -48,10 +63,14 @@ export class PushHub {
         'insert into push_messages (user_id, device_token, message) values ($1, $2, $3) returning id, created_at',
         [userId, token, JSON.stringify(message)],
       );
-      const payload = JSON.stringify({ ...message, messageId: String(row?.id ?? '') });
-      for (const res of this.listeners.get(token) ?? []) {
-        res.write(`id: ${row?.id ?? ''}\nevent: message\ndata: ${payload}\n\n`);
-      }
+      const listening = this.listeners.get(token);
+      if (!row || !listening?.size) continue;
+      const mine = await this.db.run(
+        'update push_messages set delivered_at = now() where id = $1 and delivered_at is null',
+        [row.id],
+      );
+      if (mine === 0) continue; // a stream that just opened has sent it
+      for (const res of listening) res.write(event(row.id, message));
     }
     return devices.map((d) => d.token);
   }
@@ -67,6 +86,11 @@ export class PushHub {
     for (const set of this.listeners.values()) for (const res of set) res.end();
     this.listeners.clear();
   }
+}
+
+function event(id: number, message: PushMessage): string {
+  const payload = JSON.stringify({ ...message, messageId: String(id) });
+  return `id: ${id}\nevent: message\ndata: ${payload}\n\n`;
 }
 
 /** Push data values are texts; anything else is written as JSON text. */

@@ -718,7 +718,7 @@ const resolvers = {
       // else can take over the messages sent to it.
       const row = await ctx.db.one<Row>(
         `insert into devices (user_id, token, type) values ($1, $2, $3)
-           on conflict (token) do update set type = excluded.type, created_at = now()
+           on conflict (token) do update set type = excluded.type
              where devices.user_id = excluded.user_id
            returning id`,
         [v.id, token, type ?? null],

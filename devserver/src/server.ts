@@ -75,7 +75,7 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
   const incomingDir = path.join(settings.dataDir, 'incoming');
   fs.mkdirSync(storageDir, { recursive: true });
   const log = quiet ? () => {} : (...args: unknown[]) => console.log('[devserver]', ...args);
-  // Loud even when quiet: nobody should miss it.
+  // On the error stream, apart from the start-up lines; tests (quiet) know their secrets.
   for (const warning of warnings) if (!quiet) console.warn(`[devserver] ${warning}`);
 
   const db = await openDb(dbDir);
@@ -223,7 +223,7 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
         ],
       });
     }
-    push.subscribe(token as string, res);
+    await push.subscribe(token as string, res);
   }
 
   await new Promise<void>((resolve, reject) => {

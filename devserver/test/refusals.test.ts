@@ -302,6 +302,45 @@ describe('devserver refuses what a real backend refuses', () => {
       controller.abort();
       await gql(server, DELETE_DEVICE, { token: 'web-a' }, teacher);
     });
+
+    it("a message waits for its device's stream, and only for the teacher it was sent to", async () => {
+      const token = 'web-shared';
+      await gql(server, CREATE_DEVICE, { token }, teacher);
+      await dev(server, '/__dev/push', {
+        method: 'POST',
+        body: JSON.stringify({
+          email: TEACHER,
+          notification: { title: 'para A' },
+          data: { type: 'x' },
+        }),
+      });
+      // A leaves the device without listening; B takes it over and is sent a message of B's own.
+      await gql(server, DELETE_DEVICE, { token }, teacher);
+      await gql(server, CREATE_DEVICE, { token }, other);
+      await dev(server, '/__dev/push', {
+        method: 'POST',
+        body: JSON.stringify({
+          email: OTHER,
+          notification: { title: 'para B' },
+          data: { type: 'x' },
+        }),
+      });
+      const controller = new AbortController();
+      const res = await fetch(`${server.url}/push/stream?token=${token}`, {
+        headers: { authorization: `Bearer ${other}` },
+        signal: controller.signal,
+      });
+      const reader = res.body!.getReader();
+      let text = '';
+      while (!text.includes('para B')) {
+        const { done, value } = await reader.read();
+        assert.ok(!done, `the stream ended with: ${text}`);
+        text += new TextDecoder().decode(value);
+      }
+      controller.abort();
+      assert.doesNotMatch(text, /para A/);
+      await gql(server, DELETE_DEVICE, { token }, other);
+    });
   });
 
   describe('session tokens', () => {

@@ -68,10 +68,21 @@ export async function buildWebApp(outputDir: string, devserverPort: number): Pro
         EXPO_OFFLINE: '1',
         CI: '1',
         KUVO_DEVSERVER_URL: `http://localhost:${devserverPort}`,
+        // Not the machine's shared Metro cache: another build there may carry other settings.
+        KUVO_METRO_CACHE_DIR: `${outputDir}.metro-cache`,
       },
     },
   );
-  const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+  let code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+  if (code === 0) {
+    // The Content-Security-Policy of the same build settings, as `npm run export:web` writes it.
+    const csp = spawn('npx', ['tsx', 'scripts/web-csp.ts', outputDir], {
+      cwd: ROOT,
+      stdio: ['ignore', out, out],
+      env: { ...process.env, KUVO_DEVSERVER_URL: `http://localhost:${devserverPort}` },
+    });
+    code = await new Promise<number | null>((resolve) => csp.on('exit', resolve));
+  }
   fs.closeSync(out);
   if (code !== 0) {
     process.stderr.write(fs.readFileSync(log, 'utf8').slice(-4000));

@@ -11,6 +11,7 @@ import { resetTokenStore } from '@/test-utils/mocks/tokenStore';
 import { recordingLink } from '@/test-utils/recordingLink';
 
 import { forgetOnSignOut, forgetTeacher } from './forgetTeacher';
+import { setUser, trackEvent } from './telemetry';
 
 const teacher = {
   __typename: 'User' as const,
@@ -78,4 +79,27 @@ it('a step is added once however often it is offered', async () => {
   forgetOnSignOut('drafts of the test', drafts);
   await forgetTeacher();
   expect(drafts).toHaveBeenCalledTimes(1);
+});
+
+it("events after a sign-out are nobody's, as before the first sign-in", async () => {
+  const fetchMock = jest.fn(async () => new Response('{}'));
+  const realFetch = global.fetch;
+  global.fetch = fetchMock as never;
+  try {
+    setUser(teacher);
+    trackEvent({ type: 'appState', from: 'background', to: 'active', route: null } as never);
+    await forgetTeacher();
+    trackEvent({ type: 'appState', from: 'active', to: 'background', route: null } as never);
+    // The sign-out event names the teacher who leaves.
+    trackEvent({ type: 'signout', userId: 7 });
+    const bodies = fetchMock.mock.calls.map(
+      (call) => JSON.parse((call as unknown as [string, RequestInit])[1].body as string) as object,
+    );
+    expect(bodies).toEqual([
+      expect.objectContaining({ userId: 7, data: expect.objectContaining({ to: 'active' }) }),
+      { userId: 7, data: { type: 'signout' } },
+    ]);
+  } finally {
+    global.fetch = realFetch;
+  }
 });

@@ -188,11 +188,13 @@ export function setCrashReportingUser(user: TelemetryUser) {
 }
 
 /**
- * At sign-out: the platform services forget the teacher (analytics user id, crash log user and
- * attributes, crash-reporting user and trail). Our own tracker keeps the id, so that the
- * "signout" event is still sent under it, as are the events after it until the next sign-in.
+ * At sign-out: every service forgets the teacher (analytics user id, crash log user and
+ * attributes, crash-reporting user and trail), and so does our own tracker: the "signout" event
+ * names its teacher itself, and what happens on the signed-out screens is nobody's, as before the
+ * first sign-in.
  */
 export async function forgetTelemetryUser(): Promise<void> {
+  tracker = new AnalyticsTracker();
   void quietly(() => crashReporting.setUser(null));
   await Promise.all([
     quietly(() => analytics.setUserId(null)),

@@ -18,14 +18,18 @@ export function useTrackAuth() {
   const id = data?.viewerInfo?.id;
   const signedIn = Boolean(id);
   const previous = useRef<boolean | null>(null);
+  const lastId = useRef<string | undefined>(undefined);
 
   useEffect(() => {
+    const leaving = lastId.current;
+    if (id) lastId.current = id;
     if (previous.current === null || previous.current === signedIn) {
       previous.current = signedIn;
       return;
     }
     previous.current = signedIn;
     if (signedIn) trackEvent({ type: 'signin', userId: numericId(id) });
-    else trackEvent({ type: 'signout' });
+    // Under the teacher who leaves, named here: sign-out makes the tracker forget them.
+    else trackEvent({ type: 'signout', userId: numericId(leaving) });
   }, [signedIn, id]);
 }

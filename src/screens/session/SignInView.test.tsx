@@ -133,6 +133,29 @@ describe('SignInView', () => {
     },
   );
 
+  it('after too many failures says so, not that the password is wrong', async () => {
+    renderSignIn(() => ({
+      data: { signinUser: null },
+      errors: [
+        {
+          message: 'Demasiados intentos fallidos. Espera 8 s e inténtalo de nuevo.',
+          extensions: { code: 'TOO_MANY_REQUESTS', retryAfter: 8 },
+        },
+      ],
+    }));
+    fireEvent.changeText(emailField(), 'docente@kuvo.test');
+    fireEvent.changeText(passwordField(), 'kuvo1234');
+    fireEvent.press(loginButton());
+
+    expect(
+      await screen.findByText(
+        'Demasiados intentos fallidos. Espera un momento e inténtalo de nuevo',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/Contraseña incorrecta/)).toBeNull();
+    expect(peekStoredToken()).toBeNull();
+  });
+
   it.each([
     ['both fields empty', true, '', ''],
     ['no password', true, 'a@b.c', ''],

@@ -1,3 +1,4 @@
+import { CombinedGraphQLErrors } from '@apollo/client';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -21,8 +22,16 @@ export function SignInView({ navigation }: SignedOutScreenProps<'signin'>) {
     setBusy(true);
     try {
       await signin(email, password);
-    } catch {
-      showToast({ message: t('signin:passwordIncorrect'), type: 'error' });
+    } catch (error) {
+      // After several failures the server stops checking for a while: saying the password is
+      // wrong would be untrue, and trying again at once would only be refused again.
+      const waiting =
+        CombinedGraphQLErrors.is(error) &&
+        error.errors.some((e) => e.extensions?.code === 'TOO_MANY_REQUESTS');
+      showToast({
+        message: t(waiting ? 'signin:tooManyAttempts' : 'signin:passwordIncorrect'),
+        type: 'error',
+      });
       setPassword('');
     } finally {
       setBusy(false);
