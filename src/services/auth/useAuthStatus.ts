@@ -5,7 +5,8 @@ import { setUser } from '@/services/telemetry';
 
 import { GET_USER_QUERY } from './documents';
 
-export type Role = { id: string; name: string };
+/** The app acts only on the role's name; either part may be missing in an answer. */
+export type Role = { id: string | null; name: string | null };
 
 export type AuthStatus = {
   isSignedIn: boolean;

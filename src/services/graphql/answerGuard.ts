@@ -31,6 +31,8 @@ import type {
 type Shape = {
   types: Record<string, Record<string, string>>;
   enums: Record<string, readonly string[]>;
+  /** Enums that may take values the contract does not list yet: any text is kept. */
+  openEnums?: readonly string[];
   scalars: readonly string[];
 };
 
@@ -107,10 +109,20 @@ function validScalar(typeName: string, value: unknown, walk: Walk): boolean {
       return typeof value === 'number' && Number.isFinite(value);
     case 'Boolean':
       return typeof value === 'boolean';
+    case 'AnyScalar':
+      // Its type is left open: any text, number or boolean; never an object or a list.
+      return (
+        typeof value === 'string' ||
+        typeof value === 'boolean' ||
+        (typeof value === 'number' && Number.isFinite(value))
+      );
     default: {
       const values = walk.shape.enums[typeName];
-      if (values) return typeof value === 'string' && values.includes(value);
-      // Custom scalars (JSON) carry anything; their readers check what they use.
+      if (values) {
+        if (typeof value !== 'string') return false;
+        return values.includes(value) || (walk.shape.openEnums ?? []).includes(typeName);
+      }
+      // JSON carries anything; its readers check what they use.
       return true;
     }
   }

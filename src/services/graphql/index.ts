@@ -1,3 +1,4 @@
+export { acknowledged } from './acknowledged';
 export { anonymous } from './anonymous';
 export { GlobalGraphQLClient } from './GlobalGraphQLClient';
 export { GraphQLProvider } from './GraphQLProvider';
