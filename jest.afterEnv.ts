@@ -2,9 +2,12 @@
 // memory goes with the components unmounted after each test.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { endPersisting } from '@/services/graphql/persisting';
 import { network } from '@/test-utils/mocks/network';
 
 afterEach(() => {
+  // A test's clients write their cache no more: the next test starts on an empty store.
+  endPersisting();
   network.reset();
   return AsyncStorage.clear();
 });

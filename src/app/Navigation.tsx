@@ -18,6 +18,7 @@ import { useTranslation } from 'react-i18next';
 import { myTheme } from '@/app/theme';
 import { useAuthStatus, type Role } from '@/services/auth';
 import { GlobalGraphQLClient } from '@/services/graphql/GlobalGraphQLClient';
+import { useOffline } from '@/services/graphql/useOffline';
 import { logger } from '@/services/logger';
 import { handleVisitScreen, trackScreenNavigate } from '@/services/telemetry';
 import { useToast, type ModalNavigator } from '@/ui';
@@ -33,6 +34,7 @@ import {
   signedOutScreens,
   videoLibraryScreens,
 } from './screens';
+import { OfflineNotice, SessionLoading, SessionUnknown } from './SessionStart';
 import { tabScreenOptions } from './tabScreenOptions';
 import { useAppServices } from './useAppServices';
 
@@ -249,8 +251,9 @@ export type NavigationProps = {
 
 export function Navigation({ children }: NavigationProps) {
   useAppServices();
-  const { isSignedIn, currentRole } = useAuthStatus();
+  const { isSignedIn, currentRole, state, retry } = useAuthStatus();
   useRoleGate(isSignedIn, currentRole);
+  const { offline, recheck } = useOffline();
 
   const navigationRef = useNavigationContainerRef<RootParamList>();
   const [navigator, setNavigator] = useState<ModalNavigator>(null);
@@ -263,12 +266,18 @@ export function Navigation({ children }: NavigationProps) {
     if (route) trackScreenNavigate({ name: route.name, params: route.params });
   };
 
+  // A stored session stands until the server says otherwise: while it is being checked, or while
+  // the server cannot tell, the sign-in form is never shown.
   let tree: ReactNode = null;
-  if (!isSignedIn) tree = <SignedOutNavigator />;
+  if (state === 'loading') tree = <SessionLoading />;
+  else if (state === 'unreachable' || state === 'unreadable') {
+    tree = <SessionUnknown offline={state === 'unreachable'} onRetry={retry} />;
+  } else if (!isSignedIn) tree = <SignedOutNavigator />;
   else if (isTeacher(currentRole)) tree = <SignedInNavigator />;
 
   return (
     <>
+      {isSignedIn && offline ? <OfflineNotice onRetry={recheck} /> : null}
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}

@@ -8,6 +8,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { ThemeProvider } from '@/app/theme';
 import '@/i18n';
 import { createCache, createLink } from '@/services/graphql/client';
+import { createConnectivity, registerConnectivity } from '@/services/graphql/connectivity';
 import { ModalDisplay, ModalProvider, ToastProvider } from '@/ui';
 
 import { recordingLink } from './recordingLink';
@@ -36,12 +37,15 @@ const noNetwork = () => recordingLink(() => new Error('no transport in this test
 export function createTestClient(transport?: ApolloLink | { link: ApolloLink }): ApolloClient {
   const terminating =
     transport instanceof ApolloLink ? transport : (transport?.link ?? noNetwork());
-  return new ApolloClient({
-    link: createLink(terminating),
+  const connectivity = createConnectivity();
+  const client = new ApolloClient({
+    link: createLink(terminating, { connectivity }),
     cache: createCache(),
     defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
     devtools: { enabled: false },
   });
+  registerConnectivity(client, connectivity);
+  return client;
 }
 
 /** Renders `ui` under every app-wide provider, in the app's order. */

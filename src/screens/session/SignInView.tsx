@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { navigateTo } from '@/app/navigate';
 import type { SignedOutScreenProps } from '@/app/routes';
+import { isUnreachable } from '@/services/graphql/connectivity';
 import { Input, PasswordInput, useToast } from '@/ui';
 
 import { SessionLayout } from './SessionLayout';
@@ -21,8 +22,12 @@ export function SignInView({ navigation }: SignedOutScreenProps<'signin'>) {
     setBusy(true);
     try {
       await signin(email, password);
-    } catch {
-      showToast({ message: t('signin:passwordIncorrect'), type: 'error' });
+    } catch (error) {
+      // A password is wrong only when the server said so.
+      const message = isUnreachable(error)
+        ? t('failures:offline.unreachable')
+        : t('signin:passwordIncorrect');
+      showToast({ message, type: 'error' });
       setPassword('');
     } finally {
       setBusy(false);

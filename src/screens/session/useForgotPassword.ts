@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { graphql } from '@/gql';
 import { acknowledged } from '@/services/graphql/acknowledged';
+import { isUnreachable } from '@/services/graphql/connectivity';
 import { useToast } from '@/ui';
 
 export const FORGOT_PASSWORD_MUTATION = graphql(`
@@ -25,8 +26,11 @@ export function useForgotPassword() {
         // Any acknowledgement says the mail went out; its type is left open.
         if (!acknowledged(data?.forgotPassword)) throw new Error('no recovery mail was sent');
         showToast({ message: t('forgotPassword:mailSent'), type: 'success' });
-      } catch {
-        showToast({ message: t('forgotPassword:mailNotFound'), type: 'error' });
+      } catch (error) {
+        const message = isUnreachable(error)
+          ? t('failures:offline.unreachable')
+          : t('forgotPassword:mailNotFound');
+        showToast({ message, type: 'error' });
       }
     },
     [mutate, showToast, t],

@@ -153,7 +153,12 @@ describe('the answer guard link', () => {
   `;
 
   async function through(query: typeof MUTATION, answer: Record<string, unknown>) {
-    const operation = { query, variables: { id: 'a' }, operationName: 'test' };
+    const operation = {
+      query,
+      variables: { id: 'a' },
+      operationName: 'test',
+      setContext: () => {},
+    };
     return firstValueFrom(
       createAnswerGuardLink().request(operation as never, () => of(answer) as never),
     );

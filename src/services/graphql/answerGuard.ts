@@ -257,6 +257,16 @@ export function guardAnswer(
 
 export const UNUSABLE_ANSWER = 'The answer could not be used';
 
+/** An answer as the server sent it, before the guard, and the paths the guard repaired. */
+export type WireAnswer = { data: unknown; repaired: readonly string[] };
+
+declare module '@apollo/client' {
+  interface DefaultContext {
+    /** Set by the answer guard on every answer with data. */
+    wire?: WireAnswer;
+  }
+}
+
 /** The link step that passes every answer through `guardAnswer`. */
 export function createAnswerGuardLink(shape: Shape = answerShape) {
   return new ApolloLink((operation, forward) =>
@@ -271,6 +281,8 @@ export function createAnswerGuardLink(shape: Shape = answerShape) {
           operation.variables,
           shape,
         );
+        // What came over the wire, for the steps above that decide from it, not from the repair.
+        operation.setContext({ wire: { data: result.data, repaired } });
         if (repaired.length > 0) {
           log.debug('repaired an answer', operation.operationName, repaired.slice(0, 20));
         }

@@ -1,5 +1,6 @@
 export { acknowledged } from './acknowledged';
 export { anonymous } from './anonymous';
+export { isUnreachable } from './connectivity';
 export { GlobalGraphQLClient } from './GlobalGraphQLClient';
 export { GraphQLProvider } from './GraphQLProvider';
 export { storeToken } from './token';
