@@ -9,6 +9,7 @@ import AppRoot from '@/app/AppRoot';
 import { initI18n } from '@/i18n';
 import { addBackgroundNotification } from '@/notifications/background';
 import { push } from '@/platform/push';
+import { serviceWorker } from '@/platform/serviceWorker';
 import { splash } from '@/platform/splash';
 import { initializeCrashReporting } from '@/services/telemetry';
 
@@ -21,5 +22,7 @@ initializeCrashReporting();
 splash.keepVisible();
 registerRootComponent(AppRoot);
 AppRegistry.registerComponent(APP_NAME, () => AppRoot);
+// The web build keeps its own files for starts without network.
+serviceWorker.register();
 
 push.setBackgroundMessageHandler(addBackgroundNotification);
