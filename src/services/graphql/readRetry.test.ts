@@ -42,7 +42,7 @@ async function send(document: typeof READ, failure: Failure, failing = Infinity)
   const transport = recordingLink(() =>
     transport.requests.length <= failing ? failure() : { data: { feedbacks: [] } },
   );
-  const client = createTestClient(transport);
+  const client = createTestClient(transport, { retry: READ_RETRY });
   const run =
     document === READ
       ? client.query({ query: READ, fetchPolicy: 'network-only' })
@@ -89,6 +89,7 @@ describe('reads that fail', () => {
         sentAt.push(Date.now());
         return new TypeError('Network request failed');
       }),
+      { retry: READ_RETRY },
     );
     // The jitter at its middle: each wait is the average one.
     const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
