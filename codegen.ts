@@ -19,7 +19,7 @@ const config: CodegenConfig = {
         useTypeImports: true,
         enumsAsTypes: true,
         avoidOptionals: { field: true, inputValue: false, object: false },
-        scalars: { JSON: 'unknown', DateTime: 'string' },
+        scalars: { JSON: 'unknown', DateTime: 'string', AnyScalar: 'string | number | boolean' },
       },
     },
     // The client preset skips anonymous operations before validating (and its graphql() answers {}
@@ -29,7 +29,7 @@ const config: CodegenConfig = {
       config: {
         onlyOperationTypes: true,
         enumsAsTypes: true,
-        scalars: { JSON: 'unknown' },
+        scalars: { JSON: 'unknown', AnyScalar: 'string | number | boolean' },
         // All files are validated as one set, so several anonymous operations are expected.
         skipDocumentsValidation: { ignoreRules: ['LoneAnonymousOperation'] },
       },

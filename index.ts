@@ -9,6 +9,7 @@ import AppRoot from '@/app/AppRoot';
 import { initI18n } from '@/i18n';
 import { addBackgroundNotification, forgetStoredNotifications } from '@/notifications/background';
 import { push } from '@/platform/push';
+import { serviceWorker } from '@/platform/serviceWorker';
 import { splash } from '@/platform/splash';
 import { forgetOnSignOut } from '@/services/forgetTeacher';
 import { initializeCrashReporting } from '@/services/telemetry';
@@ -22,6 +23,8 @@ initializeCrashReporting();
 splash.keepVisible();
 registerRootComponent(AppRoot);
 AppRegistry.registerComponent(APP_NAME, () => AppRoot);
+// The web build keeps its own files for starts without network.
+serviceWorker.register();
 
 push.setBackgroundMessageHandler(addBackgroundNotification);
 // Messages kept for the teacher who signs out go with them.

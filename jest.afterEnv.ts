@@ -3,6 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
+import { endPersisting } from '@/services/graphql/persisting';
 import { network } from '@/test-utils/mocks/network';
 
 // What a test waits for (`findBy…`, `waitFor`) is looked for until it shows, up to this long: on a
@@ -10,6 +11,8 @@ import { network } from '@/test-utils/mocks/network';
 configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
+  // A test's clients write their cache no more: the next test starts on an empty store.
+  endPersisting();
   network.reset();
   return AsyncStorage.clear();
 });

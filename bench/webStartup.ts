@@ -96,8 +96,19 @@ const median = (values: number[]) =>
 /** A session token put in the browser's storage before the app starts, as after a sign-in. */
 type Session = { key: string; token: string };
 
-/** One start of a build: what it waits for, and the stored session it starts with. */
-type Start = { build: Build; readyText: string; session?: Session };
+/**
+ * One start of a build: what it waits for, the stored session it starts with, what else the
+ * browser's storage holds (the cache copy of an earlier run), and whether GraphQL is out of reach.
+ */
+type Start = {
+  build: Build;
+  readyText: string;
+  session?: Session;
+  storage?: Record<string, string>;
+  offline?: boolean;
+};
+
+const GRAPHQL = '**/graphql/**';
 
 /** Milliseconds from navigation until `start.readyText` is drawn, in a fresh browser context. */
 async function loadOnce(browser: Browser, url: string, start: Start) {
@@ -107,6 +118,13 @@ async function loadOnce(browser: Browser, url: string, start: Start) {
       window.localStorage.setItem(key, token);
     }, start.session);
   }
+  if (start.storage) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, start.storage);
+  }
+  // The server out of reach, the app's files still there (as the service worker keeps them).
+  if (start.offline) await context.route(GRAPHQL, (route) => route.abort('internetdisconnected'));
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByText(start.readyText, { exact: true }).first().waitFor({ timeout: 30_000 });
@@ -172,6 +190,37 @@ export async function benchWebStartup() {
   }
 }
 
+/**
+ * What the browser keeps after a signed-in run of `app` has drawn home with its pending count: the
+ * session and the cache copy.
+ */
+async function keptAfterSignedInRun(app: Build, session: Session) {
+  const server = await serveStatic(app.dir, await freePort());
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext();
+    await context.addInitScript(({ key, token }) => {
+      if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, token);
+    }, session);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await page.getByTestId('home-card-badge').first().waitFor({ timeout: 30_000 });
+    // The copy is written a moment after the cache changes.
+    await page.waitForFunction(
+      () =>
+        Object.keys(localStorage).some((key) =>
+          (localStorage.getItem(key) ?? '').includes('"feedbacks('),
+        ),
+      undefined,
+      { timeout: 30_000 },
+    );
+    return await page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 async function measure(app: Build, empty: Build, devserver: DevserverClient) {
   const appSize = sizes(app.dir);
   const emptySize = sizes(empty.dir);
@@ -185,13 +234,17 @@ async function measure(app: Build, empty: Build, devserver: DevserverClient) {
 
   // Signed in: the stored session leads straight to home, whose first card is "Evaluar".
   const session = { key: 'auth_token', token: await devserver.tokenFor(TEACHER) };
+  // A start after an earlier run: the session and the cache copy that run left.
+  const storage = await keptAfterSignedInRun(app, session);
   const {
     emptyMs,
-    results: [signIn, home],
+    results: [signIn, home, keptOnline, keptOffline],
   } = await coldStarts(
     [
       { build: app, readyText: app.readyText },
       { build: app, readyText: 'Evaluar', session },
+      { build: app, readyText: 'Evaluar', storage },
+      { build: app, readyText: 'Evaluar', storage, offline: true },
     ],
     { build: empty, readyText: empty.readyText },
   );
@@ -203,4 +256,10 @@ async function measure(app: Build, empty: Build, devserver: DevserverClient) {
     `  app, sign-in button:   ${signIn.ms.toFixed(0)} ms  ratio ${signIn.ratio.toFixed(2)}`,
   );
   console.log(`  app, signed in, home:  ${home.ms.toFixed(0)} ms  ratio ${home.ratio.toFixed(2)}`);
+  console.log('signed-in start after an earlier run (session and cache copy kept), time to home');
+  console.log(`  online:  ${keptOnline.ms.toFixed(0)} ms  ratio ${keptOnline.ratio.toFixed(2)}`);
+  console.log(
+    `  offline: ${keptOffline.ms.toFixed(0)} ms  ratio ${keptOffline.ratio.toFixed(2)}; ` +
+      `against the same start online ${(keptOffline.ms / keptOnline.ms).toFixed(2)}`,
+  );
 }

@@ -72,7 +72,11 @@ async function runScenario(
   devserver: DevserverClient,
 ): Promise<boolean> {
   await devserver.reset();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The service worker only where a scenario is about it: the others see every request go out.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: scenario.serviceWorker ? 'allow' : 'block',
+  });
   const page = await context.newPage();
   // Kept for the failure report: what the page said and which requests failed.
   const pageLog: string[] = [];

@@ -36,6 +36,9 @@ async function startWalk({ page, appUrl, devserver }: ScenarioContext): Promise<
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const proxy = await proxyAnswers(page);
+  // Each reload of the walk starts from sound answers: the cache copy a damaged screen left on
+  // the device (read back at start) would otherwise carry its damage into the next step.
+  await page.addInitScript(() => window.localStorage.removeItem('apollo-cache-persist'));
   await openApp(page, appUrl);
   await signIn(page, TEACHER.email, TEACHER.password);
   await findByText(page, 'Evaluar');

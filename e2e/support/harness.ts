@@ -88,6 +88,9 @@ export async function buildWebApp(outputDir: string, devserverPort: number): Pro
     process.stderr.write(fs.readFileSync(log, 'utf8').slice(-4000));
     throw new Error(`the web build failed (exit ${code}); full log in ${log}`);
   }
+  // The build's service worker, as `npm run export:web` writes it.
+  const { writeServiceWorker } = await import('../../scripts/service-worker.mjs');
+  await writeServiceWorker(outputDir);
   const meta: BuildMeta = { devserverPort };
   fs.writeFileSync(path.join(outputDir, BUILD_META), JSON.stringify(meta));
   console.log(`web build ready in ${Math.round((Date.now() - started) / 1000)} s`);

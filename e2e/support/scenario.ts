@@ -17,8 +17,12 @@ export type Scenario = {
   file: string;
   run: ScenarioFn;
   timeoutMs: number;
+  /** Whether the build's service worker may install (blocked unless a scenario asks for it). */
+  serviceWorker: boolean;
   only: boolean;
 };
+
+export type ScenarioOptions = { timeoutMs?: number; serviceWorker?: boolean };
 
 export const DEFAULT_TIMEOUT_MS = 60_000;
 
@@ -38,18 +42,19 @@ export function registeredScenarios(): readonly Scenario[] {
  * Declares one road through the app. Each runs in a new browser context (empty storage) after
  * devserver has been reset to its seed.
  */
-export function scenario(name: string, run: ScenarioFn, options: { timeoutMs?: number } = {}) {
+export function scenario(name: string, run: ScenarioFn, options: ScenarioOptions = {}) {
   registered.push({
     name,
     file: currentFile,
     run,
     timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    serviceWorker: options.serviceWorker ?? false,
     only: false,
   });
 }
 
 /** Runs only the scenarios declared this way (while working on one). */
-scenario.only = (name: string, run: ScenarioFn, options: { timeoutMs?: number } = {}) => {
+scenario.only = (name: string, run: ScenarioFn, options: ScenarioOptions = {}) => {
   scenario(name, run, options);
   registered[registered.length - 1].only = true;
 };

@@ -118,7 +118,7 @@ describe('a deep link', () => {
       (operation) => operation.operationName === 'getUser',
     );
     await waitFor(() => expect(held.waiting).toBe(1));
-    expect(screen.getByTestId('session-pending')).toBeOnTheScreen();
+    expect(screen.getByTestId('session-loading')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Entrar' })).toBeNull();
 
     act(() => held.release());

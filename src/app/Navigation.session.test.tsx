@@ -1,8 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { crashLog } from '@/platform/crashLog';
+import { MY_FEEDBACKS_QUERY } from '@/screens/session/HomeView';
+import { GET_USER_QUERY } from '@/services/auth/documents';
 import { buildClient } from '@/services/graphql/client';
 import { GlobalGraphQLClient } from '@/services/graphql/GlobalGraphQLClient';
-import { clearCachedToken } from '@/services/graphql/token';
+import { clearCachedToken, storeToken } from '@/services/graphql/token';
 import { setUser } from '@/services/telemetry';
 import {
   holdingLink,
@@ -10,8 +14,10 @@ import {
   renderWithProviders,
   type RecordedRequest,
 } from '@/test-utils';
+import { network } from '@/test-utils/mocks/network';
 import { peekStoredToken, resetTokenStore, tokenStore } from '@/test-utils/mocks/tokenStore';
 
+import { VIEWER_INFO_QUERY } from './Header';
 import { Navigation } from './Navigation';
 
 import type { ApolloLink } from '@apollo/client';
@@ -33,6 +39,8 @@ jest.mock('./screens', () => {
 });
 
 type Role = { id: string; name: string | null } | null;
+
+const ONE_TRY = { attempts: 1, initialDelayMs: 0, maxDelayMs: 0 };
 
 const TEACHER: Role = { id: '1', name: 'teacher' };
 const FORBIDDEN =
@@ -125,7 +133,8 @@ async function start({
   resetTokenStore(token);
   const transport = backend(role, override);
   const held = holdingLink(transport, { when: hold ?? (() => false) });
-  const { client } = await buildClient({ terminatingLink: held.link });
+  // One try per read: the retries have their own tests.
+  const { client } = await buildClient({ terminatingLink: held.link, retry: ONE_TRY });
   renderWithProviders(<Navigation>{() => null}</Navigation>, { client });
   return { transport, held, client };
 }
@@ -151,10 +160,13 @@ const named = (requests: RecordedRequest[], name: string) =>
 
 beforeEach(() => {
   clearCachedToken();
+  (crashLog.log as jest.Mock).mockClear();
   // A fresh process for telemetry too: no tracked user yet.
   setUser(null);
   jest.spyOn(global, 'fetch').mockResolvedValue(new Response('{}'));
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('answers that arrive late', () => {
   it('a token-less start-up answer arriving after the sign-in leaves the teacher signed in', async () => {
@@ -184,13 +196,13 @@ describe('answers that arrive late', () => {
     ]);
   });
 
-  // A start whose user query got no answer ends in no logout: the next sign-in replaces the
-  // session while requests of the old one are still under way.
+  // The server says the stored token names nobody: the next sign-in replaces the session while
+  // requests of the old one are still under way.
   const offlineOldSession = (rest?: (request: RecordedRequest) => Answer | undefined) => ({
     token: 'tok-old',
     override: (request: RecordedRequest) =>
       request.operationName === 'getUser' && request.headers.authorization === 'Bearer tok-old'
-        ? new Error('offline')
+        ? { data: { viewerInfo: null } }
         : rest?.(request),
     hold: (operation: ApolloLink.Operation) =>
       operation.operationName === 'trackUser' &&
@@ -295,43 +307,44 @@ describe('who decides that nobody is signed in', () => {
   );
 });
 
-describe('sign-in after a start that did not end in logout', () => {
-  it.each<[string, (request: RecordedRequest) => Answer | undefined]>([
+describe('a start whose user the server did not tell', () => {
+  it.each<[string, (request: RecordedRequest) => Answer | undefined, string]>([
     [
       'failed with no network',
       (r) => (r.operationName === 'getUser' ? new Error('offline') : undefined),
+      'Sin conexión',
     ],
     [
       'failed with an error no rule matches',
       (r) =>
-        r.operationName === 'getUser' && r.headers.authorization === 'Bearer tok-old'
+        r.operationName === 'getUser' && r.headers.authorization === 'Bearer tok-new'
           ? { data: null, errors: [{ message: 'Internal server error' }] }
           : undefined,
+      'No se pudo cargar tu sesión. Intenta de nuevo.',
     ],
   ])(
-    'the start-up user query %s: sign-in brings the teacher in, with the new token',
-    async (_l, override) => {
-      let offline = true;
+    'the start-up user query %s: the session stands, and "Reintentar" brings home',
+    async (_l, override, shown) => {
+      let failing = true;
       const { transport } = await start({
-        token: 'tok-old',
-        override: (request) => (offline ? override(request) : undefined),
+        token: 'tok-new',
+        override: (request) => (failing ? override(request) : undefined),
       });
-      await waitFor(() => expect(named(transport.requests, 'getUser')).toHaveLength(1));
-      expect(await screen.findByRole('button', { name: 'Entrar' })).toBeOnTheScreen();
-      offline = false;
-      const sent = transport.requests.length;
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(onSignInScreen()).toBe(false);
+      expect(peekStoredToken()).toBe('tok-new');
+      failing = false;
 
-      await signIn();
+      fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
       await home();
-
-      const after = transport.requests.slice(sent).filter((r) => r.operationName !== 'signin');
-      expect(after.length).toBeGreaterThan(0);
-      expect(after.every((r) => r.headers.authorization === 'Bearer tok-new')).toBe(true);
       expect(await screen.findByText('Ana Rojas')).toBeOnTheScreen();
+      expect(named(transport.requests, 'getUser').every((r) => r.headers.authorization)).toBe(true);
       expect(toastTexts()).toEqual([]);
     },
   );
+});
 
+describe('sign-in after a start that did not end in logout', () => {
   it('a start whose token cannot be read shows the sign-in screen, and signing in works', async () => {
     (tokenStore.getToken as jest.Mock).mockRejectedValueOnce(new Error('DecryptException'));
     const { transport } = await start({ token: 'tok-old' });
@@ -430,4 +443,202 @@ describe('telemetry fed what the answers hold', () => {
       else expect(posted.every((body) => body.userId === userId)).toBe(true);
     },
   );
+});
+
+/** What the last run of the app left on the device: Ana signed in, her home and name seen. */
+async function keptFromLastRun(pending = 3) {
+  resetTokenStore('tok-new');
+  const feedbacks = Array.from({ length: pending }, (_, index) => ({
+    __typename: 'Feedback',
+    id: String(index + 1),
+  }));
+  const transport = backend(TEACHER, (request) =>
+    request.operationName === 'myFeedbacks' ? { data: { feedbacks } } : undefined,
+  );
+  const { client, persistor } = await buildClient({ terminatingLink: transport.link });
+  await client.query({ query: GET_USER_QUERY });
+  await client.query({ query: MY_FEEDBACKS_QUERY });
+  await client.query({ query: VIEWER_INFO_QUERY });
+  await persistor.persist();
+  clearCachedToken();
+}
+
+const loggedLines = () => (crashLog.log as jest.Mock).mock.calls.flat().join('\n');
+const NO_NETWORK = () => new TypeError('Network request failed');
+const NOTICE = 'Sin conexión. Se muestra lo guardado en este dispositivo.';
+const badge = () => screen.queryByText('3');
+
+describe('a signed-in start that cannot reach the server', () => {
+  it.each<[string, (request: RecordedRequest) => Answer | undefined]>([
+    ['no network', () => NO_NETWORK()],
+    ['an outage', () => new Error('Response not successful: Received status code 500')],
+  ])('with %s shows home from what the device kept, with the notice', async (_l, failure) => {
+    await keptFromLastRun();
+    await start({ token: 'tok-new', override: failure });
+
+    await home();
+    expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
+    expect(badge()).toBeOnTheScreen();
+    expect(screen.getByText('Ana Rojas')).toBeOnTheScreen();
+    expect(onSignInScreen()).toBe(false);
+    expect(peekStoredToken()).toBe('tok-new');
+  });
+
+  it('with nothing kept shows "Sin conexión" with "Reintentar", never the sign-in form', async () => {
+    await start({ token: 'tok-new', override: () => NO_NETWORK() });
+    expect(await screen.findByText('Sin conexión')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
+    expect(onSignInScreen()).toBe(false);
+    expect(peekStoredToken()).toBe('tok-new');
+  });
+
+  it('when the network comes back asks again for what is shown and leaves the offline state', async () => {
+    await keptFromLastRun();
+    network.setOnline(false);
+    let reachable = false;
+    const { transport } = await start({
+      token: 'tok-new',
+      override: (request) =>
+        !reachable
+          ? NO_NETWORK()
+          : request.operationName === 'myFeedbacks'
+            ? { data: { feedbacks: [{ __typename: 'Feedback', id: '1' }] } }
+            : undefined,
+    });
+    await home();
+    expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
+    // Nothing is retried while the platform says there is no network.
+    await settle();
+    const whileOffline = transport.requests.length;
+    await settle();
+    expect(transport.requests).toHaveLength(whileOffline);
+
+    reachable = true;
+    act(() => network.setOnline(true));
+
+    await waitFor(() => expect(screen.queryByText(NOTICE)).toBeNull());
+    // The home screen's count follows the fresh answer.
+    await waitFor(() => expect(badge()).toBeNull());
+    expect(screen.getByText('1')).toBeOnTheScreen();
+  });
+
+  it('ends only on the server saying the session no longer holds', async () => {
+    await keptFromLastRun();
+    await start({
+      token: 'tok-new',
+      override: (request) =>
+        request.operationName === 'getUser'
+          ? { data: null, errors: [refusal('TokenExpiredError: jwt expired')] }
+          : NO_NETWORK(),
+    });
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeOnTheScreen();
+    await waitFor(() => expect(peekStoredToken()).toBeNull());
+    expect(screen.queryByText('Ana Rojas')).toBeNull();
+  });
+
+  it('without a stored session, removes a copy left behind and shows the sign-in form', async () => {
+    await keptFromLastRun();
+    resetTokenStore(null);
+    const { client } = await start({ override: () => NO_NETWORK() });
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeOnTheScreen();
+    expect(client.cache.extract()).toEqual({});
+  });
+});
+
+describe('a damaged user record under a valid token', () => {
+  const damaged = (viewerInfo: object) => (request: RecordedRequest) =>
+    request.operationName === 'getUser'
+      ? { data: { viewerInfo: { ...user('tok-new', TEACHER), ...viewerInfo } } }
+      : undefined;
+
+  it.each([
+    ['an id that is null', { id: null }],
+    ['an id that is a fraction', { id: 7.5 }],
+    ['a role whose name is no text', { role: { __typename: 'Role', id: '1', name: 5 } }],
+  ])('%s keeps the session and is logged', async (_l, record) => {
+    await start({ token: 'tok-new', override: damaged(record) });
+    expect(
+      await screen.findByText('No se pudo cargar tu sesión. Intenta de nuevo.'),
+    ).toBeOnTheScreen();
+    await settle();
+    expect(peekStoredToken()).toBe('tok-new');
+    expect(onSignInScreen()).toBe(false);
+    expect(screen.queryByText(FORBIDDEN)).toBeNull();
+    expect(loggedLines()).toMatch(/current user came damaged/);
+  });
+
+  it('over what the device kept shows home', async () => {
+    await keptFromLastRun();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await start({ token: 'tok-new', override: damaged({ id: null }) });
+    await home();
+    await settle();
+    expect(screen.getByText('Ana Rojas')).toBeOnTheScreen();
+    expect(peekStoredToken()).toBe('tok-new');
+  });
+});
+
+describe('the stored cache at start', () => {
+  it.each([
+    ['cannot be read', 'tok-new', 'getItem'],
+    ['cannot be removed', null, 'removeItem'],
+  ] as const)('that %s is logged and the app starts', async (_l, token, method) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(AsyncStorage, method).mockRejectedValue(new Error('disk full'));
+    await start({ token });
+    if (token) await home();
+    else expect(await screen.findByRole('button', { name: 'Entrar' })).toBeOnTheScreen();
+    expect(loggedLines()).toMatch(/stored cache could not be/);
+  });
+});
+
+describe('logout and sign-in never overlap', () => {
+  it('a sign-in made while a logout is still removing the token waits for it, and stands', async () => {
+    const { transport } = await start({ token: 'tok-old' });
+    await waitFor(() => expect(screen.queryByText('Evaluar')).toBeOnTheScreen());
+    let removed: () => void = () => undefined;
+    (tokenStore.removeToken as jest.Mock).mockImplementationOnce(
+      () => new Promise<void>((resolve) => (removed = resolve)),
+    );
+
+    let loggedOut: Promise<void> | undefined;
+    act(() => {
+      loggedOut = GlobalGraphQLClient.logout();
+    });
+    await signIn();
+    await settle();
+    // The new token waits for the logout under way.
+    expect(named(transport.requests, 'getUser').at(-1)?.headers.authorization).toBe(
+      'Bearer tok-old',
+    );
+
+    await act(async () => {
+      removed();
+      await loggedOut;
+    });
+    await home();
+    await settle();
+    expect(screen.getByText('Ana Rojas')).toBeOnTheScreen();
+    expect(peekStoredToken()).toBe('tok-new');
+    expect(named(transport.requests, 'getUser').at(-1)?.headers.authorization).toBe(
+      'Bearer tok-new',
+    );
+  });
+
+  it('a logout asked as a new session begins leaves that session whole', async () => {
+    const { client } = await start({ token: 'tok-old' });
+    await home();
+    const reset = jest.spyOn(client, 'resetStore');
+
+    await act(async () => {
+      const stored = storeToken('tok-new');
+      const loggedOut = GlobalGraphQLClient.logout();
+      await Promise.all([stored, loggedOut]);
+    });
+    await settle();
+
+    expect(reset).not.toHaveBeenCalled();
+    expect(peekStoredToken()).toBe('tok-new');
+    expect(screen.getByText('Evaluar')).toBeOnTheScreen();
+  });
 });

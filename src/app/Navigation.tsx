@@ -15,14 +15,14 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
 
 import { myTheme } from '@/app/theme';
 import { useAuthStatus, type Role } from '@/services/auth';
 import { GlobalGraphQLClient } from '@/services/graphql/GlobalGraphQLClient';
+import { useOffline } from '@/services/graphql/useOffline';
 import { logger } from '@/services/logger';
 import { handleVisitScreen, trackScreenNavigate } from '@/services/telemetry';
-import { Loader, ModalBackground, OutOfReach, useToast, type ModalNavigator } from '@/ui';
+import { ModalBackground, OutOfReach, useToast, type ModalNavigator } from '@/ui';
 
 import { getCurrentRouteName } from './getCurrentRouteName';
 import { Header } from './Header';
@@ -36,6 +36,7 @@ import {
   signedOutScreens,
   videoLibraryScreens,
 } from './screens';
+import { OfflineNotice, SessionLoading, SessionUnknown } from './SessionStart';
 import { TAB_BAR_INSETS, tabScreenOptions } from './tabScreenOptions';
 import { useAppServices } from './useAppServices';
 
@@ -271,18 +272,6 @@ function useSessionKnown(loading: boolean) {
   return known;
 }
 
-function SessionLoader() {
-  return (
-    <View style={styles.loader} testID="session-pending">
-      <Loader size="large" color="white" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  loader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
-
 export type NavigationProps = {
   /** Drawn above the tree; given the container's handle once the container has been shown. */
   children?: (navigator: ModalNavigator) => ReactNode;
@@ -290,9 +279,13 @@ export type NavigationProps = {
 
 export function Navigation({ children }: NavigationProps) {
   useAppServices();
-  const { isSignedIn, currentRole, loading } = useAuthStatus();
+  const { isSignedIn, currentRole, state, retry } = useAuthStatus();
   useRoleGate(isSignedIn, currentRole);
-  const sessionKnown = useSessionKnown(loading);
+  const { offline, recheck } = useOffline();
+  // An address opened while the session is not known yet is turned into screens once it is.
+  const sessionKnown = useSessionKnown(
+    state === 'loading' || state === 'unreachable' || state === 'unreadable',
+  );
 
   const navigationRef = useNavigationContainerRef<RootParamList>();
   const [navigator, setNavigator] = useState<ModalNavigator>(null);
@@ -316,28 +309,37 @@ export function Navigation({ children }: NavigationProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
 
+  // A stored session stands until the server says otherwise: while it is being checked, or while
+  // the server cannot tell, the sign-in form is never shown.
   let tree: ReactNode = null;
-  if (!isSignedIn) tree = <RootNavigator signedIn={false} />;
+  const unknown = state === 'unreachable' || state === 'unreadable';
+  const unknownScreen = <SessionUnknown offline={state === 'unreachable'} onRetry={retry} />;
+  if (unknown) tree = unknownScreen;
+  else if (!isSignedIn) tree = <RootNavigator signedIn={false} />;
   else if (isTeacher(currentRole)) tree = <RootNavigator signedIn />;
+
+  let root: ReactNode;
+  if (sessionKnown) {
+    root = (
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        linking={linking}
+        documentTitle={documentTitle}
+        onReady={() => setReady(true)}
+        onStateChange={onStateChange}
+        // A request by name reaches the navigators already built below the parents too.
+        navigationInChildEnabled
+      >
+        <ModalBackground>{tree}</ModalBackground>
+      </NavigationContainer>
+    );
+  } else root = unknown ? unknownScreen : <SessionLoading />;
 
   return (
     <>
-      {sessionKnown ? (
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          linking={linking}
-          documentTitle={documentTitle}
-          onReady={() => setReady(true)}
-          onStateChange={onStateChange}
-          // A request by name reaches the navigators already built below the parents too.
-          navigationInChildEnabled
-        >
-          <ModalBackground>{tree}</ModalBackground>
-        </NavigationContainer>
-      ) : (
-        <SessionLoader />
-      )}
+      {isSignedIn && offline ? <OfflineNotice onRetry={recheck} /> : null}
+      {root}
       {children?.(navigator)}
     </>
   );

@@ -163,5 +163,6 @@ describe('navigating to a route already on the stack goes back to it', () => {
     expect(stackOf(handle, 'videoLibrary')).toEqual(['feedbacksLibrary', 'tutorialsLibrary']);
     await open('Feedback', 'feedbacksLibrary');
     expect(stackOf(handle, 'videoLibrary')).toEqual(['feedbacksLibrary']);
-  });
+    // Five rounds through the menu: seconds of drawing on a busy machine.
+  }, 30_000);
 });

@@ -8,6 +8,8 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { ThemeProvider } from '@/app/theme';
 import '@/i18n';
 import { createCache, createLink } from '@/services/graphql/client';
+import { createConnectivity, registerConnectivity } from '@/services/graphql/connectivity';
+import type { RetryOptions } from '@/services/graphql/readRetry';
 import { ModalDisplay, ModalProvider, ToastProvider } from '@/ui';
 
 import { recordingLink } from './recordingLink';
@@ -32,16 +34,28 @@ export type ProvidersOptions = {
 /** Unanswered requests fail, as with no network, unless the test gives a transport. */
 const noNetwork = () => recordingLink(() => new Error('no transport in this test')).link;
 
-/** A client as the app builds it (same pipeline and default policy), without the persisted copy. */
-export function createTestClient(transport?: ApolloLink | { link: ApolloLink }): ApolloClient {
+/** One try per read: a failed read fails at once, unless a test asks for the app's retries. */
+export const ONE_TRY: RetryOptions = { attempts: 1, initialDelayMs: 0, maxDelayMs: 0 };
+
+/**
+ * A client as the app builds it (same pipeline and default policy), without the persisted copy;
+ * reads are tried once unless `retry` says otherwise.
+ */
+export function createTestClient(
+  transport?: ApolloLink | { link: ApolloLink },
+  { retry = ONE_TRY }: { retry?: RetryOptions } = {},
+): ApolloClient {
   const terminating =
     transport instanceof ApolloLink ? transport : (transport?.link ?? noNetwork());
-  return new ApolloClient({
-    link: createLink(terminating),
+  const connectivity = createConnectivity();
+  const client = new ApolloClient({
+    link: createLink(terminating, { connectivity, retry }),
     cache: createCache(),
     defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
     devtools: { enabled: false },
   });
+  registerConnectivity(client, connectivity);
+  return client;
 }
 
 /** Renders `ui` under every app-wide provider, in the app's order. */

@@ -114,7 +114,7 @@ describe('ChangePasswordView', () => {
     [
       'the request gets no answer',
       () => new TypeError('Network request failed'),
-      'Ocurrió un error, inténtalo nuevamente',
+      'Sin conexión. Revisa tu conexión e intenta de nuevo.',
     ],
     [
       'the answer holds no user',

@@ -60,7 +60,12 @@ describe('ForgotPasswordView', () => {
       () => ({ data: null, errors: [{ message: 'User not found' }] }),
       NOT_FOUND,
     ],
-    ['no network: the not-found toast', () => new Error('offline'), NOT_FOUND],
+    [
+      'no network: the no-connection toast',
+      () => new TypeError('Network request failed'),
+      'Sin conexión. Revisa tu conexión e intenta de nuevo.',
+    ],
+    ['an answer of a text: the success toast', () => ({ data: { forgotPassword: 'sent' } }), SENT],
     ['a false answer: the not-found toast', () => ({ data: { forgotPassword: false } }), NOT_FOUND],
     ['a null answer: the not-found toast', () => ({ data: { forgotPassword: null } }), NOT_FOUND],
   ])('%s, with the mail sent trimmed and kept in the field', async (_label, answer, toast) => {

@@ -1,3 +1,4 @@
+import { ServerError, ServerParseError } from '@apollo/client';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -106,26 +107,43 @@ describe('SignInView', () => {
     expect(cached['User:7']?.email).toBe('docente@kuvo.test');
   });
 
-  it.each([
-    ['refused credentials', () => refused],
-    ['no network', () => new Error('offline')],
+  const WRONG = 'Contraseña incorrecta. Inténtalo de nuevo o recupera tu contraseña';
+  const OFFLINE = 'Sin conexión. Revisa tu conexión e intenta de nuevo.';
+  it.each<[string, () => object | Error, string]>([
+    ['refused credentials', () => refused, WRONG],
+    ['no network', () => new TypeError('Network request failed'), OFFLINE],
+    [
+      'an outage',
+      () =>
+        new ServerError('Response not successful', {
+          response: new Response('', { status: 502 }),
+          bodyText: '',
+        }),
+      OFFLINE,
+    ],
+    [
+      "a captive portal's page",
+      () =>
+        new ServerParseError(new SyntaxError('Unexpected token <'), {
+          response: new Response('<html>', { status: 200 }),
+          bodyText: '<html>',
+        }),
+      OFFLINE,
+    ],
     [
       'an answer without a token',
       () => ({ data: { signinUser: { __typename: 'AuthPayload', token: null, user } } }),
+      WRONG,
     ],
   ])(
     'on %s: the error toast, an empty password, the e-mail kept, no token',
-    async (_label, answer) => {
+    async (_label, answer, message) => {
       renderSignIn(answer);
       fireEvent.changeText(emailField(), 'docente@kuvo.test');
       fireEvent.changeText(passwordField(), 'wrong');
       fireEvent.press(loginButton());
 
-      expect(
-        await screen.findByText(
-          'Contraseña incorrecta. Inténtalo de nuevo o recupera tu contraseña',
-        ),
-      ).toBeOnTheScreen();
+      expect(await screen.findByText(message)).toBeOnTheScreen();
       expect(passwordField().props.value).toBe('');
       expect(emailField().props.value).toBe('docente@kuvo.test');
       expect(loginButton()).toBeDisabled();

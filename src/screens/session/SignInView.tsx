@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { navigateTo } from '@/app/navigate';
 import type { SignedOutScreenProps } from '@/app/routes';
+import { isUnreachable } from '@/services/graphql/connectivity';
 import { Input, PasswordInput, useToast } from '@/ui';
 
 import { SessionLayout } from './SessionLayout';
@@ -23,15 +24,16 @@ export function SignInView({ navigation }: SignedOutScreenProps<'signin'>) {
     try {
       await signin(email, password);
     } catch (error) {
-      // After several failures the server stops checking for a while: saying the password is
-      // wrong would be untrue, and trying again at once would only be refused again.
+      // A password is wrong only when the server said so. After several failures the server stops
+      // checking for a while: saying the password is wrong would be untrue, and trying again at
+      // once would only be refused again.
       const waiting =
         CombinedGraphQLErrors.is(error) &&
         error.errors.some((e) => e.extensions?.code === 'TOO_MANY_REQUESTS');
-      showToast({
-        message: t(waiting ? 'signin:tooManyAttempts' : 'signin:passwordIncorrect'),
-        type: 'error',
-      });
+      let message: string = t('signin:passwordIncorrect');
+      if (isUnreachable(error)) message = t('failures:offline.unreachable');
+      else if (waiting) message = t('signin:tooManyAttempts');
+      showToast({ message, type: 'error' });
       setPassword('');
     } finally {
       setBusy(false);

@@ -3,6 +3,8 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { graphql } from '@/gql';
+import { acknowledged } from '@/services/graphql/acknowledged';
+import { isUnreachable } from '@/services/graphql/connectivity';
 import { useToast } from '@/ui';
 
 export const FORGOT_PASSWORD_MUTATION = graphql(`
@@ -21,11 +23,14 @@ export function useForgotPassword() {
     async (email: string) => {
       try {
         const { data } = await mutate({ variables: { email: email.trim() } });
-        // Only a true answer says the mail went out.
-        if (data?.forgotPassword !== true) throw new Error('no recovery mail was sent');
+        // Any acknowledgement says the mail went out; its type is left open.
+        if (!acknowledged(data?.forgotPassword)) throw new Error('no recovery mail was sent');
         showToast({ message: t('forgotPassword:mailSent'), type: 'success' });
-      } catch {
-        showToast({ message: t('forgotPassword:mailNotFound'), type: 'error' });
+      } catch (error) {
+        const message = isUnreachable(error)
+          ? t('failures:offline.unreachable')
+          : t('forgotPassword:mailNotFound');
+        showToast({ message, type: 'error' });
       }
     },
     [mutate, showToast, t],

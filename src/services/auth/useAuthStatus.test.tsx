@@ -1,9 +1,10 @@
-import { ApolloClient, InMemoryCache } from '@apollo/client';
+import { ApolloClient, InMemoryCache, type ApolloLink } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { GlobalGraphQLClient } from '@/services/graphql';
 import { buildClient, createLink } from '@/services/graphql/client';
+import { clearCachedToken } from '@/services/graphql/token';
 import * as telemetry from '@/services/telemetry';
 import { resetTokenStore } from '@/test-utils/mocks/tokenStore';
 import { recordingLink } from '@/test-utils/recordingLink';
@@ -37,7 +38,10 @@ function clientAnswering(viewerInfo: object | null) {
   return { client: testClient(createLink(recordingLink(() => ({ data: { viewerInfo } })).link)) };
 }
 
-beforeEach(() => resetTokenStore());
+beforeEach(() => {
+  resetTokenStore();
+  clearCachedToken();
+});
 
 describe('useAuthStatus', () => {
   it('reads as signed out while the first answer is awaited, then signed in', async () => {
@@ -45,30 +49,71 @@ describe('useAuthStatus', () => {
     const { client } = clientAnswering(user());
     const { result } = renderHook(useAuthStatus, { wrapper: withClient(client) });
 
-    expect(result.current).toEqual({ isSignedIn: false, currentRole: undefined, loading: true });
+    expect(result.current).toMatchObject({
+      isSignedIn: false,
+      currentRole: undefined,
+      loading: true,
+      state: 'loading',
+    });
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current).toEqual({
+    expect(result.current).toMatchObject({
       isSignedIn: true,
       currentRole: expect.objectContaining({ name: 'teacher' }),
       loading: false,
+      state: 'signedIn',
     });
     expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ id: '7', lastname: 'Rojas' }));
   });
 
   it.each([
-    ['no user', null, { isSignedIn: false, currentRole: undefined }],
-    ['a user without a role', user({ role: null }), { isSignedIn: true, currentRole: undefined }],
+    ['no user', null, { isSignedIn: false, currentRole: undefined, state: 'signedOut' }],
+    [
+      'a user without a role',
+      user({ role: null }),
+      { isSignedIn: true, currentRole: undefined, state: 'signedIn' },
+    ],
   ])('with %s', async (_label, viewerInfo, expected) => {
     const { client } = clientAnswering(viewerInfo);
     const { result } = renderHook(useAuthStatus, { wrapper: withClient(client) });
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current).toEqual({ ...expected, loading: false });
+    expect(result.current).toMatchObject({ ...expected, loading: false });
   });
 
   it('reads as signed out when the query fails', async () => {
     const client = testClient(createLink(recordingLink(() => new Error('offline')).link));
     const { result } = renderHook(useAuthStatus, { wrapper: withClient(client) });
     await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.isSignedIn).toBe(false);
+  });
+
+  it.each<[string, string | null, () => ApolloLink.Result | Error, string]>([
+    [
+      'no network, a stored session',
+      'tok',
+      () => new TypeError('Network request failed'),
+      'unreachable',
+    ],
+    ['an outage, a stored session', 'tok', () => new Error('502 Bad Gateway'), 'unreachable'],
+    [
+      'an error from the server, a stored session',
+      'tok',
+      () => ({ data: { viewerInfo: null }, errors: [{ message: 'Internal server error' }] }),
+      'unreadable',
+    ],
+    [
+      'no network, no stored session',
+      null,
+      () => new TypeError('Network request failed'),
+      'signedOut',
+    ],
+  ])('a failed first answer with %s: %s', async (_label, token, answer, state) => {
+    resetTokenStore(token);
+    const { client } = await buildClient({
+      terminatingLink: recordingLink(answer).link,
+      retry: { attempts: 1, initialDelayMs: 0, maxDelayMs: 0 },
+    });
+    const { result } = renderHook(useAuthStatus, { wrapper: withClient(client) });
+    await waitFor(() => expect(result.current.state).toBe(state));
     expect(result.current.isSignedIn).toBe(false);
   });
 

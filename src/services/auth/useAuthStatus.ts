@@ -1,29 +1,67 @@
+import { CombinedGraphQLErrors } from '@apollo/client';
 import { useQuery } from '@apollo/client/react';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
+import { hasTokenInMemory } from '@/services/graphql/token';
+import { logger } from '@/services/logger';
 import { setUser } from '@/services/telemetry';
 
 import { GET_USER_QUERY } from './documents';
 
-export type Role = { id: string; name: string };
+/** The app acts only on the role's name; either part may be missing in an answer. */
+export type Role = { id: string | null; name: string | null };
+
+/**
+ * Where the session stands:
+ * - loading: nothing known yet;
+ * - signedIn: a current user, from the server or from what the device kept;
+ * - signedOut: nobody (no stored session, or the server said it no longer holds);
+ * - unreachable: a stored session, nothing known of its user, and the server out of reach;
+ * - unreadable: a stored session whose user the server's answer did not let us read.
+ */
+export type SessionState = 'loading' | 'signedIn' | 'signedOut' | 'unreachable' | 'unreadable';
 
 export type AuthStatus = {
   isSignedIn: boolean;
   currentRole?: Role;
   loading: boolean;
+  state: SessionState;
+  /** Asks the server for the current user again. */
+  retry: () => void;
 };
 
+const log = logger('SESSION');
+
 export function useAuthStatus(): AuthStatus {
-  const { data, loading } = useQuery(GET_USER_QUERY, { fetchPolicy: 'cache-first' });
+  // The first reading asks the server even over a user the device kept, so that a session the
+  // server no longer holds ends; later changes come from the cache (sign-in, logout).
+  const { data, loading, error, refetch } = useQuery(GET_USER_QUERY, {
+    fetchPolicy: 'cache-and-network',
+    nextFetchPolicy: 'cache-first',
+  });
   const viewer = data?.viewerInfo ?? null;
 
   useEffect(() => {
     if (viewer) setUser(viewer);
   }, [viewer]);
 
+  const retry = useCallback(() => {
+    refetch().catch((failure: unknown) => log.debug('the current user is still unknown', failure));
+  }, [refetch]);
+
+  let state: SessionState;
+  if (viewer?.id) state = 'signedIn';
+  // A failure leaves a stored session standing: only the server's word ends it.
+  else if (error && hasTokenInMemory()) {
+    state = CombinedGraphQLErrors.is(error) ? 'unreadable' : 'unreachable';
+  } else if (loading && !data) state = 'loading';
+  else state = 'signedOut';
+
   return {
-    isSignedIn: Boolean(viewer?.id),
+    isSignedIn: state === 'signedIn',
     currentRole: viewer?.role ?? undefined,
     loading,
+    state,
+    retry,
   };
 }

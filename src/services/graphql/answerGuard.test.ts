@@ -109,8 +109,8 @@ describe('guardAnswer', () => {
   });
 
   it.each<[string, (feedback: Feedback) => unknown]>([
-    ['a required flag is missing', ({ done: _, ...rest }) => rest],
-    ['a required flag has the wrong type', (f) => ({ ...f, done: 'no' })],
+    ['its id is missing', ({ id: _, ...rest }) => rest],
+    ['its id has the wrong type', (f) => ({ ...f, id: { value: 7 } })],
     ['the entry is not an object', () => 'feedback'],
   ])('leaves a feedback out when %s', (_, change) => {
     expect(guard(change)).toEqual({ feedbacks: [] });
@@ -153,7 +153,12 @@ describe('the answer guard link', () => {
   `;
 
   async function through(query: typeof MUTATION, answer: Record<string, unknown>) {
-    const operation = { query, variables: { id: 'a' }, operationName: 'test' };
+    const operation = {
+      query,
+      variables: { id: 'a' },
+      operationName: 'test',
+      setContext: () => {},
+    };
     return firstValueFrom(
       createAnswerGuardLink().request(operation as never, () => of(answer) as never),
     );
@@ -162,7 +167,7 @@ describe('the answer guard link', () => {
   it.each<[string, Record<string, unknown>, unknown, typeof MUTATION?]>([
     [
       'a mutation answer of the wrong type reads as null',
-      { data: { deleteAttachment: 'yes', createAttachment: { id: 'x', time: null } } },
+      { data: { deleteAttachment: { yes: true }, createAttachment: { id: 'x', time: null } } },
       { data: { deleteAttachment: null, createAttachment: null } },
       MUTATION,
     ],

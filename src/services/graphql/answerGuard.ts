@@ -31,6 +31,8 @@ import type {
 type Shape = {
   types: Record<string, Record<string, string>>;
   enums: Record<string, readonly string[]>;
+  /** Enums that may take values the contract does not list yet: any text is kept. */
+  openEnums?: readonly string[];
   scalars: readonly string[];
 };
 
@@ -107,10 +109,20 @@ function validScalar(typeName: string, value: unknown, walk: Walk): boolean {
       return typeof value === 'number' && Number.isFinite(value);
     case 'Boolean':
       return typeof value === 'boolean';
+    case 'AnyScalar':
+      // Its type is left open: any text, number or boolean; never an object or a list.
+      return (
+        typeof value === 'string' ||
+        typeof value === 'boolean' ||
+        (typeof value === 'number' && Number.isFinite(value))
+      );
     default: {
       const values = walk.shape.enums[typeName];
-      if (values) return typeof value === 'string' && values.includes(value);
-      // Custom scalars (JSON) carry anything; their readers check what they use.
+      if (values) {
+        if (typeof value !== 'string') return false;
+        return values.includes(value) || (walk.shape.openEnums ?? []).includes(typeName);
+      }
+      // JSON carries anything; its readers check what they use.
       return true;
     }
   }
@@ -245,6 +257,16 @@ export function guardAnswer(
 
 export const UNUSABLE_ANSWER = 'The answer could not be used';
 
+/** An answer as the server sent it, before the guard, and the paths the guard repaired. */
+export type WireAnswer = { data: unknown; repaired: readonly string[] };
+
+declare module '@apollo/client' {
+  interface DefaultContext {
+    /** Set by the answer guard on every answer with data. */
+    wire?: WireAnswer;
+  }
+}
+
 /** The link step that passes every answer through `guardAnswer`. */
 export function createAnswerGuardLink(shape: Shape = answerShape) {
   return new ApolloLink((operation, forward) =>
@@ -259,6 +281,8 @@ export function createAnswerGuardLink(shape: Shape = answerShape) {
           operation.variables,
           shape,
         );
+        // What came over the wire, for the steps above that decide from it, not from the repair.
+        operation.setContext({ wire: { data: result.data, repaired } });
         if (repaired.length > 0) {
           log.debug('repaired an answer', operation.operationName, repaired.slice(0, 20));
         }

@@ -17,10 +17,18 @@ import { GRAPHQL_URI } from '@/services/config';
 import { forgetTeacher } from '@/services/forgetTeacher';
 import { logger } from '@/services/logger';
 
-import { createAnswerGuardLink } from './answerGuard';
+import { createAnswerGuardLink, type WireAnswer } from './answerGuard';
+import {
+  connectivityLink,
+  createConnectivity,
+  registerConnectivity,
+  type Connectivity,
+} from './connectivity';
 import { viewerInfoPolicy, writeNoCurrentUser } from './currentUser';
 import { logoutRequests } from './errorRules';
 import { GlobalGraphQLClient } from './GlobalGraphQLClient';
+import { trackPersisting } from './persisting';
+import { READ_RETRY, readRetryLink, type RetryOptions } from './readRetry';
 import { runBeforeSessionEnds } from './sessionEnd';
 import {
   currentEpoch,
@@ -30,6 +38,7 @@ import {
   isCurrentSession,
   readSession,
   releaseEndedSession,
+  trackSessionEnd,
   type Session,
 } from './token';
 
@@ -38,7 +47,14 @@ export type BuiltClient = {
   persistor: CachePersistor<unknown>;
 };
 
-type BuildOptions = {
+type LinkOptions = {
+  /** How reads that failed for a transient reason are asked again. */
+  retry?: RetryOptions;
+  /** Told how every request ended; a fresh one unless given. */
+  connectivity?: Connectivity;
+};
+
+type BuildOptions = LinkOptions & {
   /** The transport; the HTTP link to the backend unless a test gives another. */
   terminatingLink?: ApolloLink;
 };
@@ -55,6 +71,32 @@ declare module '@apollo/client' {
 const log = logger('SESSION');
 
 const GET_USER = getOperationAST(GET_USER_QUERY)?.name?.value;
+
+/** The session's own query answered with a user record it cannot use. */
+export const DAMAGED_USER = 'The current user could not be read';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// The fields the session decides from: who the user is and what role they have.
+const decidesSession = (path: string) =>
+  path === 'viewerInfo' || path.startsWith('viewerInfo.id') || path.startsWith('viewerInfo.role');
+
+/**
+ * What an answer of the session's own query says, from what the server sent rather than from
+ * what the answer guard made of it:
+ * - nobody: a clean null user, no errors (the backend's word that the token names nobody);
+ * - damaged: a user record the guard had to repair where the session reads it;
+ * - failed: errors beside it (a refused token has its own rules);
+ * - user: a usable record.
+ */
+function readUserAnswer(result: ApolloLink.Result, wire: WireAnswer | undefined) {
+  if (result.errors?.length) return 'failed';
+  const sent = wire ? wire.data : result.data;
+  if (isRecord(sent) && sent.viewerInfo === null) return 'nobody';
+  if ((wire?.repaired ?? []).some(decidesSession)) return 'damaged';
+  return 'user';
+}
 
 /** An answer that arrived after the session it was asked under had ended. */
 export class StaleSessionError extends Error {
@@ -109,15 +151,20 @@ function sessionLink() {
             attempt = forward(operation).subscribe({
               next: (result) => {
                 if (!stillCurrent()) return;
-                // A null beside errors is a failed read of the user (a resolver failing, a
-                // refused token has its own rules), not the backend saying nobody is there.
-                if (
-                  operation.operationName === GET_USER &&
-                  session.token &&
-                  !result.errors?.length &&
-                  (result.data as { viewerInfo?: unknown } | null | undefined)?.viewerInfo === null
-                ) {
-                  void GlobalGraphQLClient.logout();
+                if (operation.operationName === GET_USER && session.token) {
+                  const { wire } = operation.getContext();
+                  const said = readUserAnswer(result, wire);
+                  if (said === 'nobody') void GlobalGraphQLClient.logout();
+                  if (said === 'damaged') {
+                    // Kept signed in on what the device knows; the damage is for the log only.
+                    log.error('the current user came damaged', wire?.repaired.slice(0, 10));
+                    observer.next({
+                      ...result,
+                      data: null,
+                      errors: [{ message: DAMAGED_USER }],
+                    });
+                    return;
+                  }
                 }
                 observer.next(result);
               },
@@ -141,7 +188,10 @@ function sessionLink() {
   });
 }
 
-export function createLink(terminatingLink: ApolloLink = new HttpLink({ uri: GRAPHQL_URI })) {
+export function createLink(
+  terminatingLink: ApolloLink = new HttpLink({ uri: GRAPHQL_URI }),
+  { retry = READ_RETRY, connectivity = createConnectivity() }: LinkOptions = {},
+) {
   // Only observes: the answer, errors included, still reaches the screen that asked. An answer
   // to an ended session's request cannot end the one in force.
   const errorLink = new ErrorLink(({ error, operation }) => {
@@ -154,7 +204,14 @@ export function createLink(terminatingLink: ApolloLink = new HttpLink({ uri: GRA
     }
   });
 
-  return ApolloLink.from([sessionLink(), errorLink, createAnswerGuardLink(), terminatingLink]);
+  return ApolloLink.from([
+    sessionLink(),
+    errorLink,
+    connectivityLink(connectivity),
+    readRetryLink(retry),
+    createAnswerGuardLink(),
+    terminatingLink,
+  ]);
 }
 
 /** Runs one step of logout; a failed step is logged and the next steps still run. */
@@ -198,26 +255,33 @@ export function createLogout({ client, persistor }: BuiltClient) {
     if (!token && !hasUnreadableToken()) return;
 
     const ended = endSession();
+    // A newer session (a sign-in) ends this logout: nothing of it may be wiped.
+    const superseded = () => currentEpoch() !== ended;
     if (await step('removing the token', () => tokenStore.removeToken())) {
       releaseEndedSession(ended);
     }
+    if (superseded()) return;
     await step('forgetting the teacher', forgetTeacher);
+    if (superseded()) return;
     await step('resetting the cache', () => resetQuietly(client));
     // The reset drops the null written above before every open query has seen it (their updates
     // are delivered later); the session's queries must end on "nobody", ready for the next
     // sign-in, unless that sign-in has already come.
-    if (currentEpoch() === ended) writeNoCurrentUser(client);
+    if (superseded()) return;
+    writeNoCurrentUser(client);
     await step('purging the stored cache', () => persistor.purge());
+    if (superseded()) return;
     await step('storing the empty cache', () => persistor.persist());
   }
 
-  /** Ends the session in force. Never rejects; every step runs even when one fails. */
+  /**
+   * Ends the session in force. Never rejects; every step runs even when one fails. A sign-in
+   * waits for it to finish (see `storeToken`).
+   */
   return async function logout() {
-    try {
-      await endCurrentSession();
-    } catch (error) {
-      log.error('logout failed', error);
-    }
+    const ending = endCurrentSession().catch((error: unknown) => log.error('logout failed', error));
+    trackSessionEnd(ending);
+    await ending;
   };
 }
 
@@ -242,21 +306,50 @@ export function createCache() {
   });
 }
 
-/** Builds the one client of the process. The stored cache copy is overwritten, never restored. */
-export async function buildClient({ terminatingLink }: BuildOptions = {}): Promise<BuiltClient> {
+/**
+ * What the device kept of the last run: with a stored session its cache copy is read back, so a
+ * start without network shows what the teacher saw last; without one any copy left behind is
+ * removed. Neither may keep the app from starting: a copy that cannot be read or removed is
+ * logged, and the app starts with an empty cache.
+ */
+async function startFromStoredCache(persistor: CachePersistor<unknown>) {
+  const { token } = await readSession();
+  if (token) {
+    try {
+      await persistor.restore();
+      return;
+    } catch (error) {
+      log.error('the stored cache could not be read', error);
+    }
+  }
+  try {
+    await persistor.purge();
+  } catch (error) {
+    log.error('the stored cache could not be removed', error);
+  }
+}
+
+/** Builds the one client of the process, over the cache the device kept for the stored session. */
+export async function buildClient({
+  terminatingLink,
+  retry,
+  connectivity = createConnectivity(),
+}: BuildOptions = {}): Promise<BuiltClient> {
   const cache = createCache();
   const persistor = new CachePersistor({
     cache,
     storage: new AsyncStorageWrapper(AsyncStorage),
   });
-  await persistor.persist();
+  trackPersisting(persistor);
+  await startFromStoredCache(persistor);
 
   const client = new ApolloClient({
-    link: createLink(terminatingLink),
+    link: createLink(terminatingLink, { retry, connectivity }),
     cache,
     defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
     devtools: { enabled: false },
   });
+  registerConnectivity(client, connectivity);
   const built = { client, persistor };
   GlobalGraphQLClient.logout = createLogout(built);
   return built;

@@ -1,4 +1,6 @@
+export { acknowledged } from './acknowledged';
 export { anonymous } from './anonymous';
+export { isUnreachable } from './connectivity';
 export { GlobalGraphQLClient } from './GlobalGraphQLClient';
 export { GraphQLProvider } from './GraphQLProvider';
 export { beforeSessionEnds } from './sessionEnd';

@@ -67,12 +67,28 @@ export const hasTokenInMemory = () => state.kind === 'token';
 /** The stored token could not be read at this start: there may be a session to end. */
 export const hasUnreadableToken = () => state.kind === 'none' && state.unreadable;
 
+// Logouts under way: a new session begins only once they are done, so that none of their steps
+// (the cache reset above all) can fall on it.
+const endings = new Set<Promise<unknown>>();
+
+/** Registers a logout under way until it settles. */
+export function trackSessionEnd(ending: Promise<unknown>) {
+  endings.add(ending);
+  void ending.finally(() => endings.delete(ending));
+}
+
+/** Resolves once no logout is under way. */
+export async function untilSessionEnded(): Promise<void> {
+  while (endings.size > 0) await Promise.allSettled([...endings]);
+}
+
 /**
- * Starts a session: the in-memory copy is replaced at once, so the very next request carries the
- * new token whatever the store holds. A store that refuses the write is logged; the session still
- * stands for this run.
+ * Starts a session, once any logout under way is done: the in-memory copy is replaced at once, so
+ * the very next request carries the new token whatever the store holds. A store that refuses the
+ * write is logged; the session still stands for this run.
  */
 export async function storeToken(token: string): Promise<void> {
+  await untilSessionEnded();
   epoch += 1;
   state = { kind: 'token', token };
   try {

@@ -3,17 +3,20 @@ import { Platform } from 'react-native';
 import { formFiles } from '@/platform/formFile';
 import { uuid } from '@/platform/uuid';
 
+/** A value copied into the form; the backend may send it as a text, a number or a boolean. */
+export type FormValue = string | number | boolean | null;
+
 /** The presigned form of one upload, field by field as the backend returns it. */
 export type UploadUrl = {
   url: string;
-  acl: string;
+  acl: FormValue;
   key: string;
-  policy: string;
-  successActionStatus: string;
-  xAmzAlgorithm: string;
-  xAmzCredential: string;
-  xAmzDate: string;
-  xAmzSignature: string;
+  policy: FormValue;
+  successActionStatus: FormValue;
+  xAmzAlgorithm: FormValue;
+  xAmzCredential: FormValue;
+  xAmzDate: FormValue;
+  xAmzSignature: FormValue;
 };
 
 /** A fresh name for a stored file: a random UUID, with "." and the extension when given. */
@@ -42,9 +45,12 @@ export function uploadedPath(uploadUrl: Pick<UploadUrl, 'key'>): string {
   return `/${uploadUrl.key}`;
 }
 
-/** The signed fields, in the order the storage expects them before the file. */
+/**
+ * The signed fields as text, in the order the storage expects them before the file. A field the
+ * backend left null is not part of the form (the policy then names no such condition).
+ */
 function signedFields(uploadUrl: UploadUrl): [string, string][] {
-  return [
+  const fields: [string, FormValue][] = [
     ['acl', uploadUrl.acl],
     ['key', uploadUrl.key],
     ['policy', uploadUrl.policy],
@@ -54,6 +60,7 @@ function signedFields(uploadUrl: UploadUrl): [string, string][] {
     ['x-amz-date', uploadUrl.xAmzDate],
     ['x-amz-signature', uploadUrl.xAmzSignature],
   ];
+  return fields.flatMap(([name, value]) => (value === null ? [] : [[name, String(value)]]));
 }
 
 export type FilePart = { uri: string; type?: string; name?: string };

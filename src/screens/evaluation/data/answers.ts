@@ -14,6 +14,19 @@ function afterNextPaint(work: () => void) {
   requestAnimationFrame(() => setTimeout(work, 0));
 }
 
+/** When a drawn answer is written into the cache; after the next paint unless replaced. */
+export type PaintScheduler = (work: () => void) => void;
+
+let schedule: PaintScheduler = afterNextPaint;
+
+/**
+ * Replaces the scheduling of the after-paint writes (tests run them when they decide); without an
+ * argument, back to the next paint.
+ */
+export function scheduleCacheWritesWith(scheduler: PaintScheduler = afterNextPaint) {
+  schedule = scheduler;
+}
+
 /**
  * Writes a fresh answer of `showFeedbackQueries` into the cache after the next paint, then calls
  * `onCached` (not when a later answer of the same feedback replaced it).
@@ -35,7 +48,7 @@ export function cacheAnswerAfterPaint(
     onCached();
   };
   answers.set(feedbackId, write);
-  afterNextPaint(write);
+  schedule(write);
 }
 
 /**

@@ -145,7 +145,10 @@ describe('mutation cache effects', () => {
     ['the request fails', () => new Error('server down')],
     ['the answer is null', () => null],
     ['the answer is false', () => false],
-    ['the answer lacks its id', (field) => (field === 'deleteAttachment' ? 'yes' : { id: null })],
+    [
+      'the answer lacks its id',
+      (field) => (field === 'deleteAttachment' ? { removed: true } : { id: null }),
+    ],
   ];
   describe.each(failures)('when %s', (_, answer) => {
     it.each(cases)('$name rejects and changes nothing', async ({ responders, use }) => {

@@ -1,12 +1,14 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
+import { acknowledged } from '@/services/graphql/acknowledged';
+
 import { cachePendingAnswers } from './answers';
 import { updateCachedFeedback } from './cache';
 import { ChangeNotStored, rewriteAfterChange } from './changes';
 import { DELETE_ATTACHMENT_MUTATION } from './documents';
 
-/** Rejects unless the server answers true; only then does the attachment leave the cache. */
+/** Rejects unless the server acknowledges it; only then does the attachment leave the cache. */
 export function useDeleteAttachment(feedbackId: string | number) {
   const client = useApolloClient();
   const deleteAttachment = useCallback(
@@ -16,7 +18,7 @@ export function useDeleteAttachment(feedbackId: string | number) {
         mutation: DELETE_ATTACHMENT_MUTATION,
         variables: { attachmentId },
         update: rewriteAfterChange(client, feedbackId, (cache, { data }) => {
-          if (data?.deleteAttachment !== true) return;
+          if (!acknowledged(data?.deleteAttachment)) return;
           updateCachedFeedback(cache, feedbackId, (feedback) => ({
             ...feedback,
             attachments: feedback.attachments.filter(
@@ -25,8 +27,8 @@ export function useDeleteAttachment(feedbackId: string | number) {
           }));
         }),
       });
-      // false: the server removed nothing, so the attachment stays where the teacher sees it.
-      if (answer?.deleteAttachment !== true) throw new ChangeNotStored('deleteAttachment');
+      // false or null: the server removed nothing, so the attachment stays where the teacher sees it.
+      if (!acknowledged(answer?.deleteAttachment)) throw new ChangeNotStored('deleteAttachment');
     },
     [client, feedbackId],
   );

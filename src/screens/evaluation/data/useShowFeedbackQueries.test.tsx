@@ -1,6 +1,7 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { scheduleCacheWritesWith } from './answers';
 import { SHOW_FEEDBACK_QUERIES } from './documents';
 import { useCreateAttachment } from './useCreateAttachment';
 import { useShowFeedbackQueries } from './useShowFeedbackQueries';
@@ -42,6 +43,15 @@ function open(responders: Record<string, FieldResponder> = {}) {
   return { ...server, answer, hook };
 }
 
+// The paints are the test's: a drawn answer enters the cache when `paint()` says the frame is up.
+let painted: (() => void)[] = [];
+const paint = () => act(() => painted.splice(0).forEach((write) => write()));
+beforeEach(() => {
+  painted = [];
+  scheduleCacheWritesWith((write) => painted.push(write));
+});
+afterEach(() => scheduleCacheWritesWith());
+
 const cachedAnswer = (client: Parameters<typeof readCachedFeedback>[0]) =>
   readCachedFeedback(client, 42);
 
@@ -57,7 +67,8 @@ describe('useShowFeedbackQueries', () => {
     expect(result.current.feedback).toEqual(loaded);
     expect(cachedAnswer(client)).toBeUndefined();
     const drawn = result.current.feedback;
-    await waitFor(() => expect(cachedAnswer(client)).toEqual(loaded));
+    paint();
+    expect(cachedAnswer(client)).toEqual(loaded);
     // The cache's copy holds the same data: the list keeps what it drew.
     expect(result.current.feedback).toBe(drawn);
   });
@@ -66,7 +77,8 @@ describe('useShowFeedbackQueries', () => {
     const { client, answer, hook } = open();
     const { result } = hook();
     await act(async () => answer.resolve([loaded]));
-    await waitFor(() => expect(cachedAnswer(client)).toBeDefined());
+    paint();
+    expect(cachedAnswer(client)).toBeDefined();
 
     act(() =>
       client.writeQuery({
@@ -99,8 +111,8 @@ describe('useShowFeedbackQueries', () => {
     expect(cachedAnswer(client)).toBeUndefined();
 
     await act(() => change(result.current));
-    // Well past the paint that would have written the answer.
-    await act(() => new Promise((done) => setTimeout(done, 20)));
+    // The paint that would have written the answer comes after the change.
+    paint();
 
     expect(changed(cachedAnswer(client)!)).toBe(true);
     expect(changed(result.current.feedback!)).toBe(true);
@@ -114,6 +126,7 @@ describe('useShowFeedbackQueries', () => {
 
     const newer = { ...loaded, done: true, approved: true };
     await act(async () => answer.resolve([newer]));
+    paint();
     await waitFor(() => expect(result.current.feedback).toEqual(newer));
     expect(cachedAnswer(client)).toEqual(newer);
   });
@@ -127,7 +140,7 @@ describe('useShowFeedbackQueries', () => {
     const { result } = hook();
 
     await act(async () => answer.resolve(new Error('server down')));
-    await act(() => new Promise((done) => setTimeout(done, 20)));
+    paint();
 
     expect(result.current.feedback).toEqual(cached ? loaded : undefined);
   });
@@ -139,8 +152,9 @@ describe('useShowFeedbackQueries', () => {
     unmount();
 
     await act(async () => answer.resolve([loaded]));
+    paint();
 
-    await waitFor(() => expect(cachedAnswer(client)).toEqual(loaded));
+    expect(cachedAnswer(client)).toEqual(loaded);
   });
 });
 

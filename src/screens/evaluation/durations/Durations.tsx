@@ -138,7 +138,7 @@ export const Durations = memo(function Durations({
   const canStart = (row: DurationRow) =>
     !timing &&
     recorded(row.exerciseSection.id) + (pending[row.exerciseSection.id] ?? 0) <
-      row.exerciseSection.maxAmount;
+      (row.exerciseSection.maxAmount ?? 0);
 
   // "[" starts the section whose row has the focus (the first that can start when none has), "]"
   // stops the section being timed.

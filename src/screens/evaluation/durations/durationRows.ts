@@ -24,13 +24,15 @@ export function durationRows(
     const ranges = feedbackSections.filter(
       (range) => range.exerciseSection?.id === exerciseSection.id,
     );
-    const count = Math.max(0, Math.min(exerciseSection.maxAmount, ranges.length + 1));
+    // A section that names no maximum takes no range, as one whose maximum is 0.
+    const maxAmount = exerciseSection.maxAmount ?? 0;
+    const count = Math.max(0, Math.min(maxAmount, ranges.length + 1));
     const title = exerciseSection.section?.title ?? '';
     return Array.from({ length: count }, (_, index) => ({
       key: `${exerciseSection.id}-${index}`,
       exerciseSection,
       index,
-      label: `${title} ${exerciseSection.maxAmount > 1 ? index + 1 : ''}`,
+      label: `${title} ${maxAmount > 1 ? index + 1 : ''}`,
       range: ranges[index],
     }));
   });

@@ -19,7 +19,8 @@ export type PointSums = { awards: number; feedbacks: number };
 export function sumPoints(gamePoints: readonly GamePoint[] = []): PointSums {
   const sums = { awards: 0, feedbacks: 0 };
   for (const point of gamePoints) {
-    const amount = Number.isFinite(point.amount) ? point.amount : 0;
+    const amount =
+      typeof point.amount === 'number' && Number.isFinite(point.amount) ? point.amount : 0;
     if (point.type === GamePointTypeEnum.AWARD) sums.awards += amount;
     else if (point.type === GamePointTypeEnum.FEEDBACK) sums.feedbacks += amount;
   }
