@@ -56,6 +56,9 @@ async function main() {
         viewport: { width: size.width, height: size.height },
       });
       const page = await context.newPage();
+      page.on('console', (message) => {
+        if (message.type() === 'error') console.log(`console: ${message.text().slice(0, 300)}`);
+      });
       await page.goto(`${web.url}/entrar`);
       await page.getByLabel('E-mail', { exact: true }).waitFor();
       await page.waitForTimeout(500);
@@ -63,7 +66,15 @@ async function main() {
       await page.getByLabel('E-mail', { exact: true }).fill(TEACHER.email);
       await page.getByLabel('Contraseña', { exact: true }).fill(TEACHER.password);
       await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-      await page.getByTestId('home-card-badge').first().waitFor();
+      await page
+        .getByTestId('home-card-badge')
+        .first()
+        .waitFor()
+        .catch(async (error: unknown) => {
+          await page.screenshot({ path: path.join(out, `failed-${size.name}.png`) });
+          console.log(`signed in at ${page.url()}?`);
+          throw error;
+        });
       for (const [name, address, marker] of screens) {
         await page.goto(web.url + address);
         const target =

@@ -102,6 +102,13 @@ describe('a deep link', () => {
     expect(screen.getByTestId('tab-history')).toBeSelected();
   });
 
+  it('to the sign-in screen: signing in there leads home', async () => {
+    await openAt('kuvoteacher://entrar', null);
+    await signIn();
+    expect(await screen.findByText('Evaluar')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-main')).toBeSelected();
+  });
+
   it.each(['kuvoteacher://evaluar/abc', 'kuvoteacher://nada/que/ver', null])(
     '%s: home, with no error',
     async (url) => {

@@ -9,8 +9,9 @@ import type { ReactNode } from 'react';
 export const LOGO_WIDTH_SHARE = 0.56;
 export const LOGO_RATIO = 164 / 644;
 /**
- * The logo's width in points at most: the width of its 1x picture, so that the picture the
- * screen's density picks (1x, 2x, 3x) always has a pixel for every pixel drawn.
+ * The logo's width in points at most: the width of its 1x picture. Phones pick the picture of
+ * their density (1x, 2x, 3x), which then has a pixel for every pixel drawn; the browser build
+ * ships the 1x picture only, which this width never scales up.
  */
 export const LOGO_MAX_WIDTH = 322;
 /** The sign-in card's width on a wide window. */

@@ -163,7 +163,7 @@ describe('FeedbackEvaluationView', () => {
 
     const pane = screen.getByTestId('evaluation-video-pane');
     expect(within(pane).getByText('Video alumno')).toBeOnTheScreen();
-    expect(within(pane).getByTestId('video-player')).toBeOnTheScreen();
+    expect(await within(pane).findByTestId('video-player')).toBeOnTheScreen();
     const { data, stickyHeaderIndices, style } = list().props;
     const types = (data as EvaluationItem[]).map((item) => item.type);
     expect(types).not.toContain('video');
