@@ -163,4 +163,3 @@ export async function checkModalDialog(page: Page, name: string): Promise<Locato
   }
   return dialog;
 }
-

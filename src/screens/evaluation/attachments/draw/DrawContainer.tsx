@@ -129,6 +129,7 @@ export function DrawContainer({ image, sketchRef, sketchNotifySaveRef }: DrawCon
         <GestureDetector gesture={draw}>
           <View
             accessible
+            role="img"
             accessibilityLabel={t('attachments:canvas')}
             style={[StyleSheet.absoluteFill, noTouchScrolling]}
           />
