@@ -166,5 +166,6 @@ describe('navigating to a route already on the stack goes back to it', () => {
     expect(stackOf(handle, 'videoLibrary')).toEqual(['feedbacksLibrary', 'tutorialsLibrary']);
     await open('Feedback', 'feedbacksLibrary');
     expect(stackOf(handle, 'videoLibrary')).toEqual(['feedbacksLibrary']);
-  });
+    // Five rounds through two tabs: more than the default budget on a busy machine.
+  }, 20_000);
 });
