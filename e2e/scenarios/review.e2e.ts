@@ -352,13 +352,15 @@ scenario(
 
     await page.reload();
     await (await findByRole(page, 'tab', 'Evaluar')).click();
-    await findByRole(page, 'button', openLabel);
+    // The mark is part of what the row's button says.
+    const withDraft = `${openLabel}, Borrador guardado`;
+    await findByRole(page, 'button', withDraft);
     await findByText(page, 'Borrador guardado');
     check(
       (await page.getByText('Borrador guardado', { exact: true }).count()) === 1,
       'only the feedback with a draft should be marked',
     );
-    await (await findByRole(page, 'button', openLabel)).click();
+    await (await findByRole(page, 'button', withDraft)).click();
     await eventually(
       async () =>
         (await (await findField(page, 'Nota')).inputValue()) === 'Mejorar la tensión del hilo',

@@ -244,3 +244,23 @@ describe('a screen that fails while drawing', () => {
     expect(!!screen.queryByRole('button', { name: 'Atrás' })).toBe(canGoBack);
   });
 });
+
+describe('tabs not shown', () => {
+  it('are out of the screen reader’s reach, and come back when chosen', async () => {
+    await renderNavigation(TEACHER);
+    await screen.findByText('Evaluar');
+    const reachable = (text: string) => screen.queryByText(text, { includeHiddenElements: false });
+    expect(reachable('Evaluar')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('tab-history'));
+    expect(await screen.findByText('studentSelection')).toBeOnTheScreen();
+    // Home stays mounted behind the history tab, but nothing of it is announced.
+    expect(screen.getByText('Evaluar', { includeHiddenElements: true })).toBeTruthy();
+    expect(reachable('Evaluar')).toBeNull();
+    expect(reachable('studentSelection')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('tab-main'));
+    await waitFor(() => expect(reachable('Evaluar')).toBeOnTheScreen());
+    expect(reachable('studentSelection')).toBeNull();
+  });
+});

@@ -151,7 +151,10 @@ describe('navigating to a route already on the stack goes back to it', () => {
       layOutMenus();
       fireEvent.press(card);
       fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
-      await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
+      // The menu's closing animation runs on real frames: on a busy machine it takes a while.
+      await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0), {
+        timeout: 5000,
+      });
       expect(await screen.findByText(route)).toBeOnTheScreen();
     };
     await screen.findByText('Evaluar');

@@ -8,7 +8,8 @@ export const myTheme = {
     darkSecondary: '#ce8e20',
     white: '#fff',
     black: '#000',
-    gray: '#ababab',
+    // Readable on white and on darkWhite (4.9:1 and 4.6:1) as text, and a clear edge as a line.
+    gray: '#707070',
     darkWhite: '#f7f7f7',
     disabled: '#efefef',
     error: '#f44336',

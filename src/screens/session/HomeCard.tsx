@@ -36,7 +36,8 @@ export function HomeCard({ title, description, icon, badge = 0, onPress }: HomeC
           style={[styles.badge, { backgroundColor: colors.secondary }]}
           testID="home-card-badge"
         >
-          <Text bold size={16} color="darkSecondary">
+          {/* Black reads on the yellow; the darker yellow did not (1.6:1). */}
+          <Text bold size={16} color="black">
             {badge}
           </Text>
         </View>

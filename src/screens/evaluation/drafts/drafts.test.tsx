@@ -214,6 +214,13 @@ describe('pending list', () => {
     );
     expect(await screen.findByText('Borrador guardado')).toBeOnTheScreen();
     expect(screen.getAllByText('Borrador guardado')).toHaveLength(1);
+    // A screen reader hears it with the row's button.
+    expect(
+      screen.getByRole('button', { name: 'Evaluar el video de Ana Pérez 42, Borrador guardado' }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Evaluar el video de Ana Pérez 41' }),
+    ).toBeOnTheScreen();
 
     // Gone from the mark as soon as the draft goes.
     await act(() => drafts.remove('42'));

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { myTheme } from '@/app/theme';
 import { DEFAULT_PREFIX } from '@/services/config';
 import { COLUMN_MAX_WIDTH } from '@/ui';
 
@@ -71,7 +72,7 @@ describe('VideoResult', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByText('--:--')).toBeNull();
     const placeholder = screen.getByLabelText('Sin video: Ana Pérez - Sutura simple');
-    expect(placeholder).toHaveStyle({ backgroundColor: '#ababab', width: width * 0.52 });
+    expect(placeholder).toHaveStyle({ backgroundColor: myTheme.colors.gray, width: width * 0.52 });
     fireEvent.press(placeholder);
     expect(onOpenVideo).not.toHaveBeenCalled();
     expect(screen.getByText('PENDIENTE')).toBeOnTheScreen();

@@ -217,6 +217,7 @@ export function DrawContainer({
           <GestureDetector gesture={draw}>
             <View
               accessible
+              role="img"
               accessibilityLabel={t('attachments:canvas')}
               style={[StyleSheet.absoluteFill, noTouchScrolling]}
             />
