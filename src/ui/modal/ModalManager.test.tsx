@@ -339,7 +339,9 @@ it('spreads the backdrop over the whole window it is drawn in, past the platform
   fireEvent(screen.getByTestId('modal-sheet'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
   });
-  const backdrop = screen.UNSAFE_getAllByType(TouchableWithoutFeedback)[0].props.children;
-  expect(StyleSheet.flatten(backdrop.props.style)).toMatchObject({ width: 390, height: 844 });
+  // The sheet library sizes the layer that holds our backdrop.
+  let sized = screen.UNSAFE_getAllByType(TouchableWithoutFeedback)[0].parent;
+  while (sized && StyleSheet.flatten(sized.props.style)?.height === undefined) sized = sized.parent;
+  expect(StyleSheet.flatten(sized?.props.style)).toMatchObject({ width: 390, height: 844 });
   dimensions.mockRestore();
 });
