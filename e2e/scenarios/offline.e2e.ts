@@ -114,7 +114,9 @@ for (const [failure, answer] of FAILURES) {
       await noSignInForm(page);
 
       await page.unroute(GRAPHQL);
-      await (await findByRole(page, 'button', 'Reintentar')).click();
+      // A read still being retried may get its answer first and end the notice by itself.
+      const retry = page.getByRole('button', { name: 'Reintentar', exact: true });
+      if (await retry.isVisible()) await retry.click().catch(() => undefined);
       await eventually(
         async () => (await page.getByText(NOTICE, { exact: true }).count()) === 0,
         'the offline notice should go once an answer comes',

@@ -147,7 +147,10 @@ const FIRST_TRY_MS = 3_000;
 
 // From the top of the tree: a load of the root address (a reload stays on the screen shown).
 const reload = async (page: Page) => {
-  await page.goto(new URL('/', page.url()).href);
+  const root = new URL('/', page.url()).href;
+  // A screen change just made may still be writing its address, which cancels a load begun
+  // meanwhile: load again once.
+  await page.goto(root).catch(() => page.goto(root));
   await findByText(page, 'Evaluar');
 };
 

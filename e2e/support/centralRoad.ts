@@ -175,7 +175,8 @@ export async function centralRoad(browse: Browse, appUrl: string, devserver: Dev
   const first = await steppedFrom(before);
   const middle = first / FRAME - 0.5;
   check(
-    first > before && first - before <= 2 * FRAME && Math.abs(middle - Math.round(middle)) < 1e-3,
+    // The frame on screen can be one ahead of the position a pause reports.
+    first > before && first - before <= 3 * FRAME && Math.abs(middle - Math.round(middle)) < 1e-3,
     `after 2× a frame step from ${before} should land in the middle of the next frame, not at ${first}`,
   );
   const second = await steppedFrom(first);
@@ -295,8 +296,11 @@ export async function centralRoad(browse: Browse, appUrl: string, devserver: Dev
     return saved.done === true && saved.approved === true && saved.comments === 'Buen trabajo';
   }, 'devserver should hold the feedback done and approved with its note');
 
-  // A reload keeps the session; the evaluated video has left the pending list.
+  // A reload keeps the session and the evaluation open; the evaluated video has left the pending
+  // list.
   await browse.reload();
+  await browse.role('button', 'Siguiente alumno');
+  await (await browse.role('tab', 'Inicio')).click();
   await browse.text('Evaluar');
   check(
     (await devserver.pendingCount(TEACHER)) === pendingBefore - 1,

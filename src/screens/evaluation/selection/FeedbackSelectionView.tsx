@@ -2,7 +2,14 @@ import { useQuery } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { EvaluateStackScreenProps } from '@/app/routes';
 import type { EvaluationPendingFeedbacksQuery } from '@/gql/graphql';
@@ -60,20 +67,12 @@ function PendingFeedbackRow({
   const name = studentName(feedback);
   const { exercise } = feedback;
   const waited = waitedFor(feedback, now);
-  // The whole row opens the evaluation: a target as wide as the screen, not only the play icon.
+  const open = () => onOpen(Number(feedback.id));
+  // The whole row opens the evaluation under a finger or a pointer: a target as wide as the screen.
+  // For a screen reader and the keyboard the play control is the one button, named with the
+  // student (and a saved draft), and the row's lines stay readable one by one.
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      // A saved draft is part of what the row's button says.
-      accessibilityLabel={[
-        t('evaluation:openEvaluation', { student: name.trim() }).trimEnd(),
-        hasDraft ? t('review:draft.saved') : '',
-      ]
-        .filter(Boolean)
-        .join(', ')}
-      style={styles.row}
-      onPress={() => onOpen(Number(feedback.id))}
-    >
+    <TouchableOpacity accessible={false} focusable={false} style={styles.row} onPress={open}>
       <View style={styles.details}>
         <Text bold size={20}>
           {name}
@@ -88,9 +87,20 @@ function PendingFeedbackRow({
           </Text>
         )}
       </View>
-      <View style={styles.play}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={[
+          t('evaluation:openEvaluation', { student: name.trim() }).trimEnd(),
+          hasDraft ? t('review:draft.saved') : '',
+        ]
+          .filter(Boolean)
+          .join(', ')}
+        hitSlop={7}
+        style={styles.play}
+        onPress={open}
+      >
         <Image source={whitePlayImage} style={styles.playIcon} />
-      </View>
+      </Pressable>
     </TouchableOpacity>
   );
 }
