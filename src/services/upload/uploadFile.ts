@@ -74,7 +74,11 @@ export class RefusedUpload extends Error {
  * authorization header goes with it. Completes with the answer when it reports success;
  * otherwise fails with the answer's body text as the message.
  */
-export async function postUploadForm(uploadUrl: UploadUrl, file: FilePart): Promise<Response> {
+export async function postUploadForm(
+  uploadUrl: UploadUrl,
+  file: FilePart,
+  signal?: AbortSignal,
+): Promise<Response> {
   const form = new FormData();
   for (const [name, value] of signedFields(uploadUrl)) form.append(name, value);
   await formFiles.append(form, 'file', file);
@@ -84,6 +88,7 @@ export async function postUploadForm(uploadUrl: UploadUrl, file: FilePart): Prom
     method: 'POST',
     headers: { Accept: 'application/json', ...formFiles.headers },
     body: form,
+    signal,
   });
   if (!response.ok) throw new RefusedUpload(response.status, await response.text());
   return response;
@@ -95,12 +100,20 @@ export type UploadFileInput = {
   /** First half of the content type ("audio", "image"); the second is the path's extension. */
   fileType: string;
   uploadUrl: UploadUrl;
+  /** Cuts the post off (a send that took too long). */
+  signal?: AbortSignal;
 };
 
-export function uploadFile({ file, fileType, uploadUrl }: UploadFileInput): Promise<Response> {
+export function uploadFile({
+  file,
+  fileType,
+  uploadUrl,
+  signal,
+}: UploadFileInput): Promise<Response> {
   const extension = getFileExtension(file);
-  return postUploadForm(uploadUrl, {
-    uri: deviceFileUri(file),
-    type: extension ? `${fileType}/${extension}` : undefined,
-  });
+  return postUploadForm(
+    uploadUrl,
+    { uri: deviceFileUri(file), type: extension ? `${fileType}/${extension}` : undefined },
+    signal,
+  );
 }
