@@ -35,6 +35,7 @@ jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
 jest.mock('expo-audio', () => require('@/test-utils/mocks/expoAudio'));
 jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
 jest.mock('@/platform/localFiles', () => ({ localFiles: { remove: jest.fn() } }));
+jest.mock('@/platform/keptFiles', () => require('@/test-utils/mocks/keptFiles'));
 
 // The entry sets up the catalogue before anything draws; every test starts the same way.
 require('@/i18n');

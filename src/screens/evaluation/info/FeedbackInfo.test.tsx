@@ -8,6 +8,7 @@ import { renderWithProviders } from '@/test-utils';
 import { FeedbackInfo } from './FeedbackInfo';
 import { evaluationServer, readCachedFeedback, seedFeedback } from '../testing/evaluationClient';
 import { makeFeedback, score } from '../testing/feedbackFixture';
+import { settleOutbox } from '../testing/teacher';
 
 import type { Feedback } from '../data/types';
 import type { TypedDocumentNode } from '@apollo/client';
@@ -21,6 +22,9 @@ const pending = (...ids: string[]) => ({
 });
 
 const osat = { id: 'i1', name: 'Manejo', scales: ['OSAT'] };
+
+const WAITING = 'Evaluación pendiente de envío. Se enviará cuando haya conexión.';
+const REFUSED = 'El servidor rechazó la evaluación. Puedes enviarla de nuevo.';
 
 function setUp(feedback: Feedback = makeFeedback(), answer: () => unknown = () => ok) {
   const server = evaluationServer({ evaluateFeedback: answer });
@@ -43,8 +47,6 @@ async function send(server: ReturnType<typeof setUp>) {
 }
 
 describe('FeedbackInfo', () => {
-  afterEach(() => jest.useRealTimers());
-
   it.each([
     { presses: [], approved: false },
     { presses: ['Aprobado'], approved: true },
@@ -99,16 +101,17 @@ describe('FeedbackInfo', () => {
     expect((await send(server)).approved).toBe(false);
   });
 
-  it('disables the button while sending', async () => {
+  it('shows the verdict waiting to be sent until the server has stored it', async () => {
     let answer: (value: unknown) => void = () => {};
     const server = setUp(makeFeedback(), () => new Promise((resolve) => (answer = resolve)));
 
     fireEvent.press(sendButton());
 
     await waitFor(() => expect(server.fields('evaluateFeedback')).toHaveLength(1));
-    expect(sendButton()).toBeDisabled();
+    expect(screen.getByText(WAITING)).toBeOnTheScreen();
     answer(ok);
-    await waitFor(() => expect(sendButton()).not.toBeDisabled());
+    await settleOutbox();
+    expect(screen.queryByText(WAITING)).toBeNull();
   });
 
   it('marks the cached feedback done and drops it from the pending lists', async () => {
@@ -126,20 +129,26 @@ describe('FeedbackInfo', () => {
     expect(server.client.readQuery({ query: PENDING })).toEqual(pending('41', '43'));
   });
 
-  it('re-enables the button with an error toast when the send fails, changing nothing', async () => {
-    // The toast's own timers run on the fake clock, so none outlives the test.
-    jest.useFakeTimers();
-    const server = setUp(makeFeedback(), () => new Error('server down'));
+  it.each([
+    { failure: 'a lost answer', answer: () => new Error('connection reset'), shown: WAITING },
+    { failure: 'a refusal', answer: () => null, shown: REFUSED },
+  ])(
+    'after $failure the verdict stays on the device, changing nothing',
+    async ({ answer, shown }) => {
+      const server = setUp(makeFeedback(), answer);
+      fireEvent.changeText(screen.getByPlaceholderText(/Escribir notas/), 'Repetir');
 
-    await send(server);
+      fireEvent.press(sendButton());
 
-    expect(
-      await screen.findByText('No se pudo enviar su evaluación. Intente de nuevo'),
-    ).toBeTruthy();
-    expect(readCachedFeedback(server.client, 42)).toMatchObject({ done: false });
-    expect(server.client.readQuery({ query: PENDING })).toEqual(pending('41', '42', '43'));
-    jest.runOnlyPendingTimers();
-  });
+      await waitFor(() => expect(server.fields('evaluateFeedback')).toHaveLength(1));
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      // The teacher's note stays, and the button sends again.
+      expect(screen.getByDisplayValue('Repetir')).toBeOnTheScreen();
+      expect(sendButton()).not.toBeDisabled();
+      expect(readCachedFeedback(server.client, 42)).toMatchObject({ done: false });
+      expect(server.client.readQuery({ query: PENDING })).toEqual(pending('41', '42', '43'));
+    },
+  );
 
   it('shows nothing before the feedback is loaded', () => {
     renderWithProviders(<FeedbackInfo />);

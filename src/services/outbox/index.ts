@@ -1,0 +1,13 @@
+// What a signed-in teacher has not sent yet: the outbox of changes, kept per teacher on the device.
+export {
+  createOutbox,
+  newEntryId,
+  outbox,
+  type EntryState,
+  type KindHandler,
+  type Outbox,
+  type OutboxEntry,
+  type SendContext,
+} from './outbox';
+export { classifyFailure, Refused, type FailureKind } from './failures';
+export { teacherFolder, teacherKey, removeUnownedDrafts } from './teacherSpace';
