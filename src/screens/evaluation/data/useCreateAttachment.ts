@@ -28,7 +28,10 @@ export async function createAttachmentOn(
       if (!created) return;
       updateCachedFeedback(cache, feedbackId, (feedback) => ({
         ...feedback,
-        attachments: [...feedback.attachments, created],
+        attachments: [
+          ...feedback.attachments.filter((attachment) => attachment.id !== created.id),
+          created,
+        ],
       }));
     }),
   });

@@ -84,7 +84,11 @@ export async function completeSectionOn(
       if (!section) return;
       updateCachedFeedback(cache, feedbackId, (feedback) => ({
         ...feedback,
-        feedbackSections: [...feedback.feedbackSections, section],
+        // A copy read from the server meanwhile may list the open section already: it is replaced.
+        feedbackSections: [
+          ...feedback.feedbackSections.filter((each) => each.id !== section.id),
+          section,
+        ],
       }));
     }),
   });
