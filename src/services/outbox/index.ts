@@ -10,4 +10,11 @@ export {
   type SendContext,
 } from './outbox';
 export { classifyFailure, Refused, type FailureKind } from './failures';
-export { teacherFolder, teacherKey, removeUnownedDrafts } from './teacherSpace';
+export {
+  countDrafts,
+  draftKey,
+  removeUnownedDrafts,
+  teacherFolder,
+  teacherKey,
+} from './teacherSpace';
+export { countUnsent, forgetTeacher } from './signOut';

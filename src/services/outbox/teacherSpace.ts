@@ -12,16 +12,29 @@ const log = logger('unsent');
  */
 const PREFIX = 'unsent/';
 
+type Storage = Pick<typeof AsyncStorage, 'getAllKeys' | 'multiRemove'>;
+
 export const teacherKey = (teacherId: string, ...parts: string[]) =>
   [`${PREFIX}${teacherId}`, ...parts].join('/');
+
+/** Where a teacher's draft of one feedback is kept; the prefix of them all without an id. */
+export const draftKey = (teacherId: string, feedbackId = '') =>
+  `${teacherKey(teacherId, 'draft')}/${feedbackId}`;
+
+/** How many feedbacks have a draft of this teacher. */
+export async function countDrafts(
+  teacherId: string,
+  storage: Pick<Storage, 'getAllKeys'> = AsyncStorage,
+) {
+  const prefix = draftKey(teacherId);
+  return (await storage.getAllKeys()).filter((key) => key.startsWith(prefix)).length;
+}
 
 /** The folder of a teacher's kept files. */
 export const teacherFolder = (teacherId: string) => `teacher-${teacherId}`;
 
 /** Keys of drafts written before they were kept per teacher: nobody can tell whose they are. */
 const UNOWNED_DRAFT_PREFIX = 'evaluation_draft_';
-
-type Storage = Pick<typeof AsyncStorage, 'getAllKeys' | 'multiRemove'>;
 
 /** Removes what a teacher has not sent: every key under the teacher's prefix and their files. */
 export async function removeTeacherSpace(teacherId: string, storage: Storage = AsyncStorage) {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logger } from '@/services/logger';
-import { outbox, teacherKey } from '@/services/outbox';
+import { draftKey, outbox } from '@/services/outbox';
 
 /**
  * What a teacher has written or chosen on one feedback and not sent yet. It is kept on the device
@@ -20,7 +20,7 @@ export type EvaluationDraft = {
 export type DraftField = keyof EvaluationDraft;
 
 /** Key-value keys: under the teacher's own space, then the feedback's id. */
-export const draftKeyPrefix = (teacherId: string) => `${teacherKey(teacherId, 'draft')}/`;
+export const draftKeyPrefix = (teacherId: string) => draftKey(teacherId);
 
 type Storage = Pick<
   typeof AsyncStorage,

@@ -4,6 +4,7 @@ import { outbox, type OutboxEntry } from '@/services/outbox';
 
 import { withUnsent } from './overlay';
 import { isLocalId } from './payloads';
+import { useDraftIds } from '../drafts/useDraft';
 
 import type { Feedback } from '../data/types';
 
@@ -45,10 +46,17 @@ export function useUnsentOf(feedbackId: string | number | undefined) {
   }, [entries, group]);
 }
 
-/** The ids of the feedbacks with changes on the device (for the pending list's marks). */
+/**
+ * The ids of the feedbacks with something of the teacher's not sent: changes waiting in the
+ * outbox or a draft (for the pending list's marks).
+ */
 export function useUnsentFeedbackIds(): ReadonlySet<string> {
   const entries = useOutboxEntries();
-  return useMemo(() => new Set(entries.map((entry) => entry.group)), [entries]);
+  const drafts = useDraftIds();
+  return useMemo(
+    () => new Set([...drafts, ...entries.map((entry) => entry.group)]),
+    [drafts, entries],
+  );
 }
 
 /** Sends again, or drops, the refused changes of a feedback. */
