@@ -123,7 +123,6 @@ async function record() {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const sendButton = () => screen.getByRole('button', { name: 'Enviar' });
 const noteField = () => screen.queryByLabelText('Nuevo Comentario');
 const canvas = () => screen.queryByLabelText('Lienzo de dibujo');
 const created$ = (server: ReturnType<typeof setUp>) =>

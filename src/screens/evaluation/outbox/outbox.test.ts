@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { uuid } from '@/platform/uuid';
 import { outbox } from '@/services/outbox';
 import { network } from '@/test-utils/mocks/network';
 
@@ -195,7 +196,7 @@ describe('a lost answer is reconciled with the server before anything is sent ag
   ];
 
   it.each(cases)('$name: stored once', async ({ cut, make, sent, held, expected }) => {
-    jest.spyOn(require('@/platform/uuid').uuid, 'randomUUID').mockReturnValue('u');
+    jest.spyOn(uuid, 'randomUUID').mockReturnValue('u');
     const { server, changes } = setUp();
     server.cutAnswers(cut);
     await act(() => make(changes));
