@@ -155,6 +155,7 @@ export function createOutbox({
   let retry: unknown = null;
   let writes: Promise<void> = Promise.resolve();
   let version = 0;
+  let sessions = 0;
 
   const changed = () => {
     version += 1;
@@ -316,6 +317,7 @@ export function createOutbox({
         return;
       }
       outbox.close();
+      sessions += 1;
       const open: Session = {
         teacherId,
         client,
@@ -358,6 +360,8 @@ export function createOutbox({
     },
 
     teacherId: () => session?.teacherId ?? null,
+    /** Counts the sessions opened: a new sign-in, even of the same teacher, is a new one. */
+    session: () => sessions,
 
     /** Records a change; resolves once it is stored on the device. The sender takes it from there. */
     async enqueue<Payload>(change: {

@@ -69,6 +69,7 @@ export type DraftStore = ReturnType<typeof createDraftStore>;
 export function createDraftStore(
   storage: Storage = AsyncStorage,
   currentTeacher: () => string | null = () => outbox.teacherId(),
+  currentSession: () => number = () => outbox.session(),
 ) {
   const entries = new Map<string, Entry>();
   const writes = new Map<string, Promise<void>>();
@@ -78,11 +79,15 @@ export function createDraftStore(
   let allLoaded: Promise<void> | null = null;
   // Memory holds one teacher's drafts: another teacher's session starts from storage, under its key.
   let teacherId: string | null = null;
+  let session = 0;
+  // A new session (a sign-in after a sign-out, even of the same teacher) reads storage afresh.
   const scope = () => {
     const now = currentTeacher();
-    if (now !== teacherId) {
+    const opened = currentSession();
+    if (now !== teacherId || opened !== session) {
       store.forget();
       teacherId = now;
+      session = opened;
     }
     return now;
   };
