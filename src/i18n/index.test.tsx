@@ -57,6 +57,7 @@ describe('catalogue', () => {
         'shell',
         'review',
         'verdict',
+        'unsent',
       ].sort(),
     );
   });
@@ -64,6 +65,16 @@ describe('catalogue', () => {
   it.each<[TxKeyPath, Record<string, string | number>, string]>([
     ['notifications:earnedPoints', { points: 15 }, 'Conseguiste 15 puntos.'],
     ['evaluations:seconds', { seconds: 12 }, '12seg.'],
+    [
+      'unsent:signOut.message',
+      { count: 1 },
+      'Tienes 1 cambio sin enviar. Si cierras sesión, se perderá.',
+    ],
+    [
+      'unsent:signOut.message',
+      { count: 3 },
+      'Tienes 3 cambios sin enviar. Si cierras sesión, se perderán.',
+    ],
     ['evaluations:approvalPoints', { points: 2.5 }, 'Puntaje de aprobación 2.5 puntos'],
     [
       'notifications:approvedExercise',
