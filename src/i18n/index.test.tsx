@@ -28,6 +28,13 @@ describe('catalogue', () => {
     expect(i18n.t(key)).toBe(text);
   });
 
+  it.each([
+    [1, 'Tienes 1 cambio sin enviar. Si cierras sesión, se perderá.'],
+    [3, 'Tienes 3 cambios sin enviar. Si cierras sesión, se perderán.'],
+  ])('says how many changes would be lost: %i', (count, text) => {
+    expect(i18n.t('unsent:signOut.message', { count })).toBe(text);
+  });
+
   it('has every namespace', () => {
     expect([...namespaces].sort()).toEqual(
       [
@@ -65,16 +72,6 @@ describe('catalogue', () => {
   it.each<[TxKeyPath, Record<string, string | number>, string]>([
     ['notifications:earnedPoints', { points: 15 }, 'Conseguiste 15 puntos.'],
     ['evaluations:seconds', { seconds: 12 }, '12seg.'],
-    [
-      'unsent:signOut.message',
-      { count: 1 },
-      'Tienes 1 cambio sin enviar. Si cierras sesión, se perderá.',
-    ],
-    [
-      'unsent:signOut.message',
-      { count: 3 },
-      'Tienes 3 cambios sin enviar. Si cierras sesión, se perderán.',
-    ],
     ['evaluations:approvalPoints', { points: 2.5 }, 'Puntaje de aprobación 2.5 puntos'],
     [
       'notifications:approvedExercise',
