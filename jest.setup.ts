@@ -41,6 +41,7 @@ jest.mock('@/platform/localFiles', () => ({
     clearCache: jest.fn(async () => undefined),
   },
 }));
+jest.mock('@/platform/keptFiles', () => require('@/test-utils/mocks/keptFiles'));
 
 // The entry sets up the catalogue before anything draws; every test starts the same way.
 require('@/i18n');

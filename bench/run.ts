@@ -1,8 +1,10 @@
 // `npm run bench`: render counts of the hot paths (jest), then the web bundle and cold start, then
-// the review steps of the evaluation video. `npm run bench -- renders|web|review` runs one part.
+// the review steps of the evaluation video, then the outbox drained on reconnection.
+// `npm run bench -- renders|web|review|outbox` runs one part.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { benchOutboxDrain } from './outboxDrain';
 import { benchReviewSteps } from './reviewSteps';
 import { benchWebStartup } from './webStartup';
 
@@ -20,6 +22,7 @@ async function main() {
   }
   if (!only || only === 'web') await benchWebStartup();
   if (!only || only === 'review') await benchReviewSteps();
+  if (!only || only === 'outbox') await benchOutboxDrain();
 }
 
 main().catch((error: unknown) => {

@@ -51,6 +51,16 @@ async function stored(devserver: DevserverClient, token: string, id: string) {
   return feedbacks[0];
 }
 
+/** The attachments devserver holds once the outbox has sent what the screen already shows. */
+async function storedAttachments(devserver: DevserverClient, token: string, id: string) {
+  let attachments: Attachment[] = [];
+  await eventually(async () => {
+    attachments = (await stored(devserver, token, id)).attachments;
+    return attachments.length > 0;
+  }, 'devserver should store the attachment');
+  return attachments;
+}
+
 /** Signs in, opens the pending list and the evaluation of that feedback's student. */
 async function openEvaluation(page: Page, appUrl: string, devserver: DevserverClient) {
   const token = await devserver.tokenFor(TEACHER);
@@ -120,7 +130,7 @@ scenario(
 
     await groupRow(page, '00:03').first().waitFor();
     await waitForNoText(page, 'Nuevo Comentario');
-    const [note] = (await stored(devserver, token, feedback.id)).attachments;
+    const [note] = await storedAttachments(devserver, token, feedback.id);
     check(note?.type === 'text', 'devserver should hold one text attachment');
     check(
       Math.abs(note.time - 3.2) < 1e-6,
@@ -149,7 +159,7 @@ scenario(
     await (await findByRole(page, 'button', 'Enviar')).click();
 
     await groupRow(page, '00:01').first().waitFor();
-    const [voice] = (await stored(devserver, token, feedback.id)).attachments;
+    const [voice] = await storedAttachments(devserver, token, feedback.id);
     check(voice?.type === 'audio', 'devserver should hold one voice note');
     const link = String(voice.data.link);
     check(/^\/audio\/[0-9a-f-]{36}\.\w+$/.test(link), `the voice note path (got ${link})`);
@@ -322,7 +332,7 @@ scenario(
     await (await findByRole(page, 'button', 'Enviar')).click();
 
     await groupRow(page, '00:02').first().waitFor();
-    const [drawing] = (await stored(devserver, token, feedback.id)).attachments;
+    const [drawing] = await storedAttachments(devserver, token, feedback.id);
     check(drawing?.type === 'drawing', 'devserver should hold one drawing');
     check(drawing.time === 2, `the drawing should be pinned at 2 s (got ${drawing.time})`);
     const strokes = String(drawing.data.drawingLink);
@@ -381,8 +391,8 @@ scenario(
     await (await findByRole(page, 'button', 'Eliminar adjunto')).click();
     await groupRow(page, '00:01').first().waitFor({ state: 'detached' });
     await waitForNoText(page, 'Primera nota');
-    check(
-      (await stored(devserver, token, feedback.id)).attachments.length === 0,
+    await eventually(
+      async () => (await stored(devserver, token, feedback.id)).attachments.length === 0,
       'devserver should hold no attachment',
     );
   },
@@ -430,7 +440,7 @@ scenario(
       'the chosen verdict should be filled',
     );
     await send.click();
-    await findByText(page, 'Evaluación enviada: Reprobado');
+    await findByText(page, 'Evaluación guardada: Reprobado');
     await eventually(async () => {
       const saved = await stored(devserver, token, feedback.id);
       return saved.done === true && saved.approved === false;

@@ -299,7 +299,7 @@ scenario(
 );
 
 scenario(
-  'null mutation answers: the teacher’s note stays, the error shows, and nothing changes',
+  'null mutation answers: the teacher’s note and verdict stay, marked refused, and nothing changes',
   async (ctx) => {
     const walk = await startWalk(ctx);
     const { page, proxy } = walk;
@@ -317,15 +317,19 @@ scenario(
     const note = 'Mantener la aguja perpendicular';
     await (await findField(page, 'Nuevo Comentario')).fill(note);
     await (await findByRole(page, 'button', 'Enviar')).click();
-    await findByText(page, 'No se pudo guardar el cambio. Inténtalo de nuevo');
-    check(
-      (await (await findField(page, 'Nuevo Comentario')).inputValue()) === note,
-      'the note should stay in the panel',
-    );
+    // Refused: kept on the device with its content and marked so; the server's copy unchanged.
+    await findByText(page, 'El servidor rechazó 1 cambio. Se conserva en este dispositivo.');
+    await page
+      .getByRole('button', { name: /^00:00/ })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await findByText(page, note);
+    await findByText(page, 'No se guardó: el servidor lo rechazó');
 
     await (await findByRole(page, 'button', 'Reprobado')).click();
     await (await findByRole(page, 'button', 'Enviar evaluación')).click();
-    await findByText(page, 'No se pudo enviar tu evaluación. Inténtalo de nuevo');
+    await findByText(page, 'El servidor rechazó la evaluación. Puedes enviarla de nuevo.');
     await findByText(page, 'PENDIENTE');
     await checkScreen(walk, 'the evaluation after refused changes');
   },

@@ -22,14 +22,6 @@ const A_MESSAGE = 'Mensaje solo para la docente A';
 const A_NOTE = 'Nota del borrador de A';
 const B_MESSAGE = 'Mensaje para la docente B';
 
-/**
- * Keys that the store of unsent work (drafts and queued changes, one per teacher) empties at
- * sign-out once it replaces today's draft store. Until that store is merged here, their leftovers
- * are listed apart and not counted as a failure; the coordinator removes this exemption (and
- * adds a queued change to the first teacher's road below) when merging it.
- */
-const EMPTIED_BY_THE_UNSENT_WORK_STORE = [/^evaluation_draft_/];
-
 /** Hides or shows the page as switching tabs would. */
 async function setPageVisible(page: Page, visible: boolean) {
   const state = visible ? 'visible' : 'hidden';
@@ -81,22 +73,19 @@ async function browserStorage(page: Page, context: BrowserContext): Promise<Left
   return { ...inPage, cookies };
 }
 
-/** Every place in `storage` that holds one of `traces`, except the exempted keys. */
+/** Every place in `storage` that holds one of `traces`. */
 function tracesIn(storage: Leftovers, traces: string[]) {
   const found: string[] = [];
-  const exempted: string[] = [];
   const look = (where: string, key: string, value: string) => {
     const hit = traces.find((trace) => key.includes(trace) || value.includes(trace));
     if (!hit) return;
-    const known =
-      where === 'localStorage' && EMPTIED_BY_THE_UNSENT_WORK_STORE.some((k) => k.test(key));
-    (known ? exempted : found).push(`${where} ${key}: ${hit}`);
+    found.push(`${where} ${key}: ${hit}`);
   };
   for (const where of ['localStorage', 'sessionStorage'] as const)
     for (const [key, value] of Object.entries(storage[where])) look(where, key, value ?? '');
   for (const where of ['indexedDB', 'caches', 'cookies'] as const)
     for (const entry of storage[where]) look(where, entry, '');
-  return { found, exempted };
+  return found;
 }
 
 async function teacherId(devserver: DevserverClient, account: { email: string; password: string }) {
@@ -144,7 +133,15 @@ scenario(
         JSON.stringify((await browserStorage(page, context)).localStorage).includes(A_NOTE),
       "A's draft should be kept on the device",
     );
-    // (A queued change joins here once the store of unsent work is merged: see above.)
+    // A queued change: with the connection gone, a score stays on the device.
+    await context.setOffline(true);
+    const box = page
+      .getByRole('radio', { name: /: 3 de 5$/ })
+      .filter({ visible: true })
+      .first();
+    await box.click();
+    await findByText(page, 'Pendiente de envío');
+    await context.setOffline(false);
 
     // A push that arrives while the page is in the background is kept for A.
     await setPageVisible(page, false);
@@ -165,7 +162,9 @@ scenario(
     await (await findByRole(page, 'tab', 'Inicio')).click();
     await (await findByRole(page, 'button', 'Perfil')).click();
     await (await findByRole(page, 'button', 'Cerrar sesión')).click();
-    // (The warning about unsent changes, and its confirmation, come with the store of unsent work.)
+    // The warning counts what would be lost; only the confirmation drops it.
+    await findByText(page, 'Cambios sin enviar');
+    await (await findByRole(page, 'button', 'Cerrar sesión y descartar')).click();
     await findByRole(page, 'button', 'Entrar');
     await eventually(async () => (await storedToken(page)) === null, "A's token should be gone");
     await setPageVisible(page, true);
@@ -203,14 +202,14 @@ scenario(
     // Nothing of A in the browser: no token, mail, name, id, push address, message or draft.
     const traces = [aToken, TEACHER.email, a.name, aDevice.token, A_MESSAGE, A_NOTE];
     const storage = await browserStorage(page, context);
-    const { found, exempted } = tracesIn(storage, traces);
+    const found = tracesIn(storage, traces);
     check(found.length === 0, `the browser still holds A's: ${found.join('; ')}`);
+    const unsent = Object.keys(storage.localStorage).filter((key) => key.startsWith('unsent/'));
+    check(unsent.length === 0, `A's unsent work should be gone: ${unsent.join('; ')}`);
     check(
       storage.localStorage.notifications_teacher === b.id,
       `messages should now be kept for B, not ${storage.localStorage.notifications_teacher}`,
     );
-    if (exempted.length > 0)
-      console.log(`  left for the store of unsent work: ${exempted.join('; ')}`);
 
     // The page loaded and ran everything under its Content-Security-Policy.
     const policy = await page.evaluate(

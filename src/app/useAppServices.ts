@@ -1,4 +1,5 @@
 import { useMessaging } from '@/notifications/useMessaging';
+import { useOutboxSender } from '@/screens/evaluation/outbox/useOutboxSender';
 import { useUpdateVersion } from '@/services/storeVersion/useUpdateVersion';
 import { useTrackAppState } from '@/services/useTrackAppState';
 import { useTrackAuth } from '@/services/useTrackAuth';
@@ -9,4 +10,5 @@ export function useAppServices(): void {
   useTrackAuth();
   useTrackAppState();
   useUpdateVersion();
+  useOutboxSender();
 }

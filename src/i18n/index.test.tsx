@@ -28,6 +28,13 @@ describe('catalogue', () => {
     expect(i18n.t(key)).toBe(text);
   });
 
+  it.each([
+    [1, 'Tienes 1 cambio sin enviar. Si cierras sesión, se perderá.'],
+    [3, 'Tienes 3 cambios sin enviar. Si cierras sesión, se perderán.'],
+  ])('says how many changes would be lost: %i', (count, text) => {
+    expect(i18n.t('unsent:signOut.message', { count })).toBe(text);
+  });
+
   it('has every namespace', () => {
     expect([...namespaces].sort()).toEqual(
       [
@@ -57,6 +64,7 @@ describe('catalogue', () => {
         'shell',
         'review',
         'verdict',
+        'unsent',
       ].sort(),
     );
   });

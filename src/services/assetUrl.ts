@@ -6,7 +6,8 @@ import { DEFAULT_PREFIX } from '@/services/config';
  */
 export function getAssetUrl(path?: unknown, prefix: string = DEFAULT_PREFIX): string {
   if (typeof path !== 'string' || !path) return '';
-  if (path.startsWith('http')) return path;
+  // A file still on the device (a note waiting to be sent) is read where it is.
+  if (path.startsWith('http') || /^(file|data|blob|content):/.test(path)) return path;
   return prefix + path;
 }
 

@@ -22,6 +22,7 @@ import { shell } from './shell';
 import { signin } from './signin';
 import { theoricMaterials } from './theoricMaterials';
 import { tutorials } from './tutorials';
+import { unsent } from './unsent';
 import { verdict } from './verdict';
 
 export const es = {
@@ -51,6 +52,7 @@ export const es = {
   shell,
   review,
   verdict,
+  unsent,
 } as const;
 
 export type Catalogue = typeof es;

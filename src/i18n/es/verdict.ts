@@ -9,8 +9,8 @@ export const verdict = {
   send: 'Enviar evaluación',
   chooseFirst: 'Elige Aprobado o Reprobado para enviar la evaluación.',
   stored: {
-    approved: 'Evaluación enviada: Aprobado',
-    notApproved: 'Evaluación enviada: Reprobado',
+    approved: 'Evaluación guardada: Aprobado',
+    notApproved: 'Evaluación guardada: Reprobado',
   },
   next: 'Siguiente alumno',
   noneLeft: 'No quedan videos por evaluar',

@@ -1,10 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import type { ProfileStackScreenProps } from '@/app/routes';
+import { keptFiles } from '@/platform/keptFiles';
 import { GET_USER_QUERY } from '@/services/auth';
 import { buildClient } from '@/services/graphql/client';
+import { draftKey, outbox } from '@/services/outbox';
 import { recordingLink, renderWithProviders, type RecordedRequest } from '@/test-utils';
+import { network } from '@/test-utils/mocks/network';
 import { peekStoredToken, resetTokenStore } from '@/test-utils/mocks/tokenStore';
 
 import { InfoView } from './InfoView';
@@ -151,5 +155,86 @@ describe('InfoView sign-out', () => {
     await waitFor(() => expect(peekStoredToken()).toBeNull());
     await waitFor(() => expect(client.extract()).not.toHaveProperty('User:7'));
     expect(client.readQuery({ query: GET_USER_QUERY })?.viewerInfo ?? null).toBeNull();
+  });
+});
+
+describe('InfoView sign-out with changes not sent', () => {
+  beforeEach(() => resetTokenStore('tok-7'));
+  afterEach(() => outbox.close());
+
+  async function signedIn() {
+    const { link } = recordingLink(() => ({ data: { viewerInfo: null } }));
+    const { client } = await buildClient({ terminatingLink: link });
+    client.writeQuery({
+      query: GET_USER_QUERY,
+      data: {
+        viewerInfo: {
+          __typename: 'User',
+          id: '7',
+          email: 'docente@kuvo.test',
+          name: 'Ana',
+          lastname: 'Rojas',
+          role: { __typename: 'Role', id: '1', name: 'teacher' },
+        },
+      } as never,
+    });
+    outbox.open('7', client);
+    const props = {
+      navigation: { navigate: jest.fn() },
+      route: { key: 'info', name: 'info' },
+    } as unknown as ProfileStackScreenProps<'info'>;
+    renderWithProviders(<InfoView {...props} />, { client });
+    await settle();
+    return client;
+  }
+  const teacherKeys = async () =>
+    (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('unsent/7/'));
+
+  async function withUnsent() {
+    // Offline: the changes stay on the device.
+    act(() => network.setOnline(false));
+    await outbox.enqueue({ kind: 'evaluation.score', group: '42', payload: {} });
+    await outbox.enqueue({ kind: 'evaluation.score', group: '43', payload: {} });
+    await AsyncStorage.setItem(draftKey('7', '44'), JSON.stringify({ note: 'a medias' }));
+  }
+
+  it('says how many would be lost, and cancelling keeps them and the session', async () => {
+    await signedIn();
+    await withUnsent();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' })));
+
+    expect(
+      await screen.findByText('Tienes 3 cambios sin enviar. Si cierras sesión, se perderán.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByText(/cambios sin enviar/)).toBeNull());
+    expect(peekStoredToken()).toBe('tok-7');
+    expect(outbox.entries()).toHaveLength(2);
+    expect(await teacherKeys()).toHaveLength(2);
+  });
+
+  it('drops them, their files and the drafts only once confirmed, then signs out', async () => {
+    await signedIn();
+    await withUnsent();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' })));
+    fireEvent.press(await screen.findByRole('button', { name: 'Cerrar sesión y descartar' }));
+
+    await waitFor(() => expect(peekStoredToken()).toBeNull());
+    expect(await teacherKeys()).toEqual([]);
+    expect(keptFiles.clear).toHaveBeenCalledWith('teacher-7');
+    expect(outbox.entries()).toEqual([]);
+  });
+
+  it('with nothing unsent, signs out at once and leaves nothing of the teacher', async () => {
+    await signedIn();
+    await AsyncStorage.setItem('unsent/7/outbox', JSON.stringify({ entries: [], ids: {} }));
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' })));
+
+    await waitFor(() => expect(peekStoredToken()).toBeNull());
+    expect(screen.queryByText(/sin enviar/)).toBeNull();
+    expect(await teacherKeys()).toEqual([]);
   });
 });

@@ -3,12 +3,12 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { navigateTo } from '@/app/navigate';
 import type { ProfileStackScreenProps } from '@/app/routes';
-import { GlobalGraphQLClient } from '@/services/graphql';
 import { logger } from '@/services/logger';
 import { Divider, Scrollable, Screen, Switch, Text } from '@/ui';
 import { nextImage } from '@/ui/images';
 
 import { usePublicVideosQueries } from './usePublicVideosQueries';
+import { useSignOut } from './useSignOut';
 
 const log = logger('PROFILE');
 
@@ -51,9 +51,8 @@ export function InfoView({ navigation }: ProfileStackScreenProps<'info'>) {
     change().catch((error: unknown) => log.debug('the public-videos change failed', error));
   };
 
-  const signOut = () => {
-    GlobalGraphQLClient.logout().catch((error: unknown) => log.error('sign-out failed', error));
-  };
+  // Warns first when the teacher has changes or drafts not sent.
+  const signOut = useSignOut();
 
   return (
     <Screen style={styles.screen}>

@@ -10,5 +10,5 @@ export {
   type UploadFileInput,
   type UploadUrl,
 } from './uploadFile';
-export { useGetUploadUrl, type GetUploadUrl } from './useGetUploadUrl';
+export { requestUploadUrl, useGetUploadUrl, type GetUploadUrl } from './useGetUploadUrl';
 export { useFileUpload, type FileUploadOptions, type UploadedFile } from './useFileUpload';

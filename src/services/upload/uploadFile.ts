@@ -81,7 +81,11 @@ export class RefusedUpload extends Error {
  * authorization header goes with it. Completes with the answer when it reports success;
  * otherwise fails with the answer's body text as the message.
  */
-export async function postUploadForm(uploadUrl: UploadUrl, file: FilePart): Promise<Response> {
+export async function postUploadForm(
+  uploadUrl: UploadUrl,
+  file: FilePart,
+  signal?: AbortSignal,
+): Promise<Response> {
   const form = new FormData();
   for (const [name, value] of signedFields(uploadUrl)) form.append(name, value);
   await formFiles.append(form, 'file', file);
@@ -91,6 +95,7 @@ export async function postUploadForm(uploadUrl: UploadUrl, file: FilePart): Prom
     method: 'POST',
     headers: { Accept: 'application/json', ...formFiles.headers },
     body: form,
+    signal,
   });
   if (!response.ok) throw new RefusedUpload(response.status, await response.text());
   return response;
@@ -104,6 +109,8 @@ export type UploadFileInput = {
   /** The whole content type, when the caller knows it better than the path does. */
   type?: string;
   uploadUrl: UploadUrl;
+  /** Cuts the post off (a send that took too long). */
+  signal?: AbortSignal;
 };
 
 export function uploadFile({
@@ -111,10 +118,15 @@ export function uploadFile({
   fileType,
   type,
   uploadUrl,
+  signal,
 }: UploadFileInput): Promise<Response> {
   const extension = getFileExtension(file);
-  return postUploadForm(uploadUrl, {
-    uri: deviceFileUri(file),
-    type: type ?? (extension ? `${fileType}/${extension}` : undefined),
-  });
+  return postUploadForm(
+    uploadUrl,
+    {
+      uri: deviceFileUri(file),
+      type: type ?? (extension ? `${fileType}/${extension}` : undefined),
+    },
+    signal,
+  );
 }

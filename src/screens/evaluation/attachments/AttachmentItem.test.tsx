@@ -2,14 +2,17 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Dimensions } from 'react-native';
 
 import { DEFAULT_PREFIX } from '@/services/config';
+import { outbox } from '@/services/outbox';
 import { renderWithProviders } from '@/test-utils';
 import { COLUMN_MAX_WIDTH } from '@/ui';
 
 import { AttachmentItem } from './AttachmentItem';
 import { FeedbackContextProvider, useFeedbackEvent } from '../context/FeedbackContext';
 import { groupAttachments } from '../data';
+import { KINDS } from '../outbox/payloads';
 import { evaluationServer, readCachedFeedback, seedFeedback } from '../testing/evaluationClient';
 import { attachment, makeFeedback } from '../testing/feedbackFixture';
+import { settleOutbox } from '../testing/teacher';
 
 import type { Feedback } from '../data/types';
 import type { ReactNode } from 'react';
@@ -169,23 +172,22 @@ describe('AttachmentItem', () => {
     expect(server.fields('deleteAttachment')[0].variables).toEqual({ attachmentId: 't2' });
   });
 
-  // A false answer removed nothing on the server: before, the note left the screen anyway.
-  it.each<[string, unknown]>([
-    ['fails', new Error('server down')],
-    ['is answered false', false],
-    ['is answered null', null],
-  ])('keeps the attachment and says so when the deletion %s', async (_, answer) => {
+  // A false answer removed nothing on the server: the note is kept, and so is the deletion, until
+  // it is stored or the teacher drops it.
+  it.each<[string, unknown, string]>([
+    ['fails', new Error('server down'), 'uncertain'],
+    ['is answered false', false, 'refused'],
+    ['is answered null', null, 'refused'],
+  ])('keeps the attachment on the server copy when the deletion %s', async (_, answer, state) => {
     const feedback = makeFeedback({ attachments: [attachment('t1', 12.34)] });
     const server = show(feedback, { deleteAttachment: () => answer });
     openGroup('00:12');
 
     fireEvent.press(screen.getByRole('button', { name: 'Eliminar adjunto' }));
 
-    expect(
-      await screen.findByText('No se pudo guardar el cambio. Inténtalo de nuevo'),
-    ).toBeOnTheScreen();
+    await settleOutbox();
     expect(server.fields('deleteAttachment')).toHaveLength(1);
     expect(readCachedFeedback(server.client, 42)?.attachments).toHaveLength(1);
-    expect(screen.getByText('nota t1')).toBeTruthy();
+    expect(outbox.entries()).toMatchObject([{ kind: KINDS.deleteAttachment, state }]);
   });
 });

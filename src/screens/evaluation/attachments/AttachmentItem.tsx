@@ -11,8 +11,10 @@ import { noImage } from '@/ui/images';
 import { CommonMistakeModal } from './CommonMistakeModal';
 import { isAttachmentType, KIND_ICONS, KIND_LABELS } from './kinds';
 import { useFeedbackContext } from '../context/FeedbackContext';
-import { useDeleteAttachment, useReportChangeFailure } from '../data';
 import { audioData, commonMistakeData, drawingData, textData } from '../data/attachmentData';
+import { useReportChangeFailure } from '../data/useReportChangeFailure';
+import { UnsentMarkText } from '../outbox/UnsentMarkText';
+import { useEvaluationChanges } from '../outbox/useEvaluationChanges';
 
 import type { Attachment, AttachmentGroup, AttachmentType, Feedback } from '../data/types';
 
@@ -44,8 +46,8 @@ export function AttachmentItem({ attachmentGroup, feedback }: AttachmentItemProp
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const { emitEvent } = useFeedbackContext();
-  const { deleteAttachment } = useDeleteAttachment(feedback?.id ?? 0);
-  const notDeleted = useReportChangeFailure('attachment not deleted');
+  const { deleteAttachment } = useEvaluationChanges(feedback);
+  const notDeleted = useReportChangeFailure('attachment deletion not kept');
   const { time, attachments } = attachmentGroup;
   const preview = firstNoteLine(attachments);
 
@@ -55,8 +57,8 @@ export function AttachmentItem({ attachmentGroup, feedback }: AttachmentItemProp
   };
 
   const remove = (attachmentId: string) => {
-    // A failed deletion leaves the attachment listed.
-    deleteAttachment({ attachmentId }).catch(notDeleted);
+    // The attachment leaves the list at once; the outbox takes the deletion to the server.
+    deleteAttachment(attachmentId).catch(notDeleted);
   };
 
   return (
@@ -90,6 +92,7 @@ export function AttachmentItem({ attachmentGroup, feedback }: AttachmentItemProp
           <View key={attachment.id} style={styles.attachment}>
             <View style={styles.content}>
               <AttachmentContent attachment={attachment} />
+              <UnsentMarkText id={attachment.id} />
             </View>
             <TouchableOpacity
               accessibilityRole="button"

@@ -3,9 +3,11 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { frameGrabber } from '@/platform/frameGrabber';
+import { keptFiles } from '@/platform/keptFiles';
 import { localFiles } from '@/platform/localFiles';
 import { viewCapture } from '@/platform/viewCapture';
 import { DEFAULT_PREFIX } from '@/services/config';
+import { outbox } from '@/services/outbox';
 import { renderWithProviders } from '@/test-utils';
 import { audioMock } from '@/test-utils/mocks/expoAudio';
 
@@ -16,6 +18,7 @@ import {
   type FeedbackContextValue,
 } from '../context/FeedbackContext';
 import { groupAttachments } from '../data';
+import { KINDS } from '../outbox/payloads';
 import {
   evaluationServer,
   readCachedFeedback,
@@ -23,6 +26,7 @@ import {
   type FieldResponder,
 } from '../testing/evaluationClient';
 import { attachment, makeFeedback } from '../testing/feedbackFixture';
+import { settleOutbox } from '../testing/teacher';
 
 // Jest runs without dynamic import; the canvas module is handed over as it is, loaded with this
 // file so that no test pays for its first load within its own time limit.
@@ -48,6 +52,8 @@ jest.mock('@/platform/formFile', () => ({
 }));
 
 const grabFrame = frameGrabber.grabFrame as jest.Mock;
+// Where the mock keeps the copies of the signed-in test teacher.
+const KEPT = 'file:///kept/teacher-teacher-1';
 const captureStrokes = viewCapture.captureStrokes as jest.Mock;
 
 let uploads = 0;
@@ -118,7 +124,6 @@ async function record() {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const sendButton = () => screen.getByRole('button', { name: 'Enviar' });
 const noteField = () => screen.queryByLabelText('Nuevo Comentario');
 const canvas = () => screen.queryByLabelText('Lienzo de dibujo');
 const created$ = (server: ReturnType<typeof setUp>) =>
@@ -214,42 +219,28 @@ describe('AttachmentPanel sending', () => {
     expect(groupAttachments(cached.attachments).map((group) => group.time)).toEqual([12.34]);
   });
 
-  // A null answer created nothing: before, it cleared the panel and lost the note.
-  it.each<[string, unknown]>([
-    ['fails', new Error('server down')],
-    ['answers null', null],
-    ['answers an unusable attachment', { id: null }],
-  ])(
-    'keeps the kind and the text when a send %s, says so, and starts over on the next press',
-    async (_, failure) => {
-      let fail = true;
-      const server = setUp({
-        createAttachment: (variables) => (fail ? failure : createAttachment(variables)),
-      });
-      press('Comentario escrito');
-      fireEvent.changeText(noteField()!, 'Mejorar el agarre');
+  // The panel closes at once: the note is kept on the device, whatever the server answers.
+  it.each<[string, unknown, string]>([
+    ['fails', new Error('server down'), 'uncertain'],
+    ['answers null', null, 'refused'],
+    ['answers an unusable attachment', { id: null }, 'refused'],
+  ])('keeps the note in the outbox when a send %s', async (_, failure, state) => {
+    const server = setUp({ createAttachment: () => failure });
+    press('Comentario escrito');
+    fireEvent.changeText(noteField()!, 'Mejorar el agarre');
 
-      press('Enviar');
-      await settle();
-      expect(server.fields('createAttachment')).toHaveLength(1);
-      expect(noteField()!.props.value).toBe('Mejorar el agarre');
-      expect(sendButton()).not.toBeDisabled();
-      expect(
-        screen.getByText('No se pudo guardar el cambio. Inténtalo de nuevo'),
-      ).toBeOnTheScreen();
+    press('Enviar');
+    await settleOutbox();
 
-      fail = false;
-      press('Enviar');
-      await settle();
-      expect(noteField()).toBeNull();
-      expect(created$(server).map((sent) => sent.data)).toEqual([
-        { text: 'Mejorar el agarre' },
-        { text: 'Mejorar el agarre' },
-      ]);
-    },
-  );
+    expect(noteField()).toBeNull();
+    expect(server.fields('createAttachment')).toHaveLength(1);
+    expect(outbox.entries()).toMatchObject([
+      { kind: KINDS.createAttachment, state, payload: { type: 'text', text: 'Mejorar el agarre' } },
+    ]);
+    expect(readCachedFeedback(server.client, 42)!.attachments).toHaveLength(0);
+  });
 
-  it('creates two attachments from two quick presses, each with its own position', async () => {
+  it('sends one prepared attachment once, however many presses', async () => {
     const answers: (() => void)[] = [];
     const server = setUp({
       createAttachment: (variables) =>
@@ -259,20 +250,36 @@ describe('AttachmentPanel sending', () => {
     fireEvent.changeText(noteField()!, 'a');
     await playTo(3);
     press('Enviar');
-    await playTo(4);
     press('Enviar');
 
     await settle();
-    expect(answers).toHaveLength(2);
-    expect(sendButton()).not.toBeDisabled();
     answers.forEach((answer) => answer());
-    await settle();
+    await settleOutbox();
+
+    expect(created$(server).map(({ time, data }) => ({ time, data }))).toEqual([
+      { time: 3, data: { text: 'a' } },
+    ]);
+    expect(readCachedFeedback(server.client, 42)!.attachments).toHaveLength(1);
+  });
+
+  it('sends a note prepared after a send as an attachment of its own', async () => {
+    const server = setUp();
+    for (const [time, text] of [
+      [3, 'a'],
+      [4, 'a'],
+    ] as const) {
+      await playTo(time);
+      press('Comentario escrito');
+      fireEvent.changeText(noteField()!, text);
+      press('Enviar');
+      await settle();
+    }
+    await settleOutbox();
 
     expect(created$(server).map(({ time, data }) => ({ time, data }))).toEqual([
       { time: 3, data: { text: 'a' } },
       { time: 4, data: { text: 'a' } },
     ]);
-    expect(readCachedFeedback(server.client, 42)!.attachments).toHaveLength(2);
   });
 
   it('uploads a finished voice note and pins its stored path', async () => {
@@ -287,11 +294,9 @@ describe('AttachmentPanel sending', () => {
     expect(server.fields('getUploadUrl').map((operation) => operation.variables)).toEqual([
       { type: 'audio', file: 'u-1.m4a' },
     ]);
+    // The kept copy goes up: it outlives the recording and a restart.
     expect(posted).toEqual([
-      {
-        key: 'audio/1-u-1.m4a',
-        file: { uri: 'file:///cache/Audio/recording-1.m4a', type: 'audio/m4a' },
-      },
+      { key: 'audio/1-u-1.m4a', file: { uri: `${KEPT}/recording-1.m4a`, type: 'audio/m4a' } },
     ]);
     expect(created$(server)).toEqual([
       { id: '42', time: 5.5, type: 'audio', data: { link: '/audio/1-u-1.m4a' } },
@@ -313,14 +318,13 @@ describe('AttachmentPanel sending', () => {
       await record();
 
       press('Enviar');
-      await settle();
+      await settleOutbox();
 
       expect(server.fields('getUploadUrl').map((operation) => operation.variables)).toEqual([
         { type: 'audio', file },
       ]);
-      expect(posted).toEqual([
-        { key: `audio/1-${file}`, file: { uri: 'blob:http://localhost:8081/4e1c', type } },
-      ]);
+      // Posted from the copy kept for the outbox, with the type the recorder wrote.
+      expect(posted).toEqual([{ key: `audio/1-${file}`, file: { uri: `${KEPT}/4e1c`, type } }]);
       expect(created$(server)).toEqual([
         { id: '42', time: 0, type: 'audio', data: { link: `/audio/1-${file}` } },
       ]);
@@ -364,22 +368,23 @@ describe('AttachmentPanel sending', () => {
     const RECORDING = 'file:///cache/Audio/recording-1.m4a';
     const removed = () => jest.mocked(localFiles.remove).mock.calls.map(([uri]) => uri);
 
-    it('once the voice note is pinned, and not while the send is under way', async () => {
+    it('once its copy is kept for the outbox, however many presses', async () => {
       const server = setUp();
       press('Nota de voz');
       await record();
       press('Enviar');
       press('Enviar');
       expect(removed()).toEqual([]);
-      await settle();
+      await settleOutbox();
 
-      // Both presses found the file: it goes only once neither needs it.
-      expect(posted.map((part) => part.file.uri)).toEqual([RECORDING, RECORDING]);
-      expect(created$(server)).toHaveLength(2);
+      expect(posted.map((part) => part.file.uri)).toEqual([`${KEPT}/recording-1.m4a`]);
+      expect(created$(server)).toHaveLength(1);
       expect(removed()).toEqual([RECORDING]);
+      // Stored: the copy goes too.
+      expect(keptFiles.release).toHaveBeenCalledWith(`${KEPT}/recording-1.m4a`);
     });
 
-    it('keeps it while a failed send may be tried again', async () => {
+    it('keeps the copy while a failed send may be tried again', async () => {
       setUp({
         createAttachment: () => {
           throw new Error('refused');
@@ -388,9 +393,9 @@ describe('AttachmentPanel sending', () => {
       press('Nota de voz');
       await record();
       press('Enviar');
-      await settle();
-      expect(screen.getByRole('button', { name: 'Descartar' })).toBeTruthy();
-      expect(removed()).toEqual([]);
+      await settleOutbox();
+      expect(outbox.entries()).toHaveLength(1);
+      expect(keptFiles.release).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -431,11 +436,8 @@ describe('AttachmentPanel sending', () => {
       { type: 'test-img', file: 'u-1.jpg' },
     ]);
     expect(posted).toEqual([
-      {
-        key: 'test-img/1-u-1.png',
-        file: { uri: 'file:///cache/attachment.png', type: 'image/png' },
-      },
-      { key: 'test-img/2-u-1.jpg', file: { uri: 'file:///cache/frame.jpg', type: 'image/jpg' } },
+      { key: 'test-img/1-u-1.png', file: { uri: `${KEPT}/attachment.png`, type: 'image/png' } },
+      { key: 'test-img/2-u-1.jpg', file: { uri: `${KEPT}/frame.jpg`, type: 'image/jpg' } },
     ]);
     expect(created$(server)[0]).toEqual({
       id: '42',
@@ -463,7 +465,7 @@ describe('AttachmentPanel sending', () => {
     expect(created$(server)).toHaveLength(1);
   });
 
-  it('keeps the drawing open when an upload is refused', async () => {
+  it('keeps a drawing whose upload is refused in the outbox, refused, with its files', async () => {
     fetchSpy.mockImplementation(async () => new Response('<Error/>', { status: 403 }));
     const server = setUp();
     press('Dibujo');
@@ -471,10 +473,15 @@ describe('AttachmentPanel sending', () => {
     expect(canvas()).toBeTruthy();
 
     press('Enviar');
-    await settle();
+    await settleOutbox();
     expect(server.fields('getUploadUrl')).toHaveLength(1);
 
     expect(created$(server)).toHaveLength(0);
-    expect(canvas()).toBeTruthy();
+    expect(outbox.entries()).toMatchObject([
+      {
+        state: 'refused',
+        payload: { uploads: [{ file: `${KEPT}/attachment.png` }, { file: `${KEPT}/frame.jpg` }] },
+      },
+    ]);
   });
 });

@@ -7,15 +7,15 @@ import { frameGrabber } from '@/platform/frameGrabber';
 import { localFiles } from '@/platform/localFiles';
 import { getAssetUrl } from '@/services/assetUrl';
 import { logger } from '@/services/logger';
-import { uploadedPath, uploadFile, useGetUploadUrl } from '@/services/upload';
 import { Button, TextArea } from '@/ui';
 
 import { loadDrawContainer } from './draw/loadDrawContainer';
 import { KIND_ICONS, KIND_LABELS, type PanelKind } from './kinds';
 import { useRecordingFiles } from './recordingFiles';
 import { useFeedbackEvent } from '../context/FeedbackContext';
-import { useCreateAttachment, useReportChangeFailure } from '../data';
+import { useReportChangeFailure } from '../data/useReportChangeFailure';
 import { useDraft, useRestoreDraft } from '../drafts';
+import { useEvaluationChanges, type NewAttachment } from '../outbox/useEvaluationChanges';
 import { useReview, useReviewCommand, useVideoBox } from '../review/ReviewContext';
 
 import type { SketchCanvas } from './draw/DrawContainer';
@@ -35,10 +35,8 @@ export type AttachmentPanelProps = { feedback?: Feedback };
 
 export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
   const { t } = useTranslation();
-  const feedbackId = feedback?.id ?? 0;
-  const { createAttachment } = useCreateAttachment(feedbackId);
-  const [getUploadUrl] = useGetUploadUrl();
-  const notSent = useReportChangeFailure('attachment not sent');
+  const { addAttachment } = useEvaluationChanges(feedback);
+  const notKept = useReportChangeFailure('attachment not kept');
 
   const [kind, setKind] = useState<PanelKind | ''>('');
   const [payload, setPayload] = useState<Payload>(undefined);
@@ -107,46 +105,70 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
     choose(pressed);
   };
 
+  // The choice a send was made from: one prepared attachment goes out once, however many presses.
+  const sentChoice = useRef(-1);
   const send = async () => {
-    // Everything this send uses is fixed at the press; later presses start their own sends.
+    // Everything this send uses is fixed at the press.
     const sent = { kind, payload, frame, time: now(), choice: choice.current };
-    if (!sent.kind) return;
+    if (!sent.kind || sentChoice.current === sent.choice) return;
+    let attachment: NewAttachment;
+    if (sent.kind === 'audio') {
+      const link = sent.payload && 'link' in sent.payload ? sent.payload.link : '';
+      // Nothing recorded yet: there is nothing to send.
+      if (!link) return;
+      // Taken before the first wait, so that a second press finds this one under way.
+      sentChoice.current = sent.choice;
+      // Named and posted as what the recorder wrote (a browser may write webm or mp4).
+      const format = recordedFormat(link, await localFiles.contentType(link));
+      attachment = {
+        time: sent.time,
+        type: 'audio',
+        uploads: [
+          {
+            file: link,
+            type: 'audio',
+            extension: format.extension,
+            fileType: 'audio',
+            contentType: format.type,
+          },
+        ],
+      };
+    } else if (sent.kind === 'drawing') {
+      if (!sent.frame) {
+        log.debug('image not updated');
+        return;
+      }
+      attachment = { time: sent.time, type: 'drawing' };
+    } else {
+      attachment = {
+        time: sent.time,
+        type: 'text',
+        text: sent.payload && 'text' in sent.payload ? sent.payload.text : '',
+      };
+    }
+    sentChoice.current = sent.choice;
+    const link = attachment.uploads?.[0]?.file;
+    if (link) recordings.hold(link);
     try {
-      let data: object = sent.payload ?? {};
-      if (sent.kind === 'audio') {
-        const link = sent.payload && 'link' in sent.payload ? sent.payload.link : '';
-        // Nothing recorded yet: there is nothing to send.
-        if (!link) return;
-        recordings.hold(link);
-        try {
-          // Named and posted as what the recorder wrote (a browser may write webm or mp4).
-          const format = recordedFormat(link, await localFiles.contentType(link));
-          const fields = await getUploadUrl('audio', format.extension);
-          await uploadFile({ file: link, fileType: 'audio', type: format.type, uploadUrl: fields });
-          data = { link: uploadedPath(fields) };
-        } finally {
-          recordings.release(link);
-        }
-      } else if (sent.kind === 'drawing') {
-        if (!sent.frame) {
-          log.debug('image not updated');
-          return;
-        }
+      if (sent.kind === 'drawing' && sent.frame) {
         const sketch = sketchRef.current;
         if (!sketch) throw new Error('the drawing canvas is not shown');
         // A failed save ends the send here.
         const strokes = await sketch.save();
-        const strokesFields = await getUploadUrl('test-img', 'png');
-        await uploadFile({ file: strokes, fileType: 'image', uploadUrl: strokesFields });
-        const frameFields = await getUploadUrl('test-img', 'jpg');
-        await uploadFile({ file: sent.frame, fileType: 'image', uploadUrl: frameFields });
-        data = { drawingLink: uploadedPath(strokesFields), imageLink: uploadedPath(frameFields) };
+        attachment.uploads = [
+          { file: strokes, type: 'test-img', extension: 'png', fileType: 'image' },
+          { file: sent.frame, type: 'test-img', extension: 'jpg', fileType: 'image' },
+        ];
       }
-      await createAttachment({ time: sent.time, type: sent.kind, data });
+      // Kept on the device and shown at once; the outbox sends it when the network allows.
+      await addAttachment(attachment);
       if (choice.current === sent.choice) choose('');
     } catch (error) {
-      // The panel keeps its kind and payload: pressing "Enviar" again starts over.
-      notSent(error);
+      // Not even kept on the device: the panel keeps its kind and payload for another press.
+      sentChoice.current = -1;
+      notKept(error);
+    } finally {
+      if (link) recordings.release(link);
     }
   };
 

@@ -14,6 +14,11 @@ export class ChangeNotStored extends Error {
   }
 }
 
+/** Request options of a change whose requests may be cut off. */
+export function requestContext(signal?: AbortSignal) {
+  return signal ? { fetchOptions: { signal } } : undefined;
+}
+
 /** Asks the server for the feedback again, so the screen shows what it holds now. */
 export function refreshFeedback(client: ApolloClient, feedbackId: string | number) {
   client

@@ -5,7 +5,7 @@ import { logger } from '@/services/logger';
 
 import { cachePendingAnswers } from './answers';
 import { updateCachedFeedback } from './cache';
-import { ChangeNotStored, refreshFeedback, rewriteAfterChange } from './changes';
+import { ChangeNotStored, refreshFeedback, requestContext, rewriteAfterChange } from './changes';
 import {
   CREATE_FEEDBACK_SECTION_MUTATION,
   DESTROY_FEEDBACK_SECTION_MUTATION,
@@ -28,7 +28,7 @@ export type CreateFeedbackSectionInput = {
  * the teacher cannot see. When that fails too, the feedback is asked again and the open section
  * shows where the teacher can remove it.
  */
-async function withdrawOpenSection(
+export async function withdrawOpenSection(
   client: ApolloClient,
   feedbackId: string | number,
   sectionId: string,
@@ -45,6 +45,57 @@ async function withdrawOpenSection(
   }
 }
 
+/** First step of a range: the server creates the feedback section with its start; its id. */
+export async function openSectionOn(
+  client: ApolloClient,
+  feedbackId: string | number,
+  { sectionId, initialTime }: { sectionId: string; initialTime: number },
+  signal?: AbortSignal,
+): Promise<string> {
+  cachePendingAnswers(client);
+  const started = await client.mutate({
+    mutation: CREATE_FEEDBACK_SECTION_MUTATION,
+    variables: { feedbackId, sectionId, initialTime },
+    context: requestContext(signal),
+  });
+  const newSectionId = started.data?.newSection?.id;
+  if (!newSectionId) throw new ChangeNotStored('createFeedbackSection');
+  return newSectionId;
+}
+
+/** Second step: completes the open section; only the completed one enters the cached feedback. */
+export async function completeSectionOn(
+  client: ApolloClient,
+  feedbackId: string | number,
+  {
+    openSectionId,
+    initialTime,
+    finalTime,
+  }: { openSectionId: string; initialTime: number; finalTime: number },
+  signal?: AbortSignal,
+) {
+  cachePendingAnswers(client);
+  const completed = await client.mutate({
+    mutation: SET_FEEDBACK_SECTION_MUTATION,
+    variables: { sectionId: openSectionId, feedbackId, initialTime, finalTime },
+    context: requestContext(signal),
+    update: rewriteAfterChange(client, feedbackId, (cache, { data }) => {
+      const section = data?.newSection;
+      if (!section) return;
+      updateCachedFeedback(cache, feedbackId, (feedback) => ({
+        ...feedback,
+        // A copy read from the server meanwhile may list the open section already: it is replaced.
+        feedbackSections: [
+          ...feedback.feedbackSections.filter((each) => each.id !== section.id),
+          section,
+        ],
+      }));
+    }),
+  });
+  if (!completed.data?.newSection) throw new ChangeNotStored('setFeedbackSection');
+  return completed.data.newSection;
+}
+
 /**
  * A range is stored in two steps: the server first creates the feedback section with its start,
  * then completes it. Only the completed section enters the cached feedback; when the second step
@@ -54,35 +105,11 @@ export function useCreateFeedbackSection(feedbackId: string | number) {
   const client = useApolloClient();
   const createFeedbackSection = useCallback(
     async ({ sectionId, initialTime, finalTime }: CreateFeedbackSectionInput) => {
-      cachePendingAnswers(client);
-      const started = await client.mutate({
-        mutation: CREATE_FEEDBACK_SECTION_MUTATION,
-        variables: { feedbackId, sectionId, initialTime },
-      });
-      const newSectionId = started.data?.newSection?.id;
-      if (!newSectionId) throw new ChangeNotStored('createFeedbackSection');
-
+      const openSectionId = await openSectionOn(client, feedbackId, { sectionId, initialTime });
       try {
-        const completed = await client.mutate({
-          mutation: SET_FEEDBACK_SECTION_MUTATION,
-          variables: {
-            sectionId: newSectionId,
-            feedbackId,
-            initialTime,
-            finalTime,
-          },
-          update: rewriteAfterChange(client, feedbackId, (cache, { data }) => {
-            const section = data?.newSection;
-            if (!section) return;
-            updateCachedFeedback(cache, feedbackId, (feedback) => ({
-              ...feedback,
-              feedbackSections: [...feedback.feedbackSections, section],
-            }));
-          }),
-        });
-        if (!completed.data?.newSection) throw new ChangeNotStored('setFeedbackSection');
+        await completeSectionOn(client, feedbackId, { openSectionId, initialTime, finalTime });
       } catch (error) {
-        await withdrawOpenSection(client, feedbackId, newSectionId);
+        await withdrawOpenSection(client, feedbackId, openSectionId);
         throw error;
       }
     },

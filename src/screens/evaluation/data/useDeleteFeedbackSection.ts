@@ -3,31 +3,40 @@ import { useCallback } from 'react';
 
 import { cachePendingAnswers } from './answers';
 import { updateCachedFeedback } from './cache';
-import { ChangeNotStored, rewriteAfterChange } from './changes';
+import { ChangeNotStored, requestContext, rewriteAfterChange } from './changes';
 import { DESTROY_FEEDBACK_SECTION_MUTATION } from './documents';
 
+import type { ApolloClient } from '@apollo/client';
+
 /** Rejects unless the server answers the removed section; the cache drops the id it answers. */
+export async function deleteFeedbackSectionOn(
+  client: ApolloClient,
+  feedbackId: string | number,
+  sectionId: string,
+  signal?: AbortSignal,
+) {
+  cachePendingAnswers(client);
+  const { data: answer } = await client.mutate({
+    mutation: DESTROY_FEEDBACK_SECTION_MUTATION,
+    variables: { sectionId, feedbackId },
+    context: requestContext(signal),
+    update: rewriteAfterChange(client, feedbackId, (cache, { data }) => {
+      const removedId = data?.destroyFeedbackSection?.id;
+      if (!removedId) return;
+      updateCachedFeedback(cache, feedbackId, (feedback) => ({
+        ...feedback,
+        feedbackSections: feedback.feedbackSections.filter((section) => section.id !== removedId),
+      }));
+    }),
+  });
+  if (!answer?.destroyFeedbackSection) throw new ChangeNotStored('destroyFeedbackSection');
+}
+
 export function useDeleteFeedbackSection(feedbackId: string | number) {
   const client = useApolloClient();
   const deleteFeedbackSection = useCallback(
-    async ({ sectionId }: { sectionId: string }) => {
-      cachePendingAnswers(client);
-      const { data: answer } = await client.mutate({
-        mutation: DESTROY_FEEDBACK_SECTION_MUTATION,
-        variables: { sectionId, feedbackId },
-        update: rewriteAfterChange(client, feedbackId, (cache, { data }) => {
-          const removedId = data?.destroyFeedbackSection?.id;
-          if (!removedId) return;
-          updateCachedFeedback(cache, feedbackId, (feedback) => ({
-            ...feedback,
-            feedbackSections: feedback.feedbackSections.filter(
-              (section) => section.id !== removedId,
-            ),
-          }));
-        }),
-      });
-      if (!answer?.destroyFeedbackSection) throw new ChangeNotStored('destroyFeedbackSection');
-    },
+    ({ sectionId }: { sectionId: string }) =>
+      deleteFeedbackSectionOn(client, feedbackId, sectionId),
     [client, feedbackId],
   );
   return { deleteFeedbackSection };

@@ -2,10 +2,10 @@ import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
 import { cachePendingAnswers } from './answers';
-import { ChangeNotStored, rewriteAfterChange } from './changes';
+import { ChangeNotStored, requestContext, rewriteAfterChange } from './changes';
 import { EVALUATE_FEEDBACK_MUTATION } from './documents';
 
-import type { ApolloCache, Reference } from '@apollo/client';
+import type { ApolloCache, ApolloClient, Reference } from '@apollo/client';
 
 export type SendEvaluationInput = { comment: string; approved: boolean };
 
@@ -46,21 +46,29 @@ export function markEvaluated(
   });
 }
 
+export async function sendEvaluationOn(
+  client: ApolloClient,
+  feedbackId: string | number,
+  { comment, approved }: SendEvaluationInput,
+  signal?: AbortSignal,
+) {
+  cachePendingAnswers(client);
+  const { data: answer } = await client.mutate({
+    mutation: EVALUATE_FEEDBACK_MUTATION,
+    variables: { id: feedbackId, comment, approved },
+    context: requestContext(signal),
+    // Applied only with a successful answer, so a failed send changes nothing.
+    update: rewriteAfterChange(client, feedbackId, (cache, { data }) => {
+      if (data?.evaluateFeedback) markEvaluated(cache, feedbackId, { comment, approved });
+    }),
+  });
+  if (!answer?.evaluateFeedback) throw new ChangeNotStored('evaluateFeedback');
+}
+
 export function useSendEvaluation(feedbackId: string | number) {
   const client = useApolloClient();
   const sendEvaluation = useCallback(
-    async ({ comment, approved }: SendEvaluationInput) => {
-      cachePendingAnswers(client);
-      const { data: answer } = await client.mutate({
-        mutation: EVALUATE_FEEDBACK_MUTATION,
-        variables: { id: feedbackId, comment, approved },
-        // Applied only with a successful answer, so a failed send changes nothing.
-        update: rewriteAfterChange(client, feedbackId, (cache, { data }) => {
-          if (data?.evaluateFeedback) markEvaluated(cache, feedbackId, { comment, approved });
-        }),
-      });
-      if (!answer?.evaluateFeedback) throw new ChangeNotStored('evaluateFeedback');
-    },
+    (input: SendEvaluationInput) => sendEvaluationOn(client, feedbackId, input),
     [client, feedbackId],
   );
   return { sendEvaluation };

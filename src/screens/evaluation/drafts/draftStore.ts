@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logger } from '@/services/logger';
+import { draftKey, outbox } from '@/services/outbox';
 
 /**
  * What a teacher has written or chosen on one feedback and not sent yet. It is kept on the device
@@ -18,19 +19,20 @@ export type EvaluationDraft = {
 
 export type DraftField = keyof EvaluationDraft;
 
-/** Key-value keys: this prefix and the feedback's id. */
-export const DRAFT_KEY_PREFIX = 'evaluation_draft_';
+/** Key-value keys: under the teacher's own space, then the feedback's id. */
+export const draftKeyPrefix = (teacherId: string) => draftKey(teacherId);
 
 type Storage = Pick<
   typeof AsyncStorage,
   'getItem' | 'setItem' | 'removeItem' | 'getAllKeys' | 'multiGet'
 >;
 
-type Entry = { state: 'loading' } | { state: 'ready'; draft: EvaluationDraft | undefined };
+type Entry =
+  // Fields typed while storage is read are kept apart, to be laid over what it holds.
+  | { state: 'loading'; typed?: EvaluationDraft }
+  | { state: 'ready'; draft: EvaluationDraft | undefined };
 
 const log = logger('drafts');
-
-const keyOf = (feedbackId: string) => `${DRAFT_KEY_PREFIX}${feedbackId}`;
 
 /** A draft read back from storage: only the fields of a draft, each of its type. */
 function parse(text: string | null | undefined): EvaluationDraft | undefined {
@@ -64,13 +66,32 @@ export type DraftStore = ReturnType<typeof createDraftStore>;
  * The drafts of every feedback, read from storage once and then kept in memory; writes of one
  * feedback go out one after the other, in the order they were made.
  */
-export function createDraftStore(storage: Storage = AsyncStorage) {
+export function createDraftStore(
+  storage: Storage = AsyncStorage,
+  currentTeacher: () => string | null = () => outbox.teacherId(),
+  currentSession: () => number = () => outbox.session(),
+) {
   const entries = new Map<string, Entry>();
   const writes = new Map<string, Promise<void>>();
   const loads = new Map<string, Promise<void>>();
   const listeners = new Set<() => void>();
   let version = 0;
   let allLoaded: Promise<void> | null = null;
+  // Memory holds one teacher's drafts: another teacher's session starts from storage, under its key.
+  let teacherId: string | null = null;
+  let session = 0;
+  // A new session (a sign-in after a sign-out, even of the same teacher) reads storage afresh.
+  const scope = () => {
+    const now = currentTeacher();
+    const opened = currentSession();
+    if (now !== teacherId || opened !== session) {
+      store.forget();
+      teacherId = now;
+      session = opened;
+    }
+    return now;
+  };
+  const keyOf = (owner: string, feedbackId: string) => `${draftKeyPrefix(owner)}${feedbackId}`;
 
   const changed = () => {
     version += 1;
@@ -78,12 +99,15 @@ export function createDraftStore(storage: Storage = AsyncStorage) {
   };
 
   const persist = (feedbackId: string, draft: EvaluationDraft | undefined) => {
+    const owner = teacherId;
+    // Without a signed-in teacher nothing is written.
+    if (!owner) return Promise.resolve();
     const previous = writes.get(feedbackId) ?? Promise.resolve();
     const next = previous
       .then(() =>
         draft
-          ? storage.setItem(keyOf(feedbackId), JSON.stringify(draft))
-          : storage.removeItem(keyOf(feedbackId)),
+          ? storage.setItem(keyOf(owner, feedbackId), JSON.stringify(draft))
+          : storage.removeItem(keyOf(owner, feedbackId)),
       )
       .catch((error: unknown) => {
         // The draft itself stays out of the log.
@@ -102,6 +126,7 @@ export function createDraftStore(storage: Storage = AsyncStorage) {
   const store = {
     /** The draft of a feedback; 'loading' until storage has answered. */
     get(feedbackId: string): EvaluationDraft | undefined | 'loading' {
+      scope();
       const entry = entries.get(feedbackId);
       if (!entry || entry.state === 'loading') return 'loading';
       return entry.draft;
@@ -109,32 +134,36 @@ export function createDraftStore(storage: Storage = AsyncStorage) {
 
     /** Resolves once the feedback's draft is in memory (at once when it already is). */
     load(feedbackId: string): Promise<void> {
+      const owner = scope();
       const entry = entries.get(feedbackId);
       if (entry?.state === 'ready') return Promise.resolve();
       const under = loads.get(feedbackId);
       if (entry && under) return under;
+      if (!owner) {
+        entries.set(feedbackId, { state: 'ready', draft: undefined });
+        return Promise.resolve();
+      }
       entries.set(feedbackId, { state: 'loading' });
       // A write still under way is newer than what storage holds now.
       const before = writes.get(feedbackId) ?? Promise.resolve();
+      // What was typed while storage answered goes over what it held; the rest of it is kept.
+      const settle = (stored: EvaluationDraft | undefined) => {
+        if (teacherId !== owner) return;
+        const entry = entries.get(feedbackId);
+        // Memory forgotten meanwhile takes what storage holds.
+        if (entry && entry.state === 'ready') return;
+        const typed = entry?.typed;
+        const draft = typed ? compact({ ...stored, ...typed }) : stored;
+        entries.set(feedbackId, { state: 'ready', draft });
+        if (typed) void persist(feedbackId, draft);
+        // Finding nothing changes nothing on screen: no one is told.
+        if (draft || typed) changed();
+      };
       const loading = before
-        .then(() => storage.getItem(keyOf(feedbackId)))
+        .then(() => storage.getItem(keyOf(owner, feedbackId)))
         .then(
-          (text) => {
-            const entry = entries.get(feedbackId);
-            // A write made meanwhile is newer than what storage held; memory forgotten meanwhile
-            // takes what storage holds.
-            if (!entry || entry.state === 'loading') {
-              const draft = parse(text);
-              entries.set(feedbackId, { state: 'ready', draft });
-              // Finding nothing changes nothing on screen: no one is told.
-              if (draft) changed();
-            }
-          },
-          () => {
-            if (entries.get(feedbackId)?.state !== 'ready') {
-              entries.set(feedbackId, { state: 'ready', draft: undefined });
-            }
-          },
+          (text) => settle(parse(text)),
+          () => settle(undefined),
         )
         .finally(() => {
           if (loads.get(feedbackId) === loading) loads.delete(feedbackId);
@@ -145,14 +174,18 @@ export function createDraftStore(storage: Storage = AsyncStorage) {
 
     /** Reads every stored draft (for the pending list's marks). */
     loadAll(): Promise<void> {
+      const owner = scope();
+      if (!owner) return Promise.resolve();
+      const prefix = draftKeyPrefix(owner);
       allLoaded ??= store
         .settled()
         .then(() => storage.getAllKeys())
-        .then((keys) => storage.multiGet(keys.filter((key) => key.startsWith(DRAFT_KEY_PREFIX))))
+        .then((keys) => storage.multiGet(keys.filter((key) => key.startsWith(prefix))))
         .then((pairs) => {
+          if (teacherId !== owner) return;
           let found = false;
           for (const [key, text] of pairs) {
-            const feedbackId = key.slice(DRAFT_KEY_PREFIX.length);
+            const feedbackId = key.slice(prefix.length);
             if (entries.get(feedbackId)?.state !== 'ready') {
               const draft = parse(text);
               entries.set(feedbackId, { state: 'ready', draft });
@@ -169,6 +202,7 @@ export function createDraftStore(storage: Storage = AsyncStorage) {
 
     /** Feedback ids that have a draft in memory. */
     ids(): string[] {
+      scope();
       return [...entries].flatMap(([id, entry]) =>
         entry.state === 'ready' && entry.draft ? [id] : [],
       );
@@ -176,8 +210,14 @@ export function createDraftStore(storage: Storage = AsyncStorage) {
 
     /** Changes some fields (undefined removes a field); an emptied draft is removed. */
     update(feedbackId: string, fields: Partial<EvaluationDraft>): Promise<void> {
-      const current = store.get(feedbackId);
-      const base = current === 'loading' ? {} : (current ?? {});
+      scope();
+      const entry = entries.get(feedbackId);
+      if (entry?.state === 'loading') {
+        // Laid over the stored draft once it is read.
+        entries.set(feedbackId, { state: 'loading', typed: { ...entry.typed, ...fields } });
+        return Promise.resolve();
+      }
+      const base = entry?.state === 'ready' ? (entry.draft ?? {}) : {};
       return set(feedbackId, compact({ ...base, ...fields }));
     },
 
@@ -190,7 +230,10 @@ export function createDraftStore(storage: Storage = AsyncStorage) {
 
     /** Resolves when every write made so far has been tried. */
     settled(): Promise<void> {
-      return Promise.all(writes.values()).then(() => {});
+      // A read under way may still write what was typed meanwhile.
+      return Promise.all(loads.values())
+        .then(() => Promise.all(writes.values()))
+        .then(() => {});
     },
 
     /** Forgets what memory holds (storage keeps it): the next reads go to storage again. */

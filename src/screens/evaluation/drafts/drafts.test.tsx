@@ -4,19 +4,27 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 
 import type { EvaluateStackParamList } from '@/app/routes';
 import { crashLog } from '@/platform/crashLog';
+import { outbox } from '@/services/outbox';
 import { renderWithProviders } from '@/test-utils';
 
-import { createDraftStore, drafts, DRAFT_KEY_PREFIX } from './draftStore';
+import { createDraftStore, draftKeyPrefix, drafts } from './draftStore';
 import { useDropDraftWhenEvaluated } from './useDraft';
 import { AttachmentPanel } from '../attachments';
 import { FeedbackInfo } from '../info';
 import { FeedbackSelectionView } from '../selection/FeedbackSelectionView';
 import { evaluationServer, seedFeedback, type FieldResponder } from '../testing/evaluationClient';
 import { makeFeedback } from '../testing/feedbackFixture';
+import { settleOutbox, TEST_TEACHER } from '../testing/teacher';
 
 import type { Feedback } from '../data/types';
 
+const DRAFT_KEY_PREFIX = draftKeyPrefix(TEST_TEACHER);
 const KEY = `${DRAFT_KEY_PREFIX}42`;
+
+// A teacher is signed in: drafts are kept under that teacher's key.
+beforeEach(() => {
+  evaluationServer({});
+});
 const stored = async () => {
   await drafts.settled();
   const text = await AsyncStorage.getItem(KEY);
@@ -51,7 +59,8 @@ describe('draft store', () => {
         keys.map((key) => [key, storage.get(key) ?? null] as [string, string | null]),
       ),
     };
-    const first = createDraftStore(fake);
+    const teacher = () => TEST_TEACHER;
+    const first = createDraftStore(fake, teacher);
     await first.load('7');
     first.update('7', { note: 'Revisar el nudo', approvedChoice: true });
     await first.update('8', { textNote: 'a los 12 s' });
@@ -60,7 +69,7 @@ describe('draft store', () => {
       approvedChoice: true,
     });
 
-    const second = createDraftStore(fake);
+    const second = createDraftStore(fake, teacher);
     await second.loadAll();
     expect(second.ids().sort()).toEqual(['7', '8']);
     expect(second.get('7')).toEqual({ note: 'Revisar el nudo', approvedChoice: true });
@@ -68,6 +77,52 @@ describe('draft store', () => {
     await second.remove('8', ['textNote']);
     expect(storage.has(`${DRAFT_KEY_PREFIX}8`)).toBe(false);
     expect(second.ids()).toEqual(['7']);
+  });
+
+  it('lays what is typed before a stored draft is read over it, keeping its other fields', async () => {
+    const storage = new Map([
+      [`${DRAFT_KEY_PREFIX}7`, JSON.stringify({ note: 'Revisar', approvedChoice: true })],
+    ]);
+    let answer: () => void = () => {};
+    const fake = {
+      getItem: jest.fn(
+        (key: string) =>
+          new Promise<string | null>((resolve) => {
+            answer = () => resolve(storage.get(key) ?? null);
+          }),
+      ),
+      setItem: jest.fn(async (key: string, value: string) => void storage.set(key, value)),
+      removeItem: jest.fn(async (key: string) => void storage.delete(key)),
+      getAllKeys: jest.fn(async () => [...storage.keys()]),
+      multiGet: jest.fn(async () => []),
+    };
+    const store = createDraftStore(fake, () => TEST_TEACHER);
+    const loading = store.load('7');
+    await store.update('7', { textNote: 'a los 12 s', approvedChoice: false });
+    answer();
+    await loading;
+    await store.settled();
+
+    const merged = { note: 'Revisar', approvedChoice: false, textNote: 'a los 12 s' };
+    expect(store.get('7')).toEqual(merged);
+    expect(JSON.parse(storage.get(`${DRAFT_KEY_PREFIX}7`)!)).toEqual(merged);
+  });
+
+  it("keeps each teacher's drafts apart: another teacher reads none of them", async () => {
+    let teacher = 'ana';
+    const store = createDraftStore(AsyncStorage, () => teacher);
+    await store.load('7');
+    await store.update('7', { note: 'de Ana' });
+
+    teacher = 'beto';
+    await store.load('7');
+    await store.loadAll();
+    expect(store.get('7')).toBeUndefined();
+    expect(store.ids()).toEqual([]);
+
+    teacher = 'ana';
+    await store.load('7');
+    expect(store.get('7')).toEqual({ note: 'de Ana' });
   });
 
   it.each(['not json', '[1,2]', '{"note": 5, "approvedChoice": "yes"}'])(
@@ -114,13 +169,18 @@ describe('verdict draft', () => {
     await waitFor(async () => expect(await stored()).toBeNull());
   });
 
-  it('keeps the draft when the send fails', async () => {
+  it('hands the note to the outbox, which keeps it when the send fails', async () => {
     renderInfo(makeFeedback(), () => new Error('server down'));
     fireEvent.changeText(screen.getByPlaceholderText(NOTE_FIELD), 'Revisar nudo');
     fireEvent.press(screen.getByText('Reprobado'));
     fireEvent.press(sendButton());
-    await screen.findByText('No se pudo enviar tu evaluación. Inténtalo de nuevo');
-    expect(await stored()).toEqual({ note: 'Revisar nudo', approvedChoice: false });
+    await settleOutbox();
+    expect(await stored()).toBeNull();
+    expect(outbox.entries()).toMatchObject([{ payload: { comment: 'Revisar nudo' } }]);
+    // Back on the form, it shows the verdict the outbox holds.
+    screen.unmount();
+    renderInfo(makeFeedback(), () => new Error('server down'));
+    expect(await screen.findByDisplayValue('Revisar nudo')).toBeOnTheScreen();
   });
 
   it('writes no draft for a feedback that is already evaluated', async () => {
@@ -180,15 +240,19 @@ describe('text note draft', () => {
     await waitFor(async () => expect(await stored()).toBeNull());
   });
 
-  it('keeps it when the send fails, and drops it when another kind is chosen', async () => {
+  it('hands it to the outbox when sent, and drops it when another kind is chosen', async () => {
     const { server } = renderPanel(() => new Error('server down'));
     fireEvent.press(screen.getByRole('button', { name: 'Comentario escrito' }));
     fireEvent.changeText(screen.getByLabelText('Nuevo Comentario'), 'Revisar');
     fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
-    await waitFor(() => expect(server.fields('createAttachment')).toHaveLength(1));
-    await act(async () => {});
-    expect(await stored()).toEqual({ textNote: 'Revisar' });
+    await settleOutbox();
+    expect(server.fields('createAttachment')).toHaveLength(1);
+    expect(await stored()).toBeNull();
+    expect(outbox.entries()).toMatchObject([{ payload: { text: 'Revisar' } }]);
 
+    fireEvent.press(screen.getByRole('button', { name: 'Comentario escrito' }));
+    fireEvent.changeText(screen.getByLabelText('Nuevo Comentario'), 'Otra');
+    expect(await stored()).toEqual({ textNote: 'Otra' });
     fireEvent.press(screen.getByRole('button', { name: 'Nota de voz' }));
     expect(await stored()).toBeNull();
   });

@@ -1,5 +1,5 @@
 // Drafts of an evaluation (verdict note and choice, a text note being written), kept on the device.
-export { drafts, createDraftStore, DRAFT_KEY_PREFIX, type EvaluationDraft } from './draftStore';
+export { drafts, createDraftStore, draftKeyPrefix, type EvaluationDraft } from './draftStore';
 export {
   useDraft,
   useDraftIds,

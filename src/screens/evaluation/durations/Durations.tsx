@@ -8,9 +8,9 @@ import { bluePauseImage, bluePlayImage, noImage } from '@/ui/images';
 
 import { durationRows, tenths, type DurationRow } from './durationRows';
 import { useFeedbackContext, useFeedbackEvent } from '../context/FeedbackContext';
-import { useCreateFeedbackSection } from '../data/useCreateFeedbackSection';
-import { useDeleteFeedbackSection } from '../data/useDeleteFeedbackSection';
 import { useReportChangeFailure } from '../data/useReportChangeFailure';
+import { UnsentMarkText } from '../outbox/UnsentMarkText';
+import { useEvaluationChanges } from '../outbox/useEvaluationChanges';
 import { useReview, useReviewCommand } from '../review/ReviewContext';
 
 import type { ExerciseSection, Feedback, FeedbackSection } from '../data/types';
@@ -60,17 +60,13 @@ export const Durations = memo(function Durations({
 }: DurationsProps) {
   const { t } = useTranslation();
   const { emitEvent } = useFeedbackContext();
-  const feedbackId = feedback?.id ?? 0;
-  const { createFeedbackSection } = useCreateFeedbackSection(feedbackId);
-  const { deleteFeedbackSection } = useDeleteFeedbackSection(feedbackId);
-  const rangeNotStored = useReportChangeFailure('range not stored');
-  const rangeNotDeleted = useReportChangeFailure('range not deleted');
+  const { addRange, deleteRange } = useEvaluationChanges(feedback);
+  const rangeNotStored = useReportChangeFailure('range not kept');
+  const rangeNotDeleted = useReportChangeFailure('range deletion not kept');
 
   // The section being timed, not a row index: its free row is the one recording, wherever it sits
   // after ranges above it are deleted or arrive.
   const [recordingSection, setRecordingSection] = useState('');
-  // Ranges stopped but not yet in the cache, per exercise section: they count against maxAmount.
-  const [pending, setPending] = useState<Readonly<Record<string, number>>>({});
   const position = useRef(0);
   const startPosition = useRef(0);
   useFeedbackEvent('updateTime', ({ time }) => {
@@ -102,26 +98,21 @@ export const Durations = memo(function Durations({
       const sectionId = row.exerciseSection.id;
       setRecordingSection('');
       emitEvent('playState', { state: false });
-      // The row is free again until the stored range reaches the cache.
-      const count = (change: number) =>
-        setPending((now) => ({ ...now, [sectionId]: (now[sectionId] ?? 0) + change }));
-      count(1);
-      createFeedbackSection({
-        sectionId,
+      // Recorded on the device, the range shows at once; the outbox sends its two steps.
+      addRange({
+        exerciseSectionId: sectionId,
         initialTime: startPosition.current,
         finalTime,
-      })
-        .catch(rangeNotStored)
-        .finally(() => count(-1));
+      }).catch(rangeNotStored);
     },
-    [createFeedbackSection, emitEvent, now, rangeNotStored],
+    [addRange, emitEvent, now, rangeNotStored],
   );
 
   const remove = useCallback(
     (range: FeedbackSection) => {
-      deleteFeedbackSection({ sectionId: range.id }).catch(rangeNotDeleted);
+      deleteRange(range.id).catch(rangeNotDeleted);
     },
-    [deleteFeedbackSection, rangeNotDeleted],
+    [deleteRange, rangeNotDeleted],
   );
 
   const rows = durationRows(exerciseSections, feedbackSections);
@@ -136,9 +127,7 @@ export const Durations = memo(function Durations({
     rows.filter((row) => row.range && row.exerciseSection.id === sectionId).length;
   // A free row may start only while the section has room for one more range.
   const canStart = (row: DurationRow) =>
-    !timing &&
-    recorded(row.exerciseSection.id) + (pending[row.exerciseSection.id] ?? 0) <
-      (row.exerciseSection.maxAmount ?? 0);
+    !timing && recorded(row.exerciseSection.id) < (row.exerciseSection.maxAmount ?? 0);
 
   // "[" starts the section whose row has the focus (the first that can start when none has), "]"
   // stops the section being timed.
@@ -168,41 +157,44 @@ export const Durations = memo(function Durations({
         const recording = !range && timing === row.exerciseSection.id;
         const name = row.label.trim();
         return (
-          <View key={row.key} style={styles.row}>
-            <Text style={styles.label}>{row.label}</Text>
-            {!range && canStart(row) ? (
-              <CircleButton
-                icon={bluePlayImage}
-                label={t('evaluation:startRange', { row: name }).trimEnd()}
-                onPress={() => start(row)}
-                onFocus={() => setFocused('durationsRow', row.exerciseSection.id)}
-              />
-            ) : (
-              <Gap />
-            )}
-            <Text size={16} color="gray" style={styles.times}>
-              {`${seconds(range?.initialTime)} - ${seconds(range?.finalTime)}`}
-            </Text>
-            {recording ? (
-              <CircleButton
-                icon={bluePauseImage}
-                label={t('evaluation:stopRange', { row: name }).trimEnd()}
-                onPress={() => stop(row)}
-                onFocus={() => setFocused('durationsRow', row.exerciseSection.id)}
-              />
-            ) : (
-              <Gap />
-            )}
-            {range ? (
-              <CircleButton
-                icon={noImage}
-                label={t('evaluation:deleteRange', { row: name }).trimEnd()}
-                onPress={() => remove(range)}
-                onFocus={() => setFocused('durationsRow', row.exerciseSection.id)}
-              />
-            ) : (
-              <Gap />
-            )}
+          <View key={row.key}>
+            <View style={styles.row}>
+              <Text style={styles.label}>{row.label}</Text>
+              {!range && canStart(row) ? (
+                <CircleButton
+                  icon={bluePlayImage}
+                  label={t('evaluation:startRange', { row: name }).trimEnd()}
+                  onPress={() => start(row)}
+                  onFocus={() => setFocused('durationsRow', row.exerciseSection.id)}
+                />
+              ) : (
+                <Gap />
+              )}
+              <Text size={16} color="gray" style={styles.times}>
+                {`${seconds(range?.initialTime)} - ${seconds(range?.finalTime)}`}
+              </Text>
+              {recording ? (
+                <CircleButton
+                  icon={bluePauseImage}
+                  label={t('evaluation:stopRange', { row: name }).trimEnd()}
+                  onPress={() => stop(row)}
+                  onFocus={() => setFocused('durationsRow', row.exerciseSection.id)}
+                />
+              ) : (
+                <Gap />
+              )}
+              {range ? (
+                <CircleButton
+                  icon={noImage}
+                  label={t('evaluation:deleteRange', { row: name }).trimEnd()}
+                  onPress={() => remove(range)}
+                  onFocus={() => setFocused('durationsRow', row.exerciseSection.id)}
+                />
+              ) : (
+                <Gap />
+              )}
+            </View>
+            {range && <UnsentMarkText id={range.id} />}
           </View>
         );
       })}

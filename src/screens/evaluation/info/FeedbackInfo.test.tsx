@@ -9,6 +9,7 @@ import { FeedbackInfo } from './FeedbackInfo';
 import { drafts } from '../drafts';
 import { evaluationServer, readCachedFeedback, seedFeedback } from '../testing/evaluationClient';
 import { makeFeedback, score } from '../testing/feedbackFixture';
+import { settleOutbox } from '../testing/teacher';
 
 import type { Feedback } from '../data/types';
 import type { TypedDocumentNode } from '@apollo/client';
@@ -22,6 +23,9 @@ const pending = (...ids: string[]) => ({
 });
 
 const osat = { id: 'i1', name: 'Manejo', scales: ['OSAT'] };
+
+const WAITING = 'Evaluación pendiente de envío. Se enviará cuando haya conexión.';
+const REFUSED = 'El servidor rechazó la evaluación. Puedes enviarla de nuevo.';
 
 function setUp(feedback: Feedback = makeFeedback(), answer: () => unknown = () => ok) {
   const server = evaluationServer({ evaluateFeedback: answer });
@@ -124,7 +128,7 @@ describe('FeedbackInfo', () => {
     expect((await send(server)).approved).toBe(false);
   });
 
-  it('disables the button while sending', async () => {
+  it('shows the verdict waiting to be sent until the server has stored it', async () => {
     let answer: (value: unknown) => void = () => {};
     const server = setUp(makeFeedback(), () => new Promise((resolve) => (answer = resolve)));
 
@@ -132,9 +136,10 @@ describe('FeedbackInfo', () => {
     fireEvent.press(sendButton());
 
     await waitFor(() => expect(server.fields('evaluateFeedback')).toHaveLength(1));
-    expect(sendButton()).toBeDisabled();
+    expect(screen.getByText(WAITING)).toBeOnTheScreen();
     answer(ok);
-    await waitFor(() => expect(sendButton()).not.toBeDisabled());
+    await settleOutbox();
+    expect(screen.queryByText(WAITING)).toBeNull();
   });
 
   it('marks the cached feedback done and drops it from the pending lists', async () => {
@@ -152,25 +157,31 @@ describe('FeedbackInfo', () => {
     expect(server.client.readQuery({ query: PENDING })).toEqual(pending('41', '43'));
   });
 
-  it('re-enables the button with an error toast when the send fails, changing nothing', async () => {
-    // The toast's own timers run on the fake clock, so none outlives the test.
-    jest.useFakeTimers();
-    const server = setUp(makeFeedback(), () => new Error('server down'));
+  it.each([
+    { failure: 'a lost answer', answer: () => new Error('connection reset'), shown: WAITING },
+    { failure: 'a refusal', answer: () => null, shown: REFUSED },
+  ])(
+    'after $failure the verdict stays on the device, changing nothing',
+    async ({ answer, shown }) => {
+      const server = setUp(makeFeedback(), answer);
+      fireEvent.changeText(screen.getByPlaceholderText(/Escribir notas/), 'Repetir');
 
-    fireEvent.press(screen.getByText('Reprobado'));
-    await send(server);
+      fireEvent.press(screen.getByText('Reprobado'));
+      fireEvent.press(sendButton());
 
-    expect(
-      await screen.findByText('No se pudo enviar tu evaluación. Inténtalo de nuevo'),
-    ).toBeTruthy();
-    expect(readCachedFeedback(server.client, 42)).toMatchObject({ done: false });
-    expect(server.client.readQuery({ query: PENDING })).toEqual(pending('41', '42', '43'));
-    act(() => jest.runOnlyPendingTimers());
-  });
+      await waitFor(() => expect(server.fields('evaluateFeedback')).toHaveLength(1));
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      // The teacher's note stays, and the button sends again.
+      expect(screen.getByDisplayValue('Repetir')).toBeOnTheScreen();
+      expect(sendButton()).not.toBeDisabled();
+      expect(readCachedFeedback(server.client, 42)).toMatchObject({ done: false });
+      expect(server.client.readQuery({ query: PENDING })).toEqual(pending('41', '42', '43'));
+    },
+  );
 
   it.each([
-    ['Aprobado', 'Evaluación enviada: Aprobado'],
-    ['Reprobado', 'Evaluación enviada: Reprobado'],
+    ['Aprobado', 'Evaluación guardada: Aprobado'],
+    ['Reprobado', 'Evaluación guardada: Reprobado'],
   ])('confirms a stored "%s" with a toast', async (choice, message) => {
     jest.useFakeTimers();
     const server = setUp();

@@ -2,14 +2,17 @@ import { useTranslation } from 'react-i18next';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { logger } from '@/services/logger';
+import { outbox } from '@/services/outbox';
 import { Button, Divider, Text, TextArea, useToast } from '@/ui';
 import { audioImage, commonMistakeImage } from '@/ui/images';
 
 import { NextStudent } from './NextStudent';
 import { minimumScore, osatTotal, verdictToSend } from './verdict';
 import { useScreenState } from '../context/ScreenState';
-import { useSendEvaluation } from '../data';
 import { useDraft, useRestoreDraft } from '../drafts';
+import { KINDS, type VerdictPayload } from '../outbox/payloads';
+import { useEvaluationChanges } from '../outbox/useEvaluationChanges';
+import { useUnsentOf } from '../outbox/useUnsent';
 
 import type { Feedback } from '../data/types';
 
@@ -27,16 +30,23 @@ export function FeedbackInfo({ feedback }: FeedbackInfoProps) {
 function VerdictForm({ feedback }: { feedback: Feedback }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
-  const { sendEvaluation } = useSendEvaluation(feedback.id);
+  const { sendVerdict } = useEvaluationChanges(feedback);
+  // A verdict still on the device is what the teacher last sent: the form shows it.
+  const unsent = useUnsentOf(feedback.id);
+  const verdicts = (entries: typeof unsent.waiting) =>
+    entries.filter((entry) => entry.kind === KINDS.verdict);
+  const waitingVerdict = verdicts(unsent.waiting).at(-1);
+  const refusedVerdicts = verdicts(unsent.refused);
+  const kept = (waitingVerdict ?? refusedVerdicts.at(-1))?.payload as VerdictPayload | undefined;
   // The list drops this item when it is far from view; the choice and the note stay with the screen.
   // No verdict is chosen until the teacher presses one: nobody fails by default.
   const [approvedChoice, setApprovedChoice] = useScreenState<boolean | undefined>(
     `verdict:${feedback.id}:approved`,
-    undefined,
+    () => kept?.approved,
   );
   const [note, setNote] = useScreenState(
     `verdict:${feedback.id}:note`,
-    () => feedback.studentFeedbackEvaluation?.comment ?? '',
+    () => kept?.comment ?? feedback.studentFeedbackEvaluation?.comment ?? '',
   );
   const [sending, setSending] = useScreenState(`verdict:${feedback.id}:sending`, false);
 
@@ -65,15 +75,18 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
     if (approved === undefined) return;
     setSending(true);
     try {
-      await sendEvaluation({ comment: note, approved });
-      // Sent: the draft has done its work. A failed send keeps it.
+      // A refused verdict gives way to the one sent now.
+      refusedVerdicts.forEach((entry) => outbox.discard(entry.id));
+      // Kept on the device, the verdict goes out after this feedback's other changes.
+      await sendVerdict({ comment: note, approved });
+      // The outbox holds it now: the draft has done its work. A verdict not kept keeps it.
       removeDraft(['note', 'approvedChoice']);
       showToast({
         message: t(approved ? 'verdict:stored.approved' : 'verdict:stored.notApproved'),
         type: 'success',
       });
     } catch (error) {
-      log.debug('evaluation not sent', error);
+      log.debug('evaluation not kept', error);
       showToast({ message: t('evaluations:errors.evaluateTeacher'), type: 'error' });
     } finally {
       setSending(false);
@@ -138,6 +151,16 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
         onPress={send}
         style={styles.send}
       />
+      {(waitingVerdict || refusedVerdicts.length > 0) && (
+        <Text
+          size={14}
+          color={waitingVerdict ? '#555555' : '#b00020'}
+          style={styles.status}
+          accessibilityLiveRegion="polite"
+        >
+          {waitingVerdict ? t('unsent:verdictWaiting') : t('unsent:verdictRefused')}
+        </Text>
+      )}
       {feedback.done === true && <NextStudent feedbackId={feedback.id} />}
     </View>
   );
@@ -197,4 +220,5 @@ const styles = StyleSheet.create({
   hint: { marginBottom: 8 },
   choice: { width: '50%', paddingHorizontal: 5 },
   send: { width: '80%', alignSelf: 'center', paddingHorizontal: 0, marginBottom: 20 },
+  status: { textAlign: 'center', marginBottom: 20 },
 });

@@ -8,10 +8,10 @@ import { Divider, Text } from '@/ui';
 
 import { splitScores } from './splitScores';
 import { useReportChangeFailure } from '../data/useReportChangeFailure';
-import { useUpdateFeedbackScore } from '../data/useUpdateFeedbackScore';
+import { useEvaluationChanges } from '../outbox/useEvaluationChanges';
 import { useReview, useReviewCommand } from '../review/ReviewContext';
 
-import type { FeedbackScore } from '../data/types';
+import type { Feedback, FeedbackScore } from '../data/types';
 
 // Every block states the same pass mark.
 const APPROVAL_POINTS = 15;
@@ -92,21 +92,24 @@ function ScaleBlock({
   );
 }
 
-export type FeedbackScalesProps = { scores: readonly FeedbackScore[] };
+export type FeedbackScalesProps = { feedback?: Feedback; scores: readonly FeedbackScore[] };
 
 /** The evaluation items in global and specific blocks; a tap stores that score. */
-export const FeedbackScales = memo(function FeedbackScales({ scores }: FeedbackScalesProps) {
+export const FeedbackScales = memo(function FeedbackScales({
+  feedback,
+  scores,
+}: FeedbackScalesProps) {
   const { t } = useTranslation();
-  const { updateScore } = useUpdateFeedbackScore();
-  const reportFailure = useReportChangeFailure('score not stored');
+  const { setScore } = useEvaluationChanges(feedback);
+  const reportFailure = useReportChangeFailure('score not kept');
   const { global, specific } = splitScores(scores);
 
-  // The boxes follow the cached score once the server has answered; a failure leaves them.
+  // The boxes show the score at once; the outbox takes it to the server.
   const onScore = useCallback(
     (id: string, score: number) => {
-      updateScore({ id, score }).catch(reportFailure);
+      setScore(id, score).catch(reportFailure);
     },
-    [updateScore, reportFailure],
+    [setScore, reportFailure],
   );
 
   // 1 to 5 score the item whose box has the keyboard focus.

@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 
 import { createCache, createLink } from '@/services/graphql/client';
 
+import { openTeacherStore } from './teacher';
 import { feedbackQueryOf } from '../data/cache';
 
 import type { Feedback } from '../data/types';
@@ -66,14 +67,17 @@ export function evaluationServer(responders: Record<string, FieldResponder>): Ev
         );
       }),
   );
+  // As the app builds it, type policies included; without the persisted copy.
+  const client = new ApolloClient({
+    link: createLink(link),
+    cache: createCache(),
+    defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
+    devtools: { enabled: false },
+  });
+  // A teacher is signed in: the changes' store is open on this client, as the app opens it.
+  openTeacherStore(client);
   return {
-    // As the app builds it, type policies included; without the persisted copy.
-    client: new ApolloClient({
-      link: createLink(link),
-      cache: createCache(),
-      defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
-      devtools: { enabled: false },
-    }),
+    client,
     sent,
     fields: (name) => sent.filter((operation) => operation.field === name),
   };

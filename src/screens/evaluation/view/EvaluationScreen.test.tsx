@@ -12,6 +12,7 @@ import {
   renderEvaluationScreen,
   scrollListTo,
 } from '../testing/renderEvaluationScreen';
+import { settleOutbox } from '../testing/teacher';
 
 import type { Feedback } from '../data/types';
 
@@ -103,15 +104,29 @@ describe('timing ranges on the evaluation screen', () => {
     expect(server.fields('createFeedbackSection')).toHaveLength(1);
   });
 
-  it('offers the row again when storing its range failed', async () => {
-    const server = await openFeedback(makeFeedback(), {
-      createFeedbackSection: () => new Error('down'),
-    });
-    await press('Iniciar Preparación');
-    await press('Detener Preparación');
-    await waitFor(() => expect(server.fields('createFeedbackSection')).toHaveLength(1));
-    await waitFor(() => expect(button('Iniciar Preparación')).toBeOnTheScreen());
-  });
+  it.each([
+    ['lost', () => new Error('down'), 'Pendiente de envío'],
+    ['refused', () => null, 'No se guardó: el servidor lo rechazó'],
+  ])(
+    'keeps a range whose storing was %s, and frees the row once dropped',
+    async (_, answer, mark) => {
+      const server = await openFeedback(makeFeedback(), { createFeedbackSection: answer });
+      reportPosition(3);
+      await press('Iniciar Preparación');
+      reportPosition(9);
+      await press('Detener Preparación');
+      await waitFor(() => expect(server.fields('createFeedbackSection')).toHaveLength(1));
+      await settleOutbox();
+      expect(screen.getByText('3,0 s - 9,0 s')).toBeOnTheScreen();
+      expect(screen.getByText(mark)).toBeOnTheScreen();
+      expect(button('Iniciar Preparación')).toBeNull();
+
+      await press('Eliminar Preparación');
+      await settleOutbox();
+      expect(screen.queryByText('3,0 s - 9,0 s')).toBeNull();
+      expect(button('Iniciar Preparación')).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('a long evaluation scrolled far and back', () => {

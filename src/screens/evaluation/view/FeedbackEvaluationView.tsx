@@ -17,6 +17,7 @@ import { FeedbackContextProvider } from '../context/FeedbackContext';
 import { HEAD_ITEM_COUNT, useFormatFeedbackData } from '../data/useFormatFeedbackData';
 import { useShowFeedbackQueries } from '../data/useShowFeedbackQueries';
 import { useDropDraftWhenEvaluated } from '../drafts';
+import { useWithUnsent } from '../outbox/useUnsent';
 import { ReviewProvider } from '../review/ReviewContext';
 import { useReviewKeys } from '../review/useReviewKeys';
 
@@ -66,8 +67,10 @@ const inVideoPane = (item: EvaluationItem) => item.type === 'video' || item.type
 const LIST_SHARE = 0.45;
 
 function EvaluationList({ feedbackId }: { feedbackId: number }) {
-  const { feedback, failed, retry } = useShowFeedbackQueries(feedbackId);
-  useDropDraftWhenEvaluated(feedback);
+  const { feedback: stored, failed, retry } = useShowFeedbackQueries(feedbackId);
+  useDropDraftWhenEvaluated(stored);
+  // What the teacher made and the server does not hold yet shows at once, on top of its copy.
+  const feedback = useWithUnsent(stored);
   const { data, sticky } = useFormatFeedbackData(feedback);
   const { wide, windowWidth } = useWideLayout();
   // Held still while a finger draws on the canvas inside it.

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text, useWideLayout } from '@/ui';
 
 import { feedbackState } from './feedbackState';
+import { UnsentNotice } from '../outbox/UnsentNotice';
 
 import type { Feedback } from '../data/types';
 
@@ -31,6 +32,7 @@ export const TitleItem = memo(function TitleItem({ feedback }: { feedback?: Feed
           {state.label}
         </Text>
       </View>
+      <UnsentNotice feedbackId={feedback?.id} />
       <Divider spacing={10} />
     </View>
   );

@@ -22,7 +22,9 @@ export function RenderEvaluationFeedbackItem({ item }: { item: EvaluationItem })
     case 'video':
       return item.feedback ? <VideoItem feedback={item.feedback} images={item.images} /> : null;
     case 'feedbackScales':
-      return item.feedback ? <FeedbackScales scores={item.feedback.feedbackScores} /> : null;
+      return item.feedback ? (
+        <FeedbackScales feedback={item.feedback} scores={item.feedback.feedbackScores} />
+      ) : null;
     case 'durations':
       return item.feedback ? (
         <Durations
