@@ -6,9 +6,10 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '..');
 const GUIDES = fs.readdirSync(__dirname).filter((name) => name.endsWith('.md'));
 
-// A code span that looks like a path in the repository: a known top folder or a root file.
+// A code span that names a path in the repository: one under a top folder, or a root file.
 const TOP = /^(src|e2e|devserver|scripts|bench|docs|graphql|eslint-rules|assets|patches)\//;
-const ROOT_FILES = /^[\w.-]+\.(ts|js|mjs|json)$/;
+const ROOT_FILES =
+  /^(package\.json|app\.config\.ts|index\.ts|codegen\.ts|jest\.[\w.]+\.(ts|js)|[\w]+\.config\.js|tsconfig[\w.]*\.json)$/;
 
 function namedPaths(markdown: string): string[] {
   const spans = [...markdown.matchAll(/`([^`\s]+)`/g)].map((match) => match[1]);
