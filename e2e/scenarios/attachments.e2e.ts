@@ -261,8 +261,14 @@ scenario(
     await groupRow(page, '00:02').first().waitFor();
 
     // The stored strokes image covers the whole video box; where its ink is, over the video.
-    const [drawing] = (await stored(devserver, token, feedback.id)).attachments;
-    check(drawing?.type === 'drawing', 'devserver should hold the drawing');
+    // Shown at once, stored once the outbox has sent it.
+    const drawing = await eventually(
+      async () =>
+        (await stored(devserver, token, feedback.id)).attachments.find(
+          (each) => each.type === 'drawing',
+        ),
+      'devserver should hold the drawing',
+    );
     const ink = await page.evaluate(
       async (url) => {
         const image = new Image();

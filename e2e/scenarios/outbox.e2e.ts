@@ -182,7 +182,7 @@ scenario(
     await page
       .getByTestId(`scores-${scored.id}`)
       .first()
-      .getByRole('button', { name: String(target), exact: true })
+      .getByRole('radio', { name: new RegExp(`: ${target} de 5$`) })
       .click();
 
     await moveVideoTo(page, 1);

@@ -133,15 +133,6 @@ scenario(
         JSON.stringify((await browserStorage(page, context)).localStorage).includes(A_NOTE),
       "A's draft should be kept on the device",
     );
-    // A queued change: with the connection gone, a score stays on the device.
-    await context.setOffline(true);
-    const box = page
-      .getByRole('radio', { name: /: 3 de 5$/ })
-      .filter({ visible: true })
-      .first();
-    await box.click();
-    await findByText(page, 'Pendiente de envío');
-    await context.setOffline(false);
 
     // A push that arrives while the page is in the background is kept for A.
     await setPageVisible(page, false);
@@ -158,6 +149,13 @@ scenario(
       'the background push should be kept for A',
     );
 
+    // A queued change: with the connection gone, a score stays on the device until sign-out.
+    await context.setOffline(true);
+    // A box not chosen yet, so that the press is a change.
+    const box = page.getByRole('radio', { checked: false }).filter({ visible: true }).first();
+    await box.click();
+    await findByText(page, /^1 cambio pendiente de envío/);
+
     // A signs out from the profile menu.
     await (await findByRole(page, 'tab', 'Inicio')).click();
     await (await findByRole(page, 'button', 'Perfil')).click();
@@ -167,6 +165,7 @@ scenario(
     await (await findByRole(page, 'button', 'Cerrar sesión y descartar')).click();
     await findByRole(page, 'button', 'Entrar');
     await eventually(async () => (await storedToken(page)) === null, "A's token should be gone");
+    await context.setOffline(false);
     await setPageVisible(page, true);
 
     // Teacher B on the same browser.

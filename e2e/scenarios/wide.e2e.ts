@@ -82,7 +82,7 @@ scenario(
 
 scenario('at a desk, home and the history keep to a readable column', async ({ page, appUrl }) => {
   await signInAtDesk(page, appUrl);
-  const card = await box(await findByText(page, 'Corregir los ejercicios de sus alumnos'));
+  const card = await box(await findByText(page, 'Corregir los ejercicios de tus alumnos'));
   check(
     card.x > 300 && card.x + card.width < DESK.width - 300,
     `home cards centred: ${JSON.stringify(card)}`,

@@ -300,13 +300,12 @@ export async function centralRoad(browse: Browse, appUrl: string, devserver: Dev
   // list.
   await browse.reload();
   await browse.role('button', 'Siguiente alumno');
-  await (await browse.role('tab', 'Inicio')).click();
-  await browse.text('Evaluar');
   check(
     (await devserver.pendingCount(TEACHER)) === pendingBefore - 1,
     'one feedback fewer should wait',
   );
-  await (await browse.role('tab', 'Evaluar')).click();
+  // The pending list's own address.
+  await browse.open(new URL('/evaluar', appUrl).href);
   await browse.role('button', /^Evaluar el video de /);
   check(
     (await browse.count('button', new RegExp(`^Evaluar el video de ${name}$`))) === 0,
