@@ -269,6 +269,7 @@ scenario(
         ),
       'devserver should hold the drawing',
     );
+    check(drawing, 'devserver should hold the drawing');
     const ink = await page.evaluate(
       async (url) => {
         const image = new Image();
