@@ -178,3 +178,18 @@ scenario('a signed-in reload never draws the sign-in form', async ({ page, appUr
   check(Array.isArray(seen), 'the observer should have run');
   check(seen.length === 0, `the sign-in form showed during the reload: ${seen.join(', ')}`);
 });
+
+scenario(
+  'opened at another tab’s address, the header portrait still opens the profile',
+  async ({ page, appUrl }) => {
+    await openApp(page, appUrl);
+    await signIn(page, TEACHER.email, TEACHER.password);
+    await findByText(page, 'Evaluar');
+    // A fresh load at the pending list: the home tab's stack is not built yet.
+    await page.goto(new URL('/evaluar', appUrl).href);
+    await findByRole(page, 'button', /^Evaluar el video de /);
+    await (await findByRole(page, 'button', 'Perfil')).click();
+    await findByRole(page, 'button', 'Cerrar sesión');
+    await eventually(async () => new URL(page.url()).pathname === '/perfil', 'the profile address');
+  },
+);

@@ -46,8 +46,9 @@ export function Header({ navigation, route }: HeaderProps) {
     }
   };
 
-  // Handled by the nearest navigator that holds the name: the home stack, switching to `main`.
-  const openProfile = () => navigateTo(navigation, 'profile');
+  // Through the tab that holds the profile: its stack may not be built yet (the app opened at
+  // another tab's address), and only built navigators answer a name of their own.
+  const openProfile = () => navigateTo(navigation, 'main', { screen: 'profile' });
 
   return (
     <View style={[styles.row, { backgroundColor: colors.primary }]} testID="header">
