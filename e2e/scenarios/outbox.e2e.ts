@@ -11,61 +11,21 @@ import {
   waitForNoText,
   type DevserverClient,
 } from '../support';
+import {
+  freeSection,
+  pendingFeedbacks,
+  rangesOf,
+  storedFeedback,
+  type StoredFeedback,
+} from '../support/feedbacks';
 
 import type { Locator, Page, Route } from 'playwright-core';
 
 // Changes made without the network: kept on the device, shown at once, sent on reconnection.
 
-type Stored = {
-  id: string;
-  done: boolean | null;
-  approved: boolean | null;
-  comments: string | null;
-  student: { name: string; lastname: string } | null;
-  video: { link: string } | null;
-  exercise: {
-    exerciseSections: { id: string; maxAmount: number; section: { title: string } | null }[];
-  } | null;
-  attachments: { id: string; time: number; type: string; data: Record<string, unknown> }[];
-  feedbackSections: {
-    id: string;
-    initialTime: number | null;
-    finalTime: number | null;
-    exerciseSection: { id: string } | null;
-  }[];
-  feedbackScores: { id: string; score: number | null }[];
-};
-
-const FIELDS = `id done approved comments student { name lastname } video { link }
-  exercise { exerciseSections { id maxAmount section { title } } }
-  attachments { id time type data }
-  feedbackSections { id initialTime finalTime exerciseSection { id } }
-  feedbackScores { id score }`;
-
-async function held(devserver: DevserverClient, token: string, id: string) {
-  const { feedbacks } = await devserver.graphql<{ feedbacks: Stored[] }>(
-    `query ($id: ID) { feedbacks(where: { id: $id }) { ${FIELDS} } }`,
-    { id },
-    token,
-  );
-  return feedbacks[0];
-}
-
-const rangesOf = (record: Stored, sectionId: string) =>
-  record.feedbackSections.filter((range) => range.exerciseSection?.id === sectionId);
-const freeSection = (record: Stored) =>
-  record.exercise?.exerciseSections.find(
-    (section) => rangesOf(record, section.id).length < section.maxAmount,
-  );
-
 /** A pending feedback with a video, scores, a section with room and no attachments. */
 async function untouched(devserver: DevserverClient, token: string, skip: string[] = []) {
-  const { feedbacks } = await devserver.graphql<{ feedbacks: Stored[] }>(
-    `{ feedbacks(where: { done: false }) { ${FIELDS} } }`,
-    {},
-    token,
-  );
-  const feedback = feedbacks.find(
+  const feedback = (await pendingFeedbacks(devserver, token)).find(
     (each) =>
       !skip.includes(each.id) &&
       each.video &&
@@ -203,15 +163,15 @@ scenario(
     await findByText(page, 'Evaluación pendiente de envío. Se enviará cuando haya conexión.');
 
     // Nothing has reached devserver; all of it is kept in the browser's storage.
-    const before = await held(devserver, token, feedback.id);
+    const before = await storedFeedback(devserver, token, feedback.id);
     check(before.attachments.length === 0 && !before.done, 'devserver should hold nothing yet');
     check((await queued(page)) === 6, `six changes should be kept (${await queued(page)})`);
 
     await context.setOffline(false);
-    let after: Stored | undefined;
+    let after: StoredFeedback | undefined;
     await eventually(
       async () => {
-        after = await held(devserver, token, feedback.id);
+        after = await storedFeedback(devserver, token, feedback.id);
         return after.done === true;
       },
       'devserver should store the verdict once the network is back',
@@ -292,7 +252,7 @@ scenario(
       'Evaluación pendiente de envío. Se enviará cuando haya conexión.',
       30_000,
     );
-    const after = await held(devserver, token, feedback.id);
+    const after = await storedFeedback(devserver, token, feedback.id);
     check(after.done === true && after.approved === false, 'the verdict is stored');
     check(after.comments === 'Repetir el nudo', 'with its note');
     check(reached === 1, `the verdict should reach devserver once (it did ${reached} times)`);
@@ -341,7 +301,10 @@ scenario(
     await signIn(page, TEACHER.email, TEACHER.password);
     await findByText(page, 'Evaluar');
     await page.waitForTimeout(2000);
-    check((await held(devserver, token, feedback.id)).attachments.length === 0, 'nothing sent');
+    check(
+      (await storedFeedback(devserver, token, feedback.id)).attachments.length === 0,
+      'nothing sent',
+    );
   },
   { timeoutMs: 90_000 },
 );

@@ -8,55 +8,12 @@ import {
   scenario,
   signIn,
   TEACHER,
-  type DevserverClient,
 } from '../support';
+import { pendingFeedbacks, storedFeedback, type StoredFeedback } from '../support/feedbacks';
 
 import type { Page } from 'playwright-core';
 
-type Stored = {
-  id: string;
-  done: boolean | null;
-  approved: boolean | null;
-  comments: string | null;
-  student: { name: string; lastname: string } | null;
-  video: { link: string } | null;
-  exercise: {
-    exerciseSections: { id: string; maxAmount: number; section: { title: string } | null }[];
-  } | null;
-  feedbackSections: {
-    id: string;
-    initialTime: number | null;
-    finalTime: number | null;
-    exerciseSection: { id: string } | null;
-  }[];
-  feedbackScores: { id: string; score: number | null }[];
-  attachments: { id: string; time: number; type: string; data: Record<string, unknown> }[];
-};
-
-const FIELDS = `id done approved comments student { name lastname } video { link }
-  exercise { exerciseSections { id maxAmount section { title } } }
-  feedbackSections { id initialTime finalTime exerciseSection { id } }
-  feedbackScores { id score } attachments { id time type data }`;
-
-async function pendingFeedbacks(devserver: DevserverClient, token: string) {
-  const { feedbacks } = await devserver.graphql<{ feedbacks: Stored[] }>(
-    `{ feedbacks(where: { done: false }) { ${FIELDS} } }`,
-    {},
-    token,
-  );
-  return feedbacks;
-}
-
-async function stored(devserver: DevserverClient, token: string, id: string) {
-  const { feedbacks } = await devserver.graphql<{ feedbacks: Stored[] }>(
-    `query ($id: ID) { feedbacks(where: { id: $id }) { ${FIELDS} } }`,
-    { id },
-    token,
-  );
-  return feedbacks[0];
-}
-
-const nameOf = (feedback: Stored) =>
+const nameOf = (feedback: StoredFeedback) =>
   feedback.student ? `${feedback.student.name} ${feedback.student.lastname}`.trim() : '';
 
 /** The accessible name of the focused element (its label, else its text). */
@@ -183,9 +140,9 @@ scenario(
     await page.keyboard.press(']');
     await eventually(async () => (await video(page))?.paused === true, '] should pause');
     const atPress = await page.evaluate(() => (window as unknown as { atPress: number }).atPress);
-    let range: Stored['feedbackSections'][number] | undefined;
+    let range: StoredFeedback['feedbackSections'][number] | undefined;
     await eventually(async () => {
-      const now = await stored(devserver, token, chosen.id);
+      const now = await storedFeedback(devserver, token, chosen.id);
       range = now.feedbackSections.find(
         (entry) => !chosen.feedbackSections.some((old) => old.id === entry.id),
       );
@@ -220,8 +177,9 @@ scenario(
     await page.keyboard.press('4');
     await eventually(
       async () =>
-        (await stored(devserver, token, chosen.id)).feedbackScores.find((s) => s.id === scoreId)
-          ?.score === 4,
+        (await storedFeedback(devserver, token, chosen.id)).feedbackScores.find(
+          (s) => s.id === scoreId,
+        )?.score === 4,
       'the digit should store the score of the focused item',
     );
     const box4 = page
@@ -249,7 +207,7 @@ scenario(
     await page.keyboard.press('Enter');
     const note = await eventually(
       async () =>
-        (await stored(devserver, token, chosen.id)).attachments.find(
+        (await storedFeedback(devserver, token, chosen.id)).attachments.find(
           (each) => each.type === 'text' && each.data.text === 'Nudo flojo',
         ),
       'the note should be stored',
@@ -267,7 +225,7 @@ scenario(
     await tabTo(page, (name) => name === 'Enviar evaluación', '"Enviar evaluación"');
     await page.keyboard.press('Enter');
     await eventually(async () => {
-      const now = await stored(devserver, token, chosen.id);
+      const now = await storedFeedback(devserver, token, chosen.id);
       return now.done === true && now.approved === true && now.comments === 'Buen trabajo';
     }, 'devserver should store the verdict "Aprobado" with its note');
   },
@@ -316,7 +274,7 @@ scenario(
     await page.keyboard.press('Escape');
     await page.getByText('Espacio: reproducir o pausar').waitFor({ state: 'detached' });
     check(
-      (await stored(devserver, token, chosen.id)).attachments.length === 0,
+      (await storedFeedback(devserver, token, chosen.id)).attachments.length === 0,
       'nothing should have been sent from behind the list',
     );
 
@@ -324,7 +282,7 @@ scenario(
     check((await focusedName(page)) === 'Enviar', '"Enviar" should have the focus again');
     await page.keyboard.press('Space');
     await eventually(
-      async () => (await stored(devserver, token, chosen.id)).attachments.length === 1,
+      async () => (await storedFeedback(devserver, token, chosen.id)).attachments.length === 1,
       'Space on "Enviar" should send the drawing',
     );
     check((await video(page))?.paused === true, 'Space on a button should not play the video');
@@ -379,7 +337,7 @@ scenario(
       'the choice "Aprobado" should come back',
     );
     // Nothing of it reached the server.
-    const now = await stored(devserver, token, first.id);
+    const now = await storedFeedback(devserver, token, first.id);
     check(!now.done && !now.comments?.includes('tensión'), 'a draft should stay on the device');
     check(
       !now.attachments.some((each) => each.data.text === 'A los 3 s'),

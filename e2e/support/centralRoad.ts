@@ -1,65 +1,15 @@
 import { check, eventually } from './app';
 import { pause, type Browse } from './browse';
 import { TEACHER, type DevserverClient } from './devserver';
+import { freeSection, pendingFeedbacks, rangesOf, storedFeedback } from './feedbacks';
 
 // The app's central road, written once for every engine: sign-in, the pending list, playback
 // (a pause right after play at 2× is no failure), frame steps before the first play, a timed
 // range, a text note, a voice note, a drawing, a score and the verdict, each checked where
 // devserver stores it (files included), then a reload and the sign-out.
 
-type Candidate = {
-  id: string;
-  student: { name: string; lastname: string } | null;
-  video: { link: string } | null;
-  exercise: {
-    exerciseSections: { id: string; maxAmount: number; section: { title: string } | null }[];
-  } | null;
-  feedbackSections: {
-    id: string;
-    initialTime: number | null;
-    finalTime: number | null;
-    exerciseSection: { id: string } | null;
-  }[];
-  feedbackScores: { id: string; score: number | null }[];
-  attachments: { id: string; time: number; type: string; data: Record<string, unknown> }[];
-  done: boolean | null;
-  approved: boolean | null;
-  comments: string | null;
-};
-
-const FIELDS = `id done approved comments student { name lastname } video { link }
-  exercise { exerciseSections { id maxAmount section { title } } }
-  feedbackSections { id initialTime finalTime exerciseSection { id } }
-  feedbackScores { id score }
-  attachments { id time type data }`;
-
 /** devserver's sample videos are 25 frames per second. */
 const FRAME = 1 / 25;
-
-async function pending(devserver: DevserverClient, token: string) {
-  const { feedbacks: found } = await devserver.graphql<{ feedbacks: Candidate[] }>(
-    `{ feedbacks(where: { done: false }) { ${FIELDS} } }`,
-    {},
-    token,
-  );
-  return found;
-}
-
-async function stored(devserver: DevserverClient, token: string, id: string) {
-  const { feedbacks: found } = await devserver.graphql<{ feedbacks: Candidate[] }>(
-    `query ($id: ID) { feedbacks(where: { id: $id }) { ${FIELDS} } }`,
-    { id },
-    token,
-  );
-  return found[0];
-}
-
-const rangesOf = (record: Candidate, sectionId: string) =>
-  record.feedbackSections.filter((range) => range.exerciseSection?.id === sectionId);
-const freeSection = (record: Candidate) =>
-  record.exercise?.exerciseSections.find(
-    (section) => rangesOf(record, section.id).length < section.maxAmount,
-  );
 
 type VideoState = { time: number; paused: boolean; ready: number; rate: number };
 const video = (browse: Browse) =>
@@ -101,7 +51,7 @@ async function moveVideoTo(browse: Browse, seconds: number) {
 export async function centralRoad(browse: Browse, appUrl: string, devserver: DevserverClient) {
   const token = await devserver.tokenFor(TEACHER);
   const pendingBefore = await devserver.pendingCount(TEACHER);
-  const chosen = (await pending(devserver, token)).find(
+  const chosen = (await pendingFeedbacks(devserver, token)).find(
     (record) =>
       record.video?.link.endsWith('.webm') &&
       record.feedbackScores.length > 0 &&
@@ -193,8 +143,9 @@ export async function centralRoad(browse: Browse, appUrl: string, devserver: Dev
   await (await browse.role('radio', box, `scores-${scored.id}`)).click();
   await eventually(
     async () =>
-      (await stored(devserver, token, chosen.id)).feedbackScores.find((s) => s.id === scored.id)
-        ?.score === target,
+      (await storedFeedback(devserver, token, chosen.id)).feedbackScores.find(
+        (s) => s.id === scored.id,
+      )?.score === target,
     'devserver should store the tapped score',
   );
 
@@ -205,7 +156,7 @@ export async function centralRoad(browse: Browse, appUrl: string, devserver: Dev
   await (await browse.role('button', `Detener ${rowName}`)).click();
   await eventually(async () => (await video(browse))?.paused === true, 'stopping should pause');
   await eventually(async () => {
-    const now = await stored(devserver, token, chosen.id);
+    const now = await storedFeedback(devserver, token, chosen.id);
     const range = now.feedbackSections.find(
       (entry) => !chosen.feedbackSections.some((old) => old.id === entry.id),
     );
@@ -224,7 +175,7 @@ export async function centralRoad(browse: Browse, appUrl: string, devserver: Dev
   await (await browse.role('button', 'Enviar')).click();
   await browse.noText('Nuevo Comentario');
   await eventually(async () => {
-    const notes = (await stored(devserver, token, chosen.id)).attachments;
+    const notes = (await storedFeedback(devserver, token, chosen.id)).attachments;
     return notes.some(
       (note) =>
         note.type === 'text' &&
@@ -244,7 +195,9 @@ export async function centralRoad(browse: Browse, appUrl: string, devserver: Dev
   await (await browse.role('button', 'Enviar')).click();
   const voice = await eventually(
     async () =>
-      (await stored(devserver, token, chosen.id)).attachments.find((each) => each.type === 'audio'),
+      (await storedFeedback(devserver, token, chosen.id)).attachments.find(
+        (each) => each.type === 'audio',
+      ),
     'devserver should hold the voice note',
   );
   check(voice, 'devserver should hold the voice note');
@@ -272,7 +225,7 @@ export async function centralRoad(browse: Browse, appUrl: string, devserver: Dev
   await (await browse.role('button', 'Enviar')).click();
   const drawing = await eventually(
     async () =>
-      (await stored(devserver, token, chosen.id)).attachments.find(
+      (await storedFeedback(devserver, token, chosen.id)).attachments.find(
         (each) => each.type === 'drawing',
       ),
     'devserver should hold the drawing',
@@ -292,7 +245,7 @@ export async function centralRoad(browse: Browse, appUrl: string, devserver: Dev
   await (await browse.role('button', 'Aprobado')).click();
   await (await browse.role('button', 'Enviar evaluación')).click();
   await eventually(async () => {
-    const saved = await stored(devserver, token, chosen.id);
+    const saved = await storedFeedback(devserver, token, chosen.id);
     return saved.done === true && saved.approved === true && saved.comments === 'Buen trabajo';
   }, 'devserver should hold the feedback done and approved with its note');
 
