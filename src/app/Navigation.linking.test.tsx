@@ -16,19 +16,10 @@ import { Navigation } from './Navigation';
 import type { ApolloLink } from '@apollo/client';
 
 // Addresses through the real tree: every route but the session screens shows its name.
-jest.mock('./screens', () => {
-  const actual = jest.requireActual('./screens');
-  const named = (registry: object) =>
-    Object.fromEntries(Object.keys(registry).map((name) => [name, actual.placeholder(name)]));
-  return {
-    ...actual,
-    homeScreens: { ...named(actual.homeScreens), home: actual.homeScreens.home },
-    profileScreens: named(actual.profileScreens),
-    evaluateScreens: named(actual.evaluateScreens),
-    historyScreens: named(actual.historyScreens),
-    videoLibraryScreens: named(actual.videoLibraryScreens),
-  };
-});
+jest.mock('./screens', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@/test-utils/placeholderScreens').placeholderScreens(),
+);
 
 const TEACHER = {
   __typename: 'User' as const,

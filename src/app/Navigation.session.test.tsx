@@ -24,19 +24,10 @@ import type { ApolloLink } from '@apollo/client';
 
 // The session around the tree, not the screens of other areas: every route but the session
 // screens shows its name.
-jest.mock('./screens', () => {
-  const actual = jest.requireActual('./screens');
-  const named = (registry: object) =>
-    Object.fromEntries(Object.keys(registry).map((name) => [name, actual.placeholder(name)]));
-  return {
-    ...actual,
-    homeScreens: { ...named(actual.homeScreens), home: actual.homeScreens.home },
-    profileScreens: named(actual.profileScreens),
-    evaluateScreens: named(actual.evaluateScreens),
-    historyScreens: named(actual.historyScreens),
-    videoLibraryScreens: named(actual.videoLibraryScreens),
-  };
-});
+jest.mock('./screens', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@/test-utils/placeholderScreens').placeholderScreens(),
+);
 
 type Role = { id: string; name: string | null } | null;
 
