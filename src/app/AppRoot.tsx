@@ -7,7 +7,6 @@ import {
   SafeAreaView,
 } from 'react-native-safe-area-context';
 
-import { ThemeProvider, myTheme } from '@/app/theme';
 import { devRoute } from '@/platform/devRoute';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { keyboard } from '@/platform/keyboard';
@@ -15,6 +14,7 @@ import { splash } from '@/platform/splash';
 import { DEV_TOOLS } from '@/services/config';
 import { GraphQLProvider } from '@/services/graphql/GraphQLProvider';
 import { ModalDisplay, ModalProvider, ToastProvider, useCabinFonts } from '@/ui';
+import { ThemeProvider, myTheme } from '@/ui/theme';
 
 import { Navigation } from './Navigation';
 import { RootBoundary } from './RootBoundary';

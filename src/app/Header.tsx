@@ -5,10 +5,10 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { navigateTo } from '@/app/navigate';
-import { useTheme } from '@/app/theme';
 import { graphql } from '@/gql';
 import { BackButton, ProfilePhoto, Text } from '@/ui';
 import { isoLogo } from '@/ui/images';
+import { useTheme } from '@/ui/theme';
 
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 

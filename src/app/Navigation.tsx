@@ -16,13 +16,13 @@ import {
 import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { myTheme } from '@/app/theme';
 import { useAuthStatus, type Role } from '@/services/auth';
 import { GlobalGraphQLClient } from '@/services/graphql/GlobalGraphQLClient';
 import { useOffline } from '@/services/graphql/useOffline';
 import { logger } from '@/services/logger';
 import { handleVisitScreen, trackScreenNavigate } from '@/services/telemetry';
 import { ModalBackground, OutOfReach, useToast, type ModalNavigator } from '@/ui';
+import { myTheme } from '@/ui/theme';
 
 import { getCurrentRouteName } from './getCurrentRouteName';
 import { Header } from './Header';

@@ -3,8 +3,8 @@ import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { myTheme } from '@/app/theme';
 import { logger } from '@/services/logger';
+import { myTheme } from '@/ui/theme';
 
 const log = logger('APP');
 

@@ -3,9 +3,9 @@ import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { myTheme } from '@/app/theme';
 import { logger } from '@/services/logger';
 import { Button, Loader, Screen, Text } from '@/ui';
+import { myTheme } from '@/ui/theme';
 
 const log = logger('SCREEN');
 

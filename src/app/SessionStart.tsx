@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { colorOf, useTheme } from '@/app/theme';
 import { Button, Loader, Text } from '@/ui';
+import { colorOf, useTheme } from '@/ui/theme';
 
 /** While the stored session is being read and checked: neither the sign-in form nor home. */
 export function SessionLoading() {

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image, type ImageSourcePropType } from 'react-native';
 
-import { myTheme } from '@/app/theme';
 import { evaluateImage, historyImage, homeImage, videosImage } from '@/ui/images';
+import { myTheme } from '@/ui/theme';
 
 import { tabScreenOptions } from './tabScreenOptions';
 

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { myTheme } from '@/app/theme';
 import { i18n } from '@/i18n';
 import { evaluateImage, historyImage, homeImage, videosImage } from '@/ui/images';
+import { myTheme } from '@/ui/theme';
 
 import type { MainTabParamList } from './routes';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { colorOf, useTheme, type ColorValue } from '@/app/theme';
+import { colorOf, useTheme, type ColorValue } from '@/ui/theme';
 
 export type ProgressBarProps = ViewProps & {
   /** Theme colour of the fill and the start dot. */

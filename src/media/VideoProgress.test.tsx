@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { myTheme } from '@/app/theme';
+import { myTheme } from '@/ui/theme';
 
 import { keyedPosition, SEEK_THROTTLE_MS, VideoProgress } from './VideoProgress';
 

@@ -5,9 +5,9 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, type ImageURISource } from 'react-native';
 
-import { colorOf, useTheme, type ColorValue } from '@/app/theme';
 import { formatDuration } from '@/services/format';
 import { progressCircleImage } from '@/ui/images';
+import { colorOf, useTheme, type ColorValue } from '@/ui/theme';
 
 /** At most one seek per window while the thumb is dragged. */
 export const SEEK_THROTTLE_MS = 600;

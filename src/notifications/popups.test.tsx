@@ -10,7 +10,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActionSheetIOS, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThemeProvider } from '@/app/theme';
 import type { PushMessage } from '@/platform/push/types';
 import { socialShare } from '@/platform/socialShare';
 import { viewCapture } from '@/platform/viewCapture';
@@ -23,6 +22,7 @@ import {
 } from '@/test-utils';
 import { getModal, ModalDisplay, ModalProvider, ToastProvider, type ModalNavigator } from '@/ui';
 import { noImage, yesImage } from '@/ui/images';
+import { ThemeProvider } from '@/ui/theme';
 
 import { handleReceiveMessage } from './handleReceiveMessage';
 

@@ -5,12 +5,12 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { ThemeProvider } from '@/app/theme';
 import '@/i18n';
 import { createCache, createLink } from '@/services/graphql/client';
 import { createConnectivity, registerConnectivity } from '@/services/graphql/connectivity';
 import type { RetryOptions } from '@/services/graphql/readRetry';
 import { ModalDisplay, ModalProvider, ToastProvider } from '@/ui';
+import { ThemeProvider } from '@/ui/theme';
 
 import { recordingLink } from './recordingLink';
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { myTheme } from '@/app/theme';
+import { myTheme } from '@/ui/theme';
 
 import { Loader } from './Loader';
 

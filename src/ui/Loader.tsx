@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, type ActivityIndicatorProps } from 'react-native';
 
-import { colorOf, useTheme, type ColorValue } from '@/app/theme';
+import { colorOf, useTheme, type ColorValue } from '@/ui/theme';
 
 export type LoaderProps = Omit<ActivityIndicatorProps, 'color'> & {
   /** Colour token of the spinner; `secondary` unless given. */

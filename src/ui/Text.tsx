@@ -1,6 +1,6 @@
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
-import { colorOf, useTheme, type ColorValue } from '@/app/theme';
+import { colorOf, useTheme, type ColorValue } from '@/ui/theme';
 
 import { CABIN_BOLD, CABIN_REGULAR } from './fonts';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ProfileStackScreenProps } from '@/app/routes';
-import { myTheme } from '@/app/theme';
 import { recordingLink, renderWithProviders, type RecordedRequest } from '@/test-utils';
 import { expectKeptAboveKeyboard } from '@/test-utils/keyboard';
+import { myTheme } from '@/ui/theme';
 
 import { ChangePasswordView } from './ChangePasswordView';
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { useTheme } from '@/app/theme';
 import { BaseCard, Text } from '@/ui';
+import { useTheme } from '@/ui/theme';
 
 export const HOME_CARD_MIN_HEIGHT = 85;
 const ICON_SIZE = 38;

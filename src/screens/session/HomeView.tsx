@@ -6,10 +6,10 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-m
 
 import { navigateTo } from '@/app/navigate';
 import type { HomeStackScreenProps } from '@/app/routes';
-import { useTheme } from '@/app/theme';
 import { graphql } from '@/gql';
 import { Screen, Scrollable, Text, useCloseOnBack } from '@/ui';
 import { evaluateImage, gamificationImage, historyImage, videosImage } from '@/ui/images';
+import { useTheme } from '@/ui/theme';
 
 import { HomeCard } from './HomeCard';
 

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/app/theme';
 import { Button, KeyboardScrollable, Loader, Screen, useWideLayout } from '@/ui';
 import { logo } from '@/ui/images';
+import { useTheme } from '@/ui/theme';
 
 import type { ReactNode } from 'react';
 

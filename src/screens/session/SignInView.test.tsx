@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type { SignedOutScreenProps } from '@/app/routes';
-import { myTheme } from '@/app/theme';
 import { GET_USER_QUERY } from '@/services/auth';
 import {
   holdingLink,
@@ -13,6 +12,7 @@ import {
 } from '@/test-utils';
 import { expectKeptAboveKeyboard } from '@/test-utils/keyboard';
 import { peekStoredToken, resetTokenStore } from '@/test-utils/mocks/tokenStore';
+import { myTheme } from '@/ui/theme';
 
 import { CARD_WIDTH } from './SessionLayout';
 import { SignInView } from './SignInView';

@@ -1,6 +1,6 @@
 import { StyleSheet, TouchableOpacity, type TouchableOpacityProps, type View } from 'react-native';
 
-import { colorOf, useTheme, type ColorValue } from '@/app/theme';
+import { colorOf, useTheme, type ColorValue } from '@/ui/theme';
 
 import { Text, type TextAlign } from '../Text';
 

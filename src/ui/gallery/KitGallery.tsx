@@ -2,7 +2,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { myTheme, ThemeProvider, type ColorToken } from '@/app/theme';
+import { myTheme, ThemeProvider, type ColorToken } from '@/ui/theme';
 
 import { BackButton } from '../buttons/BackButton';
 import { Button } from '../buttons/Button';

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colorOf, useTheme, type ColorValue } from '@/app/theme';
+import { colorOf, useTheme, type ColorValue } from '@/ui/theme';
 
 import { FIELD_FONT, LabelledField } from './LabelledField';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ColorValue } from '@/app/theme';
+import type { ColorValue } from '@/ui/theme';
 
 import { Text } from '../Text';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Switch as NativeSwitch, Text as NativeText } from 'react-native';
 
-import { myTheme } from '@/app/theme';
+import { myTheme } from '@/ui/theme';
 
 import { hidePasswordImage, showPasswordImage } from '../images';
 import { Input } from './Input';

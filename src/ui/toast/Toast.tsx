@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { colorOf, useTheme, type ColorToken } from '@/app/theme';
 import { motion } from '@/platform/motion';
+import { colorOf, useTheme, type ColorToken } from '@/ui/theme';
 
 import { useWideLayout } from '../layout/useWideLayout';
 import { Text } from '../Text';

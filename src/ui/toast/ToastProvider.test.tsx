@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text as NativeText, TouchableOpacity } from 'react-native';
 
-import { myTheme } from '@/app/theme';
+import { myTheme } from '@/ui/theme';
 
 import { Toast } from './Toast';
 import { ToastProvider, useToast, type ShowToastOptions } from './ToastProvider';

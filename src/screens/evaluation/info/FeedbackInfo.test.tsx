@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { parse } from 'graphql';
 import { StyleSheet } from 'react-native';
 
-import { myTheme } from '@/app/theme';
 import { renderWithProviders } from '@/test-utils';
+import { myTheme } from '@/ui/theme';
 
 import { FeedbackInfo } from './FeedbackInfo';
 import { drafts } from '../drafts';

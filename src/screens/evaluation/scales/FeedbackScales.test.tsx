@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { myTheme } from '@/app/theme';
+import { myTheme } from '@/ui/theme';
 
 import { FeedbackScales } from './FeedbackScales';
 import { splitScores } from './splitScores';

@@ -2,9 +2,9 @@ import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/app/theme';
 import { ScoreRow } from '@/media/ScoreRow';
 import { Divider, Text } from '@/ui';
+import { useTheme } from '@/ui/theme';
 
 import { splitScores } from './splitScores';
 import { useReportChangeFailure } from '../data/useReportChangeFailure';

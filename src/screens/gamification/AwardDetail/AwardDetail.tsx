@@ -4,9 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { HomeStackScreenProps } from '@/app/routes';
-import { useTheme } from '@/app/theme';
 import { Screen, Scrollable, ShareButton, Text } from '@/ui';
 import { dateImage, pointsImage } from '@/ui/images';
+import { useTheme } from '@/ui/theme';
 
 import { GET_AWARD_INFO_QUERY } from './documents';
 import { assetImage } from '../components/assetImage';

@@ -4,7 +4,6 @@ import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } f
 
 import { navigateTo } from '@/app/navigate';
 import type { HomeStackScreenProps } from '@/app/routes';
-import { useTheme } from '@/app/theme';
 import { ProgressBar } from '@/media';
 import { BaseCard, Button, Divider, Screen, Scrollable, Text } from '@/ui';
 import {
@@ -15,6 +14,7 @@ import {
   totalPointsImage,
   worldImage,
 } from '@/ui/images';
+import { useTheme } from '@/ui/theme';
 
 import { lastAwards, percentText, sumPoints } from './dashboardModel';
 import { GET_DASHBOARD_INFO_QUERY } from './documents';

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { useTheme } from '@/app/theme';
 import { Text } from '@/ui';
+import { useTheme } from '@/ui/theme';
 
 import type { ReactNode } from 'react';
 

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { myTheme } from '@/app/theme';
 import { DEFAULT_PREFIX } from '@/services/config';
 import { COLUMN_MAX_WIDTH } from '@/ui';
+import { myTheme } from '@/ui/theme';
 
 import { VideoResult, type VideoResultProps } from './VideoResult';
 

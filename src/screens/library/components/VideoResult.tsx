@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { Image as NativeImage, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { useTheme } from '@/app/theme';
 import { i18n } from '@/i18n';
 import { getAssetUrl } from '@/services/assetUrl';
 import { Text, useWideLayout } from '@/ui';
 import { whitePlayImage } from '@/ui/images';
+import { useTheme } from '@/ui/theme';
 
 /** Evaluation state of a student's video, as the history stores it. */
 export type VideoState = 'pending' | 'aproved' | 'reproved';
