@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 
-import type { EvaluateStackParamList } from '@/app/routes';
+import type { EvaluateStackParamList } from '@/navigation/routes';
 import type { Feedback } from '@/screens/evaluation/data/types';
 import { evaluationServer, seedFeedback } from '@/screens/evaluation/testing/evaluationClient';
 import {

@@ -4,8 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { navigateTo } from '@/app/navigate';
 import { graphql } from '@/gql';
+import { navigateTo } from '@/navigation/navigate';
 import { BackButton, ProfilePhoto, Text } from '@/ui';
 import { isoLogo } from '@/ui/images';
 import { useTheme } from '@/ui/theme';

@@ -16,6 +16,15 @@ import {
 import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import type {
+  EvaluateStackParamList,
+  HistoryStackParamList,
+  HomeStackParamList,
+  MainTabParamList,
+  ProfileStackParamList,
+  RootParamList,
+  VideoLibraryStackParamList,
+} from '@/navigation/routes';
 import { useAuthStatus, type Role } from '@/services/auth';
 import { GlobalGraphQLClient } from '@/services/graphql/GlobalGraphQLClient';
 import { useOffline } from '@/services/graphql/useOffline';
@@ -40,15 +49,6 @@ import { OfflineNotice, SessionLoading, SessionUnknown } from './SessionStart';
 import { TAB_BAR_INSETS, tabScreenOptions } from './tabScreenOptions';
 import { useAppServices } from './useAppServices';
 
-import type {
-  EvaluateStackParamList,
-  HistoryStackParamList,
-  HomeStackParamList,
-  MainTabParamList,
-  ProfileStackParamList,
-  RootParamList,
-  VideoLibraryStackParamList,
-} from './routes';
 
 export const TEACHER_ROLE = 'teacher';
 

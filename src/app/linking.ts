@@ -9,9 +9,9 @@ import {
 
 import { i18n } from '@/i18n';
 import { es } from '@/i18n/es';
+import type { RootParamList } from '@/navigation/routes';
 import { APP_SCHEME } from '@/services/config';
 
-import type { RootParamList } from './routes';
 
 // Every screen's address: in the browser's address bar, and as a deep link under the app's scheme
 // on phones (kuvoteacher://evaluar/42). An address carries ids only: whatever else a route holds

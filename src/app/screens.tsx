@@ -1,8 +1,3 @@
-import { ForgotPasswordView, HomeView, SignInView } from '@/screens/session';
-import { Screen, Text } from '@/ui';
-
-import { lazyScreen } from './ScreenFrame';
-
 import type {
   EvaluateStackParamList,
   EvaluateStackScreenProps,
@@ -16,7 +11,12 @@ import type {
   SignedOutStackParamList,
   VideoLibraryStackParamList,
   VideoLibraryStackScreenProps,
-} from './routes';
+} from '@/navigation/routes';
+import { ForgotPasswordView, HomeView, SignInView } from '@/screens/session';
+import { Screen, Text } from '@/ui';
+
+import { lazyScreen } from './ScreenFrame';
+
 import type { ComponentType, FC } from 'react';
 
 // Which screen each route shows. A route whose screen is not built yet shows its own name.

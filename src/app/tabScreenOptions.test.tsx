@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image, type ImageSourcePropType } from 'react-native';
 
+import type { MainTabParamList } from '@/navigation/routes';
 import { evaluateImage, historyImage, homeImage, videosImage } from '@/ui/images';
 import { myTheme } from '@/ui/theme';
 
 import { tabScreenOptions } from './tabScreenOptions';
 
-import type { MainTabParamList } from './routes';
 
 describe('tabScreenOptions', () => {
   it.each<[keyof MainTabParamList, ImageSourcePropType]>([

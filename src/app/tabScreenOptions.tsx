@@ -1,10 +1,10 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { i18n } from '@/i18n';
+import type { MainTabParamList } from '@/navigation/routes';
 import { evaluateImage, historyImage, homeImage, videosImage } from '@/ui/images';
 import { myTheme } from '@/ui/theme';
 
-import type { MainTabParamList } from './routes';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 
 export const TAB_ICON_SIZE = 38;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { ProfileStackScreenProps } from '@/app/routes';
+import type { ProfileStackScreenProps } from '@/navigation/routes';
 import { recordingLink, renderWithProviders, type RecordedRequest } from '@/test-utils';
 import { expectKeptAboveKeyboard } from '@/test-utils/keyboard';
 import { myTheme } from '@/ui/theme';

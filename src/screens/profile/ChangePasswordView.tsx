@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import type { ProfileStackScreenProps } from '@/app/routes';
 import { graphql } from '@/gql';
+import type { ProfileStackScreenProps } from '@/navigation/routes';
 import { useFormInput, type Validator } from '@/services/useFormInput';
 import { Button, Input, KeyboardScrollable, Screen, Text, useToast } from '@/ui';
 

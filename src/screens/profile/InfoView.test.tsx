@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import type { ProfileStackScreenProps } from '@/app/routes';
+import type { ProfileStackScreenProps } from '@/navigation/routes';
 import { keptFiles } from '@/platform/keptFiles';
 import { GET_USER_QUERY } from '@/services/auth';
 import { buildClient } from '@/services/graphql/client';

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { navigateTo } from '@/app/navigate';
-import type { ProfileStackScreenProps } from '@/app/routes';
+import { navigateTo } from '@/navigation/navigate';
+import type { ProfileStackScreenProps } from '@/navigation/routes';
 import { logger } from '@/services/logger';
 import { Divider, Scrollable, Screen, Switch, Text } from '@/ui';
 import { nextImage } from '@/ui/images';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text, TouchableWithoutFeedback } from 'react-native';
 
-import type { ProfileStackScreenProps } from '@/app/routes';
+import type { ProfileStackScreenProps } from '@/navigation/routes';
 import { imagePicker } from '@/platform/imagePicker';
 import type { ImagePickerResult } from '@/platform/imagePicker/types';
 import {

@@ -2,9 +2,9 @@ import { useQuery } from '@apollo/client/react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { navigateTo } from '@/app/navigate';
-import type { ProfileStackScreenProps } from '@/app/routes';
 import { graphql } from '@/gql';
+import { navigateTo } from '@/navigation/navigate';
+import type { ProfileStackScreenProps } from '@/navigation/routes';
 import { imagePicker } from '@/platform/imagePicker';
 import { logger } from '@/services/logger';
 import { Button, Divider, ProfilePhoto, Screen, Text, useModal } from '@/ui';

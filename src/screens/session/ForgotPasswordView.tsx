@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { navigateTo } from '@/app/navigate';
-import type { SignedOutScreenProps } from '@/app/routes';
+import { navigateTo } from '@/navigation/navigate';
+import type { SignedOutScreenProps } from '@/navigation/routes';
 import { Input } from '@/ui';
 
 import { SessionLayout } from './SessionLayout';

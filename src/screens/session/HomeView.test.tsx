@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { HomeStackScreenProps } from '@/app/routes';
+import type { HomeStackScreenProps } from '@/navigation/routes';
 import {
   DAMAGE_KINDS,
   damageData,

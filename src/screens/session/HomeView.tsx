@@ -4,9 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { navigateTo } from '@/app/navigate';
-import type { HomeStackScreenProps } from '@/app/routes';
 import { graphql } from '@/gql';
+import { navigateTo } from '@/navigation/navigate';
+import type { HomeStackScreenProps } from '@/navigation/routes';
 import { Screen, Scrollable, Text, useCloseOnBack } from '@/ui';
 import { evaluateImage, gamificationImage, historyImage, videosImage } from '@/ui/images';
 import { useTheme } from '@/ui/theme';

@@ -2,7 +2,7 @@ import { ServerError, ServerParseError } from '@apollo/client';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { SignedOutScreenProps } from '@/app/routes';
+import type { SignedOutScreenProps } from '@/navigation/routes';
 import { GET_USER_QUERY } from '@/services/auth';
 import {
   holdingLink,

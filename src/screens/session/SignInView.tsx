@@ -2,8 +2,8 @@ import { CombinedGraphQLErrors } from '@apollo/client';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { navigateTo } from '@/app/navigate';
-import type { SignedOutScreenProps } from '@/app/routes';
+import { navigateTo } from '@/navigation/navigate';
+import type { SignedOutScreenProps } from '@/navigation/routes';
 import { isUnreachable } from '@/services/graphql/connectivity';
 import { Input, PasswordInput, useToast } from '@/ui';
 

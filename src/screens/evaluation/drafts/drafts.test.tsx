@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
-import type { EvaluateStackParamList } from '@/app/routes';
+import type { EvaluateStackParamList } from '@/navigation/routes';
 import { crashLog } from '@/platform/crashLog';
 import { outbox } from '@/services/outbox';
 import { renderWithProviders } from '@/test-utils';

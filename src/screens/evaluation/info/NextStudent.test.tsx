@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { EvaluateStackParamList, EvaluateStackScreenProps } from '@/app/routes';
+import type { EvaluateStackParamList, EvaluateStackScreenProps } from '@/navigation/routes';
 import { renderWithProviders } from '@/test-utils';
 
 import { NextStudent } from './NextStudent';

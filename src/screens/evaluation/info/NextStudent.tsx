@@ -4,7 +4,7 @@ import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import type { EvaluateStackScreenProps } from '@/app/routes';
+import type { EvaluateStackScreenProps } from '@/navigation/routes';
 import { logger } from '@/services/logger';
 import { Button, useToast } from '@/ui';
 

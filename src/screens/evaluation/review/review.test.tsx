@@ -2,7 +2,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { EvaluateStackParamList } from '@/app/routes';
+import type { EvaluateStackParamList } from '@/navigation/routes';
 import type { KeyPress } from '@/platform/hardwareKeys/types';
 import { getAssetUrl, getVideoUrl } from '@/services/assetUrl';
 import { renderWithProviders } from '@/test-utils';

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import type { EvaluateStackParamList, EvaluateStackScreenProps } from '@/app/routes';
+import type { EvaluateStackParamList, EvaluateStackScreenProps } from '@/navigation/routes';
 import { DAMAGE_KINDS, damage, garbageTexts, renderWithProviders, type Json } from '@/test-utils';
 
 import { FeedbackSelectionView } from './FeedbackSelectionView';

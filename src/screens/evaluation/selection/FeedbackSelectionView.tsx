@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import type { EvaluateStackScreenProps } from '@/app/routes';
 import type { EvaluationPendingFeedbacksQuery } from '@/gql/graphql';
+import type { EvaluateStackScreenProps } from '@/navigation/routes';
 import { Divider, Screen, Scrollable, Text } from '@/ui';
 import { whitePlayImage } from '@/ui/images';
 

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { EvaluateStackParamList } from '@/app/routes';
+import type { EvaluateStackParamList } from '@/navigation/routes';
 import { renderWithProviders } from '@/test-utils';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
 

@@ -5,7 +5,7 @@ import { Dimensions, FlatList, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import type { EvaluateStackParamList } from '@/app/routes';
+import type { EvaluateStackParamList } from '@/navigation/routes';
 import { getAssetUrl, getVideoUrl } from '@/services/assetUrl';
 import { renderWithProviders } from '@/test-utils';
 import { expectKeptAboveKeyboard } from '@/test-utils/keyboard';

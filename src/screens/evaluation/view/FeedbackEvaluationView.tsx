@@ -1,7 +1,7 @@
 import { type ComponentProps } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { EvaluateStackScreenProps } from '@/app/routes';
+import type { EvaluateStackScreenProps } from '@/navigation/routes';
 import {
   COLUMN_MAX_WIDTH,
   KeyboardScrollable,

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { HomeStackScreenProps } from '@/app/routes';
+import type { HomeStackScreenProps } from '@/navigation/routes';
 import { Screen, Scrollable, ShareButton, Text } from '@/ui';
 import { dateImage, pointsImage } from '@/ui/images';
 import { useTheme } from '@/ui/theme';

@@ -2,8 +2,8 @@ import { useQuery } from '@apollo/client/react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { navigateTo } from '@/app/navigate';
-import type { HomeStackScreenProps } from '@/app/routes';
+import { navigateTo } from '@/navigation/navigate';
+import type { HomeStackScreenProps } from '@/navigation/routes';
 import { Screen, Scrollable, Text } from '@/ui';
 
 import { GET_AWARDS_INFO_QUERY } from './documents';

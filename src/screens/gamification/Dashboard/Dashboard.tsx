@@ -2,9 +2,9 @@ import { useQuery } from '@apollo/client/react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { navigateTo } from '@/app/navigate';
-import type { HomeStackScreenProps } from '@/app/routes';
 import { ProgressBar } from '@/media';
+import { navigateTo } from '@/navigation/navigate';
+import type { HomeStackScreenProps } from '@/navigation/routes';
 import { BaseCard, Button, Divider, Screen, Scrollable, Text } from '@/ui';
 import {
   countryImage,

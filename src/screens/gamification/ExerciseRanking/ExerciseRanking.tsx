@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { HomeStackScreenProps } from '@/app/routes';
 import type { RankingFeedbackFragment } from '@/gql/graphql';
 import { VideoPlayer } from '@/media';
+import type { HomeStackScreenProps } from '@/navigation/routes';
 import { formatDuration } from '@/services/format';
 import { Screen, Scrollable, Text } from '@/ui';
 import { downImage, lock, upImage } from '@/ui/images';

@@ -2,8 +2,8 @@ import { useQuery } from '@apollo/client/react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import type { HomeStackScreenProps } from '@/app/routes';
 import type { RankingUserFragment } from '@/gql/graphql';
+import type { HomeStackScreenProps } from '@/navigation/routes';
 import { Screen, Scrollable, Text } from '@/ui';
 
 import { USE_POINTS_RANKING_QUERY } from './documents';

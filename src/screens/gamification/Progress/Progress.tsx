@@ -2,9 +2,9 @@ import { useQuery } from '@apollo/client/react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { HomeStackScreenProps } from '@/app/routes';
 import type { GetProgressInfoQuery } from '@/gql/graphql';
 import { ProgressBar } from '@/media';
+import type { HomeStackScreenProps } from '@/navigation/routes';
 import { Screen, Scrollable, Text } from '@/ui';
 import { dateImage, pointsImage } from '@/ui/images';
 

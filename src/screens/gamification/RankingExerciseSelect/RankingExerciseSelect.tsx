@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { navigateTo } from '@/app/navigate';
-import type { HomeStackScreenProps } from '@/app/routes';
 import type { SelectExerciseRankingQueriesQuery } from '@/gql/graphql';
+import { navigateTo } from '@/navigation/navigate';
+import type { HomeStackScreenProps } from '@/navigation/routes';
 import { logger } from '@/services/logger';
 import { BaseCard, Divider, Screen, Scrollable, Text, useModal } from '@/ui';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, TouchableOpacity, TouchableWithoutFeedback } from 'react-native';
 
 import { VIEWER_INFO_QUERY } from '@/app/Header';
-import type { HomeStackScreenProps } from '@/app/routes';
 import type { ViewerInfoQuery } from '@/gql/graphql';
+import type { HomeStackScreenProps } from '@/navigation/routes';
 import type { RecordedRequest } from '@/test-utils';
 
 import { USE_SELECT_RANKING_TYPE_QUERY } from './documents';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import type { HomeStackScreenProps } from '@/app/routes';
+import type { HomeStackScreenProps } from '@/navigation/routes';
 import { logger } from '@/services/logger';
 import { BaseCard, Screen, Scrollable, Text, useModal } from '@/ui';
 

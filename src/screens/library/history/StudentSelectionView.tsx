@@ -2,7 +2,7 @@ import { useQuery } from '@apollo/client/react';
 import { Fragment, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { HistoryStackScreenProps } from '@/app/routes';
+import type { HistoryStackScreenProps } from '@/navigation/routes';
 import { Divider } from '@/ui';
 
 import { LibraryScreen } from '../components/LibraryScreen';

@@ -2,7 +2,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { HistoryStackParamList } from '@/app/routes';
+import type { HistoryStackParamList } from '@/navigation/routes';
 import { getVideoUrl } from '@/services/assetUrl';
 import { DEFAULT_PREFIX } from '@/services/config';
 import { DAMAGE_KINDS, garbageTexts, renderWithProviders, type DamageKind } from '@/test-utils';

@@ -2,8 +2,8 @@ import { useLazyQuery, useQuery } from '@apollo/client/react';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { HistoryStackScreenProps } from '@/app/routes';
 import type { StudentFeedbacksQuery } from '@/gql/graphql';
+import type { HistoryStackScreenProps } from '@/navigation/routes';
 import { getAssetUrl, getVideoUrl } from '@/services/assetUrl';
 import { Divider, DownButton } from '@/ui';
 
