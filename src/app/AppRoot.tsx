@@ -7,11 +7,11 @@ import {
   SafeAreaView,
 } from 'react-native-safe-area-context';
 
+import { DEV_TOOLS } from '@/core/config';
 import { devRoute } from '@/platform/devRoute';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { keyboard } from '@/platform/keyboard';
 import { splash } from '@/platform/splash';
-import { DEV_TOOLS } from '@/services/config';
 import { GraphQLProvider } from '@/services/graphql/GraphQLProvider';
 import { ModalDisplay, ModalProvider, ToastProvider, useCabinFonts } from '@/ui';
 import { ThemeProvider, myTheme } from '@/ui/theme';

@@ -16,6 +16,7 @@ import {
 import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { logger } from '@/core/logger';
 import type {
   EvaluateStackParamList,
   HistoryStackParamList,
@@ -28,7 +29,6 @@ import type {
 import { useAuthStatus, type Role } from '@/services/auth';
 import { GlobalGraphQLClient } from '@/services/graphql/GlobalGraphQLClient';
 import { useOffline } from '@/services/graphql/useOffline';
-import { logger } from '@/services/logger';
 import { handleVisitScreen, trackScreenNavigate } from '@/services/telemetry';
 import { ModalBackground, OutOfReach, useToast, type ModalNavigator } from '@/ui';
 import { myTheme } from '@/ui/theme';

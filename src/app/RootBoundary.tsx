@@ -3,7 +3,7 @@ import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/services/logger';
+import { logger } from '@/core/logger';
 import { myTheme } from '@/ui/theme';
 
 const log = logger('APP');

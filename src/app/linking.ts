@@ -7,10 +7,10 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { APP_SCHEME } from '@/core/config';
 import { i18n } from '@/i18n';
 import { es } from '@/i18n/es';
 import type { RootParamList } from '@/navigation/routes';
-import { APP_SCHEME } from '@/services/config';
 
 
 // Every screen's address: in the browser's address bar, and as a deep link under the app's scheme

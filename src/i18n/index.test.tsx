@@ -177,7 +177,7 @@ it.each([
 ])('with IS_PRODUCTION %s, debug output is %s', (isProduction, debug) => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.isolateModules(() => {
-    jest.doMock('@/services/config', () => ({ IS_PRODUCTION: isProduction }));
+    jest.doMock('@/core/config', () => ({ IS_PRODUCTION: isProduction }));
     const fresh = jest.requireActual<typeof import('./index')>('./index');
     expect(fresh.i18n.options.debug).toBe(debug);
   });

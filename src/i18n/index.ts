@@ -1,7 +1,7 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { IS_PRODUCTION } from '@/services/config';
+import { IS_PRODUCTION } from '@/core/config';
 
 import { es, type Catalogue, type Namespace } from './es';
 

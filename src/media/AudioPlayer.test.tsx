@@ -7,7 +7,7 @@ import { audioMock, type FakeAudioPlayer } from '@/test-utils/mocks/expoAudio';
 import { AudioPlayer } from './AudioPlayer';
 
 const mockLog = { debug: jest.fn(), error: jest.fn() };
-jest.mock('@/services/logger', () => ({
+jest.mock('@/core/logger', () => ({
   logger: () => ({
     debug: (...values: unknown[]) => mockLog.debug(...values),
     error: (...values: unknown[]) => mockLog.error(...values),

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { logger } from '@/core/logger';
 import { mediaPlayback } from '@/platform/mediaPlayback';
 import { getAssetUrl } from '@/services/assetUrl';
-import { logger } from '@/services/logger';
 import { bluePauseImage, bluePlayImage, next10Image, prev10Image } from '@/ui/images';
 import { Text } from '@/ui/Text';
 

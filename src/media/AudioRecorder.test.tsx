@@ -12,7 +12,7 @@ import { AudioRecorder } from './AudioRecorder';
 import { useVoiceNoteRecorder, VOICE_NOTE_RECORDING } from './voiceNote';
 
 const mockLog = { debug: jest.fn(), error: jest.fn() };
-jest.mock('@/services/logger', () => ({
+jest.mock('@/core/logger', () => ({
   logger: () => ({
     debug: (...values: unknown[]) => mockLog.debug(...values),
     error: (...values: unknown[]) => mockLog.error(...values),

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppState, StyleSheet, View } from 'react-native';
 
+import { logger } from '@/core/logger';
 import { localFiles } from '@/platform/localFiles';
 import { recording as platformRecording } from '@/platform/recording';
 import { formatDuration } from '@/services/format';
-import { logger } from '@/services/logger';
 import { Button } from '@/ui/buttons/Button';
 import { audioSeenImage, bluePauseImage, bluePlayImage, noImage } from '@/ui/images';
 import { Text } from '@/ui/Text';

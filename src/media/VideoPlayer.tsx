@@ -12,9 +12,9 @@ import {
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { logger } from '@/core/logger';
 import { mediaPlayback } from '@/platform/mediaPlayback';
 import { orientation } from '@/platform/orientation';
-import { logger } from '@/services/logger';
 import { trackEvent, type VideoEvent } from '@/services/telemetry';
 import { Text } from '@/ui/Text';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { logger } from '@/core/logger';
 import type { PushMessage } from '@/platform/push/types';
-import { logger } from '@/services/logger';
 
 export const NOTIFICATIONS_KEY = 'notifications';
 /** The id of the teacher signed in on this device, for the handler that runs without UI. */

@@ -1,5 +1,5 @@
+import { logger } from '@/core/logger';
 import type { PushMessage } from '@/platform/push/types';
-import { logger } from '@/services/logger';
 import { getModal } from '@/ui';
 
 import { NotificationComponent } from './NotificationComponent';

@@ -2,11 +2,11 @@ import { useApolloClient } from '@apollo/client/react';
 import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { logger } from '@/core/logger';
 import { push } from '@/platform/push';
 import type { PermissionRequest, PushMessage, PushPermission } from '@/platform/push/types';
 import { useAuthStatus } from '@/services/auth';
 import { beforeSessionEnds } from '@/services/graphql/sessionEnd';
-import { logger } from '@/services/logger';
 
 import { replayStoredNotifications } from './background';
 import { ADD_FIREBASE_TOKEN, REMOVE_FIREBASE_TOKEN } from './documents';

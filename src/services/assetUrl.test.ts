@@ -1,5 +1,6 @@
+import { DEFAULT_PREFIX } from '@/core/config';
+
 import { getAssetUrl, getSdVideoUrl, getVideoUrl } from './assetUrl';
-import { DEFAULT_PREFIX } from './config';
 
 const HOST = 'https://assets.example';
 

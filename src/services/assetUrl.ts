@@ -1,4 +1,4 @@
-import { DEFAULT_PREFIX } from '@/services/config';
+import { DEFAULT_PREFIX } from '@/core/config';
 
 /**
  * Full address of a stored asset path; full addresses pass unchanged. Paths come from untyped

@@ -1,7 +1,7 @@
+import { logger } from '@/core/logger';
 import { localFiles } from '@/platform/localFiles';
 import { push } from '@/platform/push';
 
-import { logger } from './logger';
 import { forgetTelemetryUser } from './telemetry';
 
 // What a teacher leaves on the device, removed at sign-out (after the session's token and cached

@@ -4,8 +4,8 @@ import type * as Telemetry from './telemetry';
 
 const ANALYTICS = 'https://analytics.example';
 
-jest.mock('@/services/config', () => ({
-  ...jest.requireActual('@/services/config'),
+jest.mock('@/core/config', () => ({
+  ...jest.requireActual('@/core/config'),
   ANALYTICS_URI: 'https://analytics.example',
 }));
 
@@ -302,8 +302,8 @@ describe('platform services', () => {
   ])('starts crash reporting with DSN %p', (dsn, expected) => {
     let started: jest.Mock | undefined;
     jest.isolateModules(() => {
-      jest.doMock('@/services/config', () => ({
-        ...jest.requireActual('@/services/config'),
+      jest.doMock('@/core/config', () => ({
+        ...jest.requireActual('@/core/config'),
         CRASH_REPORT_DSN: dsn,
         CRASH_REPORT_ENV: 'production',
       }));

@@ -1,8 +1,8 @@
+import { ANALYTICS_URI, CRASH_REPORT_DSN, CRASH_REPORT_ENV } from '@/core/config';
+import { logger } from '@/core/logger';
 import { analytics } from '@/platform/analytics';
 import { crashLog } from '@/platform/crashLog';
 import { crashReporting } from '@/platform/crashReporting';
-import { ANALYTICS_URI, CRASH_REPORT_DSN, CRASH_REPORT_ENV } from '@/services/config';
-import { logger } from '@/services/logger';
 
 export type TrackedRoute = { name: string; params?: object };
 

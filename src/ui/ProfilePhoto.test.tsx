@@ -3,7 +3,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DEFAULT_PREFIX } from '@/services/config';
+import { DEFAULT_PREFIX } from '@/core/config';
 
 import { noProfilePhoto } from './images';
 import { PROFILE_PHOTO_QUERY, ProfilePhoto } from './ProfilePhoto';

@@ -5,8 +5,8 @@ import {
   makeDirectoryAsync,
 } from 'expo-file-system/legacy';
 
+import { logger } from '@/core/logger';
 import { uuid } from '@/platform/uuid';
-import { logger } from '@/services/logger';
 
 import type { KeptFiles } from './types';
 

@@ -7,7 +7,7 @@ import {
 import { Image } from 'expo-image';
 import { Platform } from 'react-native';
 
-import { logger } from '@/services/logger';
+import { logger } from '@/core/logger';
 
 import type { LocalFiles } from './types';
 

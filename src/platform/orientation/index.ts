@@ -3,7 +3,7 @@ import { Accelerometer } from 'expo-sensors';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
-import { logger } from '@/services/logger';
+import { logger } from '@/core/logger';
 
 import { POSTURE_INTERVAL_MS, postureOf, type Gravity, type Posture } from './posture';
 

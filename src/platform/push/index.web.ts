@@ -1,6 +1,6 @@
+import { DEFAULT_PREFIX } from '@/core/config';
 import { tokenStore } from '@/platform/tokenStore';
 import { uuid } from '@/platform/uuid';
-import { DEFAULT_PREFIX } from '@/services/config';
 
 import type {
   BackgroundMessageHandler,

@@ -1,4 +1,4 @@
-import { logger } from '@/services/logger';
+import { logger } from '@/core/logger';
 
 import type { ServiceWorker } from './types';
 

@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import { FACEBOOK_APP_ID } from '@/services/config';
+import { FACEBOOK_APP_ID } from '@/core/config';
 
 import type { ShareNetworkId, ShareOutcome, SocialShare } from './types';
 

@@ -7,7 +7,7 @@ import { socialShare } from './index';
 import type { ShareNetworkId, ShareOutcome, SocialShare } from './types';
 
 let mockAppId = '4812712700';
-jest.mock('@/services/config', () => ({
+jest.mock('@/core/config', () => ({
   get FACEBOOK_APP_ID() {
     return mockAppId;
   },

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { VERSION_URI } from '@/services/config';
+import { VERSION_URI } from '@/core/config';
 
 import { fetchWithTimeout, isNewerVersion } from './versions';
 

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { AUTH_TOKEN } from '@/services/config';
+import { AUTH_TOKEN } from '@/core/config';
 
 import type { TokenStore } from './types';
 

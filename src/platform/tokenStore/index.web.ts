@@ -1,4 +1,4 @@
-import { AUTH_TOKEN } from '@/services/config';
+import { AUTH_TOKEN } from '@/core/config';
 
 import type { TokenStore } from './types';
 

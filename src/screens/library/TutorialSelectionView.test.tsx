@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEFAULT_PREFIX } from '@/services/config';
+import { DEFAULT_PREFIX } from '@/core/config';
 import { DAMAGE_KINDS, garbageTexts, renderWithProviders, type DamageKind } from '@/test-utils';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
 

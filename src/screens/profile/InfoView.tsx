@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { logger } from '@/core/logger';
 import { navigateTo } from '@/navigation/navigate';
 import type { ProfileStackScreenProps } from '@/navigation/routes';
-import { logger } from '@/services/logger';
 import { Divider, Scrollable, Screen, Switch, Text } from '@/ui';
 import { nextImage } from '@/ui/images';
 

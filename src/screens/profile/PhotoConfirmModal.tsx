@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { logger } from '@/services/logger';
+import { logger } from '@/core/logger';
 import { useFileUpload } from '@/services/upload';
 import { BaseCard, Button, PROFILE_PHOTO_QUERY, Text, useModal, useToast } from '@/ui';
 

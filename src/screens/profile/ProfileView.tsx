@@ -2,11 +2,11 @@ import { useQuery } from '@apollo/client/react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { logger } from '@/core/logger';
 import { graphql } from '@/gql';
 import { navigateTo } from '@/navigation/navigate';
 import type { ProfileStackScreenProps } from '@/navigation/routes';
 import { imagePicker } from '@/platform/imagePicker';
-import { logger } from '@/services/logger';
 import { Button, Divider, ProfilePhoto, Screen, Text, useModal } from '@/ui';
 import type { ModalContentProps } from '@/ui';
 

@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { logger } from '@/core/logger';
 import { GlobalGraphQLClient } from '@/services/graphql';
-import { logger } from '@/services/logger';
 import { countUnsent, forgetUnsentWork, outbox } from '@/services/outbox';
 import { Button, Text, useCloseThisModal, useModal } from '@/ui';
 

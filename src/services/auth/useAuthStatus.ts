@@ -2,8 +2,8 @@ import { CombinedGraphQLErrors } from '@apollo/client';
 import { useQuery } from '@apollo/client/react';
 import { useCallback, useEffect } from 'react';
 
+import { logger } from '@/core/logger';
 import { hasTokenInMemory } from '@/services/graphql/token';
-import { logger } from '@/services/logger';
 import { setUser } from '@/services/telemetry';
 
 import { GET_USER_QUERY } from './documents';

@@ -2,8 +2,8 @@ import { ApolloLink } from '@apollo/client';
 import { Kind } from 'graphql';
 import { map } from 'rxjs';
 
+import { logger } from '@/core/logger';
 import { answerShape } from '@/gql/answer-shape';
-import { logger } from '@/services/logger';
 
 import type {
   DocumentNode,

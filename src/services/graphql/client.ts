@@ -11,11 +11,11 @@ import { AsyncStorageWrapper, CachePersistor } from 'apollo3-cache-persist';
 import { getOperationAST, OperationTypeNode } from 'graphql';
 import { Observable, type Subscription } from 'rxjs';
 
+import { GRAPHQL_URI } from '@/core/config';
+import { logger } from '@/core/logger';
 import { tokenStore } from '@/platform/tokenStore';
 import { GET_USER_QUERY } from '@/services/auth/documents';
-import { GRAPHQL_URI } from '@/services/config';
 import { forgetTeacher } from '@/services/forgetTeacher';
-import { logger } from '@/services/logger';
 
 import { createAnswerGuardLink, type WireAnswer } from './answerGuard';
 import {

@@ -7,8 +7,8 @@ import {
 } from '@apollo/client';
 import { Observable } from 'rxjs';
 
+import { logger } from '@/core/logger';
 import { network } from '@/platform/network';
-import { logger } from '@/services/logger';
 
 import type { ApolloClient } from '@apollo/client';
 

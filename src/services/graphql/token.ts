@@ -1,5 +1,5 @@
+import { logger } from '@/core/logger';
 import { tokenStore } from '@/platform/tokenStore';
-import { logger } from '@/services/logger';
 
 const log = logger('SESSION');
 

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { logger } from '@/core/logger';
 import { keptFiles } from '@/platform/keptFiles';
 import { network as platformNetwork } from '@/platform/network';
 import type { Network } from '@/platform/network/types';
 import { uuid } from '@/platform/uuid';
-import { logger } from '@/services/logger';
 
 import { classifyFailure } from './failures';
 import { removeTeacherSpace, teacherKey } from './teacherSpace';

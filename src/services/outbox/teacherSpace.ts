@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { logger } from '@/core/logger';
 import { keptFiles } from '@/platform/keptFiles';
-import { logger } from '@/services/logger';
 
 const log = logger('unsent');
 

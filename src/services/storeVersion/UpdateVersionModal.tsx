@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Linking, StyleSheet, View } from 'react-native';
 
-import { logger } from '@/services/logger';
+import { logger } from '@/core/logger';
 import { Button, Text, useModal } from '@/ui';
 
 const log = logger('UPDATE VERSION');

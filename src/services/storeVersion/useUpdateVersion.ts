@@ -1,8 +1,8 @@
 import { createElement, useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { logger } from '@/core/logger';
 import { storeVersion } from '@/platform/storeVersion';
-import { logger } from '@/services/logger';
 import { useModal, type ModalContentProps } from '@/ui';
 
 import { UpdateVersionModal } from './UpdateVersionModal';

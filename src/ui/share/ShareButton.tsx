@@ -8,8 +8,8 @@ import {
   type TouchableOpacityProps,
 } from 'react-native';
 
+import { logger } from '@/core/logger';
 import { useShare } from '@/screens/gamification/share';
-import { logger } from '@/services/logger';
 
 import { shareImage } from '../images';
 import { useToast } from '../toast/ToastProvider';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { DEFAULT_PREFIX } from '@/services/config';
+import { DEFAULT_PREFIX } from '@/core/config';
 import { outbox } from '@/services/outbox';
 import { renderWithProviders } from '@/test-utils';
 import { COLUMN_MAX_WIDTH } from '@/ui';

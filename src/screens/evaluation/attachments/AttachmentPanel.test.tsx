@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { DEFAULT_PREFIX } from '@/core/config';
 import { frameGrabber } from '@/platform/frameGrabber';
 import { keptFiles } from '@/platform/keptFiles';
 import { localFiles } from '@/platform/localFiles';
 import { viewCapture } from '@/platform/viewCapture';
-import { DEFAULT_PREFIX } from '@/services/config';
 import { outbox } from '@/services/outbox';
 import { renderWithProviders } from '@/test-utils';
 import { audioMock } from '@/test-utils/mocks/expoAudio';

@@ -2,11 +2,11 @@ import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { logger } from '@/core/logger';
 import { AudioRecorder, recordedFormat, useVoiceNoteRecorder } from '@/media';
 import { frameGrabber } from '@/platform/frameGrabber';
 import { localFiles } from '@/platform/localFiles';
 import { getAssetUrl } from '@/services/assetUrl';
-import { logger } from '@/services/logger';
 import { Button, TextArea } from '@/ui';
 
 import { loadDrawContainer } from './draw/loadDrawContainer';

@@ -1,7 +1,7 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
-import { logger } from '@/services/logger';
+import { logger } from '@/core/logger';
 
 import { cachePendingAnswers } from './answers';
 import { updateCachedFeedback } from './cache';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { logger } from '@/services/logger';
+import { logger } from '@/core/logger';
 import { useToast } from '@/ui';
 
 const log = logger('evaluation changes');

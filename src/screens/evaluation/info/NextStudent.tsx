@@ -4,8 +4,8 @@ import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
+import { logger } from '@/core/logger';
 import type { EvaluateStackScreenProps } from '@/navigation/routes';
-import { logger } from '@/services/logger';
 import { Button, useToast } from '@/ui';
 
 import { PENDING_FEEDBACKS_QUERY } from '../selection/documents';

@@ -1,8 +1,8 @@
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useEffect } from 'react';
 
+import { logger } from '@/core/logger';
 import { GET_USER_QUERY } from '@/services/auth/documents';
-import { logger } from '@/services/logger';
 import { outbox, removeUnownedDrafts } from '@/services/outbox';
 
 import { registerEvaluationKinds } from './kinds';

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { logger } from '@/core/logger';
 import type { SelectExerciseRankingQueriesQuery } from '@/gql/graphql';
 import { navigateTo } from '@/navigation/navigate';
 import type { HomeStackScreenProps } from '@/navigation/routes';
-import { logger } from '@/services/logger';
 import { BaseCard, Divider, Screen, Scrollable, Text, useModal } from '@/ui';
 
 import { SELECT_EXERCISE_RANKING_QUERY } from './documents';

@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { logger } from '@/core/logger';
 import { usePublicVideosQueries } from '@/screens/profile';
-import { logger } from '@/services/logger';
 import { Button, Text, useCloseThisModal } from '@/ui';
 
 const log = logger('modal');

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import { logger } from '@/core/logger';
 import type { HomeStackScreenProps } from '@/navigation/routes';
-import { logger } from '@/services/logger';
 import { BaseCard, Screen, Scrollable, Text, useModal } from '@/ui';
 
 import { USE_SELECT_RANKING_TYPE_QUERY } from './documents';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { logger } from '@/services/logger';
+import { logger } from '@/core/logger';
 
 const log = logger('gamification');
 

@@ -1,6 +1,6 @@
+import { logger } from '@/core/logger';
 import { socialShare } from '@/platform/socialShare';
 import type { ShareNetworkId } from '@/platform/socialShare/types';
-import { logger } from '@/services/logger';
 
 /**
  * How a share that did not fail ended: `shared` when the network reported the post; `handedOver`

@@ -2,10 +2,10 @@ import { ApolloProvider } from '@apollo/client/react';
 import { renderHook } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 
+import { DEFAULT_PREFIX } from '@/core/config';
 import { socialShare } from '@/platform/socialShare';
 import type { ShareOutcome } from '@/platform/socialShare/types';
 import { viewCapture } from '@/platform/viewCapture';
-import { DEFAULT_PREFIX } from '@/services/config';
 import { createTestClient, recordingLink } from '@/test-utils';
 
 import { useShare } from './useShare';

@@ -1,10 +1,10 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback, type RefObject } from 'react';
 
+import { logger } from '@/core/logger';
 import { socialShare } from '@/platform/socialShare';
 import { viewCapture } from '@/platform/viewCapture';
 import { getAssetUrl } from '@/services/assetUrl';
-import { logger } from '@/services/logger';
 import { postUploadForm, uploadedPath, useGetUploadUrl } from '@/services/upload';
 
 import { USE_NOTIFY_SHARE } from './documents';

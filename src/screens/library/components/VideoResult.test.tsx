@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { DEFAULT_PREFIX } from '@/services/config';
+import { DEFAULT_PREFIX } from '@/core/config';
 import { COLUMN_MAX_WIDTH } from '@/ui';
 import { myTheme } from '@/ui/theme';
 

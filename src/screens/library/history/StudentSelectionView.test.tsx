@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, Text, TouchableOpacity } from 'react-native';
 
+import { DEFAULT_PREFIX } from '@/core/config';
 import type { HistoryStackParamList, HistoryStackScreenProps } from '@/navigation/routes';
-import { DEFAULT_PREFIX } from '@/services/config';
 import { DAMAGE_KINDS, garbageTexts, renderWithProviders, type DamageKind } from '@/test-utils';
 import { COLUMN_MAX_WIDTH } from '@/ui';
 

@@ -2,9 +2,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { DEFAULT_PREFIX } from '@/core/config';
 import type { HistoryStackParamList } from '@/navigation/routes';
 import { getVideoUrl } from '@/services/assetUrl';
-import { DEFAULT_PREFIX } from '@/services/config';
 import { DAMAGE_KINDS, garbageTexts, renderWithProviders, type DamageKind } from '@/test-utils';
 import { androidBackKey } from '@/test-utils/androidBack';
 import { videoMock } from '@/test-utils/mocks/expoVideo';

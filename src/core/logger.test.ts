@@ -1,7 +1,7 @@
+import { setUser, trackEvent, trackScreenNavigate } from '@/services/telemetry';
 import { crashLog } from '@/test-utils/mocks/platform';
 
 import { logger } from './logger';
-import { setUser, trackEvent, trackScreenNavigate } from './telemetry';
 
 const SESSION_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.c2Vzc2lvbg.s3cr3t';
 
