@@ -51,4 +51,3 @@ export { ModalCard } from './modal/ModalCard';
 export { getModal } from './modal/getModal';
 export type { ModalHandle, ModalRequest, ModalNavigator, ModalContentProps } from './modal/types';
 
-export { ShareButton, type ShareButtonProps } from './share';

@@ -4,7 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { getAssetUrl } from '@/services/assetUrl';
-import { Button, ShareButton, Text, useModal } from '@/ui';
+import { ShareButton } from '@/sharing';
+import { Button, Text, useModal } from '@/ui';
 
 import { popupStyles } from './styles';
 import { wholeNumber, type EarnedAward } from '../message';

@@ -9,10 +9,10 @@ import { sumPoints } from '@/screens/gamification/Dashboard/dashboardModel';
 import { USE_EXERCISE_RANKING_QUERY } from '@/screens/gamification/ExerciseRanking/documents';
 import { USE_POINTS_RANKING_QUERY } from '@/screens/gamification/PointsRanking/documents';
 import { GET_PROGRESS_INFO_QUERY } from '@/screens/gamification/Progress/documents';
-import { USE_NOTIFY_SHARE } from '@/screens/gamification/share/documents';
 import { FORGOT_PASSWORD_MUTATION } from '@/screens/session/useForgotPassword';
 import { GET_UPLOAD_URL_MUTATION } from '@/services/upload/documents';
 import { postUploadForm, type UploadUrl } from '@/services/upload/uploadFile';
+import { USE_NOTIFY_SHARE } from '@/sharing/documents';
 
 import { acknowledged } from './acknowledged';
 import { guardAnswer } from './answerGuard';

@@ -4,7 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { HomeStackScreenProps } from '@/navigation/routes';
-import { Screen, Scrollable, ShareButton, Text } from '@/ui';
+import { ShareButton } from '@/sharing';
+import { Screen, Scrollable, Text } from '@/ui';
 import { dateImage, pointsImage } from '@/ui/images';
 import { useTheme } from '@/ui/theme';
 

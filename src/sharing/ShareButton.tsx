@@ -9,10 +9,10 @@ import {
 } from 'react-native';
 
 import { logger } from '@/core/logger';
-import { useShare } from '@/screens/gamification/share';
+import { shareImage } from '@/ui/images';
+import { useToast } from '@/ui/toast/ToastProvider';
 
-import { shareImage } from '../images';
-import { useToast } from '../toast/ToastProvider';
+import { useShare } from './useShare';
 
 import type { RefObject } from 'react';
 
