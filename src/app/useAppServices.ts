@@ -1,6 +1,6 @@
 import { useMessaging } from '@/notifications/useMessaging';
 import { useOutboxSender } from '@/screens/evaluation/outbox/useOutboxSender';
-import { useUpdateVersion } from '@/services/storeVersion/useUpdateVersion';
+import { useUpdateVersion } from '@/screens/update/useUpdateVersion';
 import { useTrackAppState } from '@/services/useTrackAppState';
 import { useTrackAuth } from '@/services/useTrackAuth';
 
