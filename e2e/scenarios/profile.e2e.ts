@@ -144,9 +144,9 @@ scenario(
     await waitForNoText(page, 'Confirmar cambio');
 
     // The portraits show the stored photo at once, served as the picture it is.
-    const shownPhotos = () =>
+    const shownPhotos = (within = '') =>
       page
-        .locator('[data-testid="profile-photo"]')
+        .locator(`${within} [data-testid="profile-photo"]`)
         .evaluateAll((nodes) =>
           nodes.flatMap((node) =>
             [node, ...node.querySelectorAll('img')]
@@ -157,6 +157,13 @@ scenario(
     await eventually(
       async () => (await shownPhotos()).some((src) => src.includes('/profile_images/')),
       'the new photo should show in place of the old one',
+    );
+    await eventually(
+      async () =>
+        (await shownPhotos('[data-testid="header"]')).some((src) =>
+          src.includes('/profile_images/'),
+        ),
+      "the header's portrait should follow the new photo",
     );
     const photo = (await shownPhotos()).find((src) => src.includes('/profile_images/'))!;
     const served = await fetch(photo);

@@ -69,7 +69,7 @@ export function Header({ navigation, route }: HeaderProps) {
           onPress={openProfile}
           style={styles.photo}
         >
-          <ProfilePhoto />
+          <ProfilePhoto photo={viewer?.profileImageLink} />
         </TouchableOpacity>
       </View>
     </View>

@@ -1,40 +1,22 @@
-import { useQuery } from '@apollo/client/react';
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { graphql } from '@/gql';
 import { getAssetUrl } from '@/services/assetUrl';
-import { anonymous } from '@/services/graphql/anonymous';
 
 import { noProfilePhoto } from './images';
 
-// Sent without a name; read from the cache only, where the header's query puts the user.
-export const PROFILE_PHOTO_QUERY = anonymous(
-  graphql(`
-    query profilePhoto {
-      viewerInfo {
-        id
-        profileImageLink
-      }
-    }
-  `),
-);
-
 export type ProfilePhotoProps = ViewProps & {
-  /** Asset path of the photo to show; without it, the signed-in user's own. */
+  /** Asset path of the photo to show; without one, the placeholder. */
   photo?: string | null;
   /** The picture's text alternative; none (decorative) unless given: the control around names it. */
   alt?: string;
 };
 
 export function ProfilePhoto({ photo, alt = '', style, ...rest }: ProfilePhotoProps) {
-  const { data } = useQuery(PROFILE_PHOTO_QUERY, { fetchPolicy: 'cache-only' });
-  const cachedLink = data?.viewerInfo?.profileImageLink;
   // Once a photo has failed to load, this portrait shows the placeholder for good.
   const [failed, setFailed] = useState(false);
-  const path = photo ?? cachedLink;
-  const uri = useMemo(() => (path ? getAssetUrl(path) : ''), [path]);
+  const uri = useMemo(() => (photo ? getAssetUrl(photo) : ''), [photo]);
 
   return (
     <View {...rest} style={[styles.frame, style]}>

@@ -31,7 +31,7 @@ export { DownButton, type DownButtonProps } from './buttons/DownButton';
 
 export { Loader, type LoaderProps } from './Loader';
 export { LoadFailure, type LoadFailureProps } from './LoadFailure';
-export { PROFILE_PHOTO_QUERY, ProfilePhoto, type ProfilePhotoProps } from './ProfilePhoto';
+export { ProfilePhoto, type ProfilePhotoProps } from './ProfilePhoto';
 export { Popup, type PopupProps, type PopupCorner } from './Popup';
 export { useCloseOnBack } from './useCloseOnBack';
 

@@ -4,12 +4,27 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { logger } from '@/core/logger';
+import { graphql } from '@/gql';
+import { anonymous } from '@/services/graphql/anonymous';
 import { useFileUpload } from '@/services/upload';
-import { BaseCard, Button, PROFILE_PHOTO_QUERY, Text, useModal, useToast } from '@/ui';
+import { BaseCard, Button, Text, useModal, useToast } from '@/ui';
 
 import type { ReactNode } from 'react';
 
 const log = logger('PROFILE PHOTO');
+
+// Sent without a name. Asked for again after an upload: the portraits read the user's link from
+// the cache, so the new one reaches every one of them.
+export const PROFILE_PHOTO_QUERY = anonymous(
+  graphql(`
+    query profilePhoto {
+      viewerInfo {
+        id
+        profileImageLink
+      }
+    }
+  `),
+);
 
 export const PROFILE_IMAGES_UPLOAD = 'profile_images';
 

@@ -41,6 +41,7 @@ const teacher = {
   allowNickname: false,
   email: 'ana.rojas@kuvo.test',
   country: 'Chile',
+  profileImageLink: null,
   sex: { __typename: 'Sex', id: '2', kind: 'Femenino' },
 };
 

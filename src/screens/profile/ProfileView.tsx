@@ -22,6 +22,7 @@ export const GET_USER_DATA_PROFILE_VIEW_QUERY = graphql(`
       allowNickname
       email
       country
+      profileImageLink
       sex {
         id
         kind
@@ -94,7 +95,7 @@ export function ProfileView({ navigation }: ProfileStackScreenProps<'profile'>) 
           onPress={() => void changePhoto()}
           style={styles.photo}
         >
-          <ProfilePhoto style={styles.photoFill} />
+          <ProfilePhoto style={styles.photoFill} photo={viewer?.profileImageLink} />
         </TouchableOpacity>
         <View style={styles.names}>
           <Text bold>{viewer?.name ?? ''}</Text>
