@@ -29,6 +29,10 @@ jest.mock('@/platform/crashLog', () => ({
 jest.mock('@/platform/crashReporting', () => ({
   crashReporting: require('@/test-utils/mocks/platform').crashReporting,
 }));
+// As at the app's start: logged errors are kept as crash-log lines.
+require('@/core/logger').setErrorSink((line: string) =>
+  require('@/test-utils/mocks/platform').crashLog.log(line),
+);
 
 // Media: controllable players and recorders (see the mocks for how tests drive them).
 jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));

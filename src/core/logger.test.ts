@@ -84,3 +84,30 @@ it('never lets the session token reach a log line or an analytics body', () => {
   expect(written.join('\n')).toContain('Ana');
   for (const line of written) expect(line).not.toContain(SESSION_TOKEN);
 });
+
+it('keeps the errors of a start until the crash log is connected, then hands them on in order', () => {
+  jest.isolateModules(() => {
+    const fresh = jest.requireActual<typeof import('./logger')>('./logger');
+    const early = fresh.logger('BOOT');
+    early.error('first');
+    early.debug('not kept');
+    early.error('second');
+
+    const lines: string[] = [];
+    fresh.setErrorSink((line) => lines.push(line));
+    expect(lines).toEqual(['[BOOT] first', '[BOOT] second']);
+
+    early.error('third');
+    expect(lines).toEqual(['[BOOT] first', '[BOOT] second', '[BOOT] third']);
+  });
+});
+
+it('survives a crash log that throws', () => {
+  jest.isolateModules(() => {
+    const fresh = jest.requireActual<typeof import('./logger')>('./logger');
+    fresh.setErrorSink(() => {
+      throw new Error('crash log down');
+    });
+    expect(() => fresh.logger('X').error('still fine')).not.toThrow();
+  });
+});

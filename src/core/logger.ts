@@ -1,5 +1,3 @@
-import { crashLog } from '@/platform/crashLog';
-
 export type Logger = {
   debug(...values: unknown[]): void;
   error(...values: unknown[]): void;
@@ -37,6 +35,35 @@ function describe(value: unknown): string {
   }
 }
 
+type ErrorSink = (line: string) => void;
+
+// Lines written before the crash log is connected wait here, so a start's first errors still
+// reach a later crash report.
+const EARLY_LINES = 50;
+let errorSink: ErrorSink | null = null;
+let earlyLines: string[] = [];
+
+/** Where error lines go besides the console: the crash log, connected once the app starts. */
+export function setErrorSink(sink: ErrorSink | null): void {
+  errorSink = sink;
+  if (!sink) return;
+  const waiting = earlyLines;
+  earlyLines = [];
+  for (const line of waiting) writeError(line);
+}
+
+function writeError(line: string) {
+  if (!errorSink) {
+    earlyLines = [...earlyLines, line].slice(-EARLY_LINES);
+    return;
+  }
+  try {
+    errorSink(line);
+  } catch {
+    // The crash log is best effort.
+  }
+}
+
 /**
  * A logger writing under `tag`. Its operations do not depend on `this`, so they can be handed on
  * as callbacks. Lines reach the console in development builds only; errors are also kept as
@@ -52,11 +79,7 @@ export function logger(tag?: string): Logger {
       const cleaned = clean(values);
       // console.error would raise the development error overlay for failures the user never sees.
       if (__DEV__) console.log(...prefix, 'ERROR', ...cleaned);
-      try {
-        crashLog.log([...prefix, ...cleaned.map(describe)].join(' '));
-      } catch {
-        // The crash log is best effort.
-      }
+      writeError([...prefix, ...cleaned.map(describe)].join(' '));
     },
   };
 }

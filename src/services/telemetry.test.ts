@@ -244,6 +244,21 @@ describe('any input', () => {
 });
 
 describe('platform services', () => {
+  it("connects the logger's errors to the crash log at start, also without a crash-report address", () => {
+    let logger!: typeof import('@/core/logger');
+    let telemetry!: typeof Telemetry;
+    let platform!: typeof PlatformMocks;
+    jest.isolateModules(() => {
+      logger = jest.requireActual('@/core/logger');
+      telemetry = jest.requireActual('./telemetry');
+      platform = jest.requireActual('@/test-utils/mocks/platform');
+    });
+    logger.logger('START').error('before');
+    expect(platform.crashLog.log).not.toHaveBeenCalled();
+    telemetry.initializeCrashReporting();
+    expect(jest.mocked(platform.crashLog.log).mock.calls).toEqual([['[START] before']]);
+  });
+
   it('signs the user in everywhere, each time it is set', async () => {
     const { telemetry, platform } = load();
     telemetry.setUser(teacher);

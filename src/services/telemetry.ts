@@ -1,5 +1,5 @@
 import { ANALYTICS_URI, CRASH_REPORT_DSN, CRASH_REPORT_ENV } from '@/core/config';
-import { logger } from '@/core/logger';
+import { logger, setErrorSink } from '@/core/logger';
 import { analytics } from '@/platform/analytics';
 import { crashLog } from '@/platform/crashLog';
 import { crashReporting } from '@/platform/crashReporting';
@@ -171,6 +171,8 @@ export async function onSignIn(user: TelemetryUser): Promise<void> {
 }
 
 export function initializeCrashReporting() {
+  // Error lines are kept as crash-log lines, so that a later crash report carries them.
+  setErrorSink((line) => crashLog.log(line));
   // Without a DSN there is nowhere to report to (development builds, devserver).
   if (!CRASH_REPORT_DSN) return;
   void quietly(() => crashReporting.init({ dsn: CRASH_REPORT_DSN, environment: CRASH_REPORT_ENV }));
