@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+const importDirection = require('./eslint-rules/import-direction');
+const { LAYERS } = require('./eslint-rules/layers');
 const noUserFacingLiteral = require('./eslint-rules/no-user-facing-literal');
 
 module.exports = defineConfig([
@@ -79,6 +81,13 @@ module.exports = defineConfig([
     ],
     plugins: { kuvo: { rules: { 'no-user-facing-literal': noUserFacingLiteral } } },
     rules: { 'kuvo/no-user-facing-literal': 'error' },
+  },
+  {
+    // Tests and test helpers may reach across layers to build a whole screen.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-utils/**', 'src/**/testing/**'],
+    plugins: { layers: { rules: { 'import-direction': importDirection } } },
+    rules: { 'layers/import-direction': ['error', { layers: LAYERS }] },
   },
   {
     files: ['src/platform/**', 'index.ts', 'jest.setup.ts', 'src/test-utils/**'],

@@ -3,6 +3,8 @@ const path = require('node:path');
 const { RuleTester } = require('eslint');
 
 const rule = require('./import-direction');
+// The layers the project's lint configuration gives the rule.
+const { LAYERS: PROJECT_LAYERS } = require('./layers');
 
 const LAYERS = [
   { name: 'app', paths: ['src/app'] },
@@ -65,4 +67,34 @@ tester.run('import-direction', rule, {
       { messageId: 'upwards' },
     ]),
   ],
+});
+
+const inProject = (file, code, errors) => ({
+  ...at(file, code, errors),
+  options: [{ layers: PROJECT_LAYERS }],
+});
+
+tester.run('import-direction with the project layers', rule, {
+  valid: [
+    inProject('src/ui/Text.tsx', "import { useTheme } from '@/ui/theme';"),
+    inProject(
+      'src/notifications/popups/EarnedAwardPopup.tsx',
+      "import { ShareButton } from '@/sharing';",
+    ),
+    inProject('src/platform/tokenStore/index.ts', "import { AUTH_TOKEN } from '@/core/config';"),
+    inProject(
+      'src/screens/profile/InfoView.tsx',
+      "import { navigateTo } from '@/navigation/navigate';",
+    ),
+  ],
+  invalid: [
+    ['src/ui/Text.tsx', '@/app/AppRoot'],
+    ['src/sharing/ShareButton.tsx', '@/screens/gamification/Awards/Awards'],
+    ['src/navigation/navigate.ts', '@/notifications/useMessaging'],
+    ['src/platform/keptFiles/index.ts', '@/services/logger'],
+    ['src/core/logger.ts', '@/platform/crashLog'],
+    ['src/i18n/index.ts', '@/services/graphql/client'],
+  ].map(([file, target]) =>
+    inProject(file, `import { x } from '${target}';`, [{ messageId: 'upwards' }]),
+  ),
 });
