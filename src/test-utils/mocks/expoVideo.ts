@@ -13,8 +13,7 @@ export class FakeVideoPlayer {
   timeUpdateEventInterval = 0;
   playbackRate = 1;
   /** The track's frame rate and picture size as a phone reports them; null when unknown. */
-  videoTrack: { frameRate: number | null; size?: { width: number; height: number } } | null =
-    null;
+  videoTrack: { frameRate: number | null; size?: { width: number; height: number } } | null = null;
   duration = 0;
   status: 'idle' | 'loading' | 'readyToPlay' | 'error' = 'idle';
   playing = false;
