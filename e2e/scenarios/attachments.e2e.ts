@@ -338,6 +338,12 @@ scenario(
       const box = await page.locator('video').boundingBox();
       return box && box.width <= 390;
     }, 'the video should take the phone layout');
+    // The phone layout draws the screen anew: its player starts from the beginning.
+    await eventually(
+      () => page.evaluate(() => (document.querySelector('video')?.readyState ?? 0) >= 2),
+      'the student video should load again',
+    );
+    await moveVideoTo(page, 2);
     let onPhone = { x: -1, y: -1 };
     const settled = await eventually(
       async () => near((onPhone = await seenOnPicture())),

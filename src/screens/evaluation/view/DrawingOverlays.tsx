@@ -1,13 +1,6 @@
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Image,
-  StyleSheet,
-  View,
-  type ImageLoadEventData,
-  type LayoutChangeEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useVideoSize, type VideoSize } from '@/media';
 import type { PositionStore } from '@/media/hooks/positionStore';
@@ -72,16 +65,6 @@ export const DrawingOverlays = memo(function DrawingOverlays({
   );
 });
 
-/** The pixel size of a loaded image: phones report it, the browser's event carries the element. */
-function loadedSize(event: NativeSyntheticEvent<ImageLoadEventData>): Size | null {
-  const { source, target } = event.nativeEvent as Partial<ImageLoadEventData> & {
-    target?: { naturalWidth?: number; naturalHeight?: number };
-  };
-  const width = source?.width || target?.naturalWidth;
-  const height = source?.height || target?.naturalHeight;
-  return width && height ? { width, height } : null;
-}
-
 /**
  * One stored drawing. Its image has the shape of the box it was drawn over; it is placed so that
  * its picture region covers the picture here, whatever this box's shape (the whole box until the
@@ -97,13 +80,12 @@ function PlacedDrawing({
   video: VideoSize | null;
 }) {
   const { t } = useTranslation();
-  const [strokes, setStrokes] = useState<Size | null>(null);
+  const strokes = useImageSize(uri);
   const placed = box ? placeDrawing(box, strokes, video) : null;
   return (
     <Image
       accessibilityLabel={t('evaluation:drawing')}
       source={{ uri }}
-      onLoad={(event) => setStrokes(loadedSize(event))}
       style={
         placed
           ? {
@@ -118,6 +100,27 @@ function PlacedDrawing({
       resizeMode="stretch"
     />
   );
+}
+
+/** The pixel size of the image at `uri`; null until known, or when it cannot be read. */
+function useImageSize(uri: string): Size | null {
+  const [known, setKnown] = useState<{ uri: string; size: Size } | null>(null);
+  useEffect(() => {
+    let current = true;
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (current && width > 0 && height > 0) setKnown({ uri, size: { width, height } });
+      },
+      () => {
+        // Unreadable: the drawing covers the box.
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [uri]);
+  return known?.uri === uri ? known.size : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { getAssetUrl, getVideoUrl } from '@/services/assetUrl';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
@@ -88,7 +89,9 @@ describe('VideoItem', () => {
 
   describe('places a drawing on the picture it was drawn over', () => {
     // Drawn over a tall box (a phone's list beside nothing): 300 × 520 points, saved at 2×.
-    const strokesImage = { nativeEvent: { source: { width: 600, height: 1040, uri: '' } } };
+    beforeEach(() => {
+      jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => void success?.(600, 1040));
+    });
     const box = { nativeEvent: { layout: { x: 0, y: 0, width: 1200, height: 190 } } };
     const placement = () => {
       const style = screen.getByLabelText('Dibujo sobre el video').props.style;
@@ -102,7 +105,6 @@ describe('VideoItem', () => {
       act(() => player.emitLoad(120, { width: 1280, height: 720 }));
       act(() => player.emitTimeUpdate(30));
       act(() => screen.getByTestId('drawing-overlays').props.onLayout(box));
-      act(() => screen.getByLabelText('Dibujo sobre el video').props.onLoad(strokesImage));
       // The picture showed 300 × 168.75 at 175.625 down the tall box; here it is 337.78 × 190
       // at 431.11 across: the image grows by 337.78 / 300 and its picture region moves there.
       const scale = (190 * (1280 / 720)) / 300;
@@ -120,7 +122,6 @@ describe('VideoItem', () => {
       act(() => player.emitLoad(120));
       act(() => player.emitTimeUpdate(30));
       act(() => screen.getByTestId('drawing-overlays').props.onLayout(box));
-      act(() => screen.getByLabelText('Dibujo sobre el video').props.onLoad(strokesImage));
       expect(placement()).toEqual([0, 0, 1200, 190]);
     });
   });
