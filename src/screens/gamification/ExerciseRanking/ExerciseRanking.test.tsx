@@ -241,13 +241,19 @@ describe('ExerciseRanking', () => {
     });
 
     it('takes the title the cache already holds, without asking', async () => {
+      // As the list of exercises left it in the cache.
+      const cachedExercise = {
+        __typename: 'Exercise' as const,
+        id: '12',
+        title: 'Nudo de cirujano',
+      };
       const { sent } = renderScreen('exerciseRanking', ExerciseRanking, {
         params: { exercise: fromAddress, index: 0 },
         answers: { useExerciseRankingQueries: ranking() },
         seed: (client) =>
           client.cache.writeFragment({
             fragment: EXERCISE_TITLE_FRAGMENT,
-            data: { __typename: 'Exercise', id: '12', title: 'Nudo de cirujano' },
+            data: cachedExercise,
           }),
       });
       expect(heading()).toBe('Ranking: Nudo de cirujano');
