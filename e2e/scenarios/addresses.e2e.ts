@@ -176,6 +176,29 @@ scenario(
   },
 );
 
+scenario(
+  'an exercise ranking opened from its address names its exercise',
+  async ({ page, appUrl, devserver }) => {
+    const token = await devserver.tokenFor(TEACHER);
+    const { exercises } = await devserver.graphql<{ exercises: { id: string; title: string }[] }>(
+      '{ exercises { id title } }',
+      {},
+      token,
+    );
+    const exercise = exercises[0];
+    check(exercise, 'the seed should hold an exercise');
+    await openApp(page, appUrl);
+    await signIn(page, TEACHER.email, TEACHER.password);
+    await onHome(page);
+    const address = `/logros/rankings/ejercicios/${exercise.id}`;
+    await page.goto(appUrl + address);
+    await findByText(page, `Ranking: ${exercise.title}`);
+    await page.reload();
+    await findByText(page, `Ranking: ${exercise.title}`);
+    await onPath(page, address);
+  },
+);
+
 scenario('an unknown or malformed address opens home, with no error', async ({ page, appUrl }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
