@@ -2,7 +2,8 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTheme } from '@/app/theme';
 import { Button, KeyboardScrollable, Loader, Screen, useWideLayout } from '@/ui';
-import { atDensity, logo } from '@/ui/images';
+import { logo } from '@/ui/images';
+import { atDensity } from '@/ui/images/density';
 
 import type { ReactNode } from 'react';
 

@@ -4,8 +4,6 @@
 
 import type { ImageSourcePropType } from 'react-native';
 
-export { atDensity } from './density';
-
 export const logo: ImageSourcePropType = require('../../../assets/images/white_logo.png');
 export const isoLogo: ImageSourcePropType = require('../../../assets/images/white_iso_logo.png');
 export const noProfilePhoto: ImageSourcePropType = require('../../../assets/images/no_profile_photo.png');
