@@ -52,3 +52,17 @@ require('@/i18n');
 
 // Network state: online unless a test says otherwise (`network.setOnline` in the mock).
 jest.mock('@/platform/network', () => ({ network: require('@/test-utils/mocks/network').network }));
+
+// jest-expo's stand-in for the native image loader answers `getSize` through callbacks, where
+// React Native now awaits a promise from it: the size is answered as the platform does.
+{
+  const { Image } = require('react-native') as typeof import('react-native');
+  jest.spyOn(Image, 'getSize').mockImplementation(((
+    _uri: string,
+    success?: (width: number, height: number) => void,
+  ) => {
+    const size = Promise.resolve({ width: 320, height: 240 });
+    if (!success) return size;
+    void size.then(({ width, height }) => success(width, height));
+  }) as typeof Image.getSize);
+}

@@ -136,6 +136,69 @@ scenario(
   },
 );
 
+scenario(
+  'a pasted address with a query shows its screen under the bare address, and Back and Forward walk the bare ones',
+  async ({ page, appUrl, devserver }) => {
+    const id = await pendingWithVideo(devserver);
+    // What follows the path: a query or a fragment.
+    const searchOf = () => {
+      const { search, hash } = new URL(page.url());
+      return search + hash;
+    };
+    // Signed out: through sign-in to the screen, the query gone.
+    await openApp(page, appUrl, `/evaluar/${id}?utm_source=correo&x=1`);
+    await findField(page, 'E-mail');
+    await signIn(page, TEACHER.email, TEACHER.password);
+    await onEvaluation(page);
+    await onPath(page, `/evaluar/${id}`);
+    await eventually(() => searchOf() === '', `the query should leave the address (${page.url()})`);
+
+    // Signed in: the screen at once, under its own address.
+    await page.goto(`${appUrl}/historial?ref=marcador#arriba`);
+    await eventually(
+      async () => (await devserver.lastRoute())?.name === 'studentSelection',
+      'the history should show',
+    );
+    await onPath(page, '/historial');
+    await eventually(() => searchOf() === '', `the query should leave the address (${page.url()})`);
+    await page.goto(`${appUrl}/evaluar/${id}?x=1`);
+    await onEvaluation(page);
+    await eventually(() => searchOf() === '', `the query should leave the address (${page.url()})`);
+    // The bare address took the place of the pasted one: Back leads to the page before it, and
+    // Forward to this screen again, each under its own bare address.
+    await page.goBack();
+    await onPath(page, '/historial');
+    check(searchOf() === '', `Back leads to the bare address before (${page.url()})`);
+    await page.goForward();
+    await onEvaluation(page);
+    await onPath(page, `/evaluar/${id}`);
+    check(searchOf() === '', `Forward returns to the bare address (${page.url()})`);
+  },
+);
+
+scenario(
+  'an exercise ranking opened from its address names its exercise',
+  async ({ page, appUrl, devserver }) => {
+    const token = await devserver.tokenFor(TEACHER);
+    const { exercises } = await devserver.graphql<{ exercises: { id: string; title: string }[] }>(
+      '{ exercises { id title } }',
+      {},
+      token,
+    );
+    const exercise = exercises[0];
+    check(exercise, 'the seed should hold an exercise');
+    await openApp(page, appUrl);
+    await signIn(page, TEACHER.email, TEACHER.password);
+    await onHome(page);
+    const address = `/logros/rankings/ejercicios/${exercise.id}`;
+    await page.goto(appUrl + address);
+    await findByText(page, `Ranking: ${exercise.title}`);
+    await page.reload();
+    await findByText(page, `Ranking: ${exercise.title}`);
+    await onPath(page, address);
+  },
+);
+
 scenario('an unknown or malformed address opens home, with no error', async ({ page, appUrl }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

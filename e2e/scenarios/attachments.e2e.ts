@@ -305,23 +305,55 @@ scenario(
     );
     check(ink.count > 0, 'the strokes image should hold the stroke');
 
+    // Where the stroke shows over the picture of the video as the window is now, 0..1.
     const overlay = page.getByLabel('Dibujo sobre el video', { exact: true });
-    await overlay.first().waitFor({ state: 'visible' });
-    const overBox = await overlay.first().boundingBox();
-    check(overBox, 'the drawing should show over the video');
-    const landed = {
-      x: overBox.x + (ink.x / ink.width) * overBox.width,
-      y: overBox.y + (ink.y / ink.height) * overBox.height,
+    const seenOnPicture = async () => {
+      await overlay.first().waitFor({ state: 'visible' });
+      // The image's own box: it may reach past the video box, which clips it.
+      const overBox = await overlay.first().boundingBox();
+      const box = await page.locator('video').boundingBox();
+      check(overBox && box, 'the drawing should show over the video');
+      const landed = {
+        x: overBox.x + (ink.x / ink.width) * overBox.width,
+        y: overBox.y + (ink.y / ink.height) * overBox.height,
+      };
+      const onVideo = picture(box);
+      return {
+        x: (landed.x - onVideo.x) / onVideo.width,
+        y: (landed.y - onVideo.y) / onVideo.height,
+      };
     };
-    const onVideo = picture(videoBox);
-    const seen = {
-      x: (landed.x - onVideo.x) / onVideo.width,
-      y: (landed.y - onVideo.y) / onVideo.height,
-    };
+    const near = (seen: { x: number; y: number }) =>
+      Math.abs(seen.x - target.x) < 0.02 && Math.abs(seen.y - target.y) < 0.02;
+    const seen = await seenOnPicture();
     check(
-      Math.abs(seen.x - target.x) < 0.02 && Math.abs(seen.y - target.y) < 0.02,
+      near(seen),
       `the stroke drawn at ${JSON.stringify(target)} of the picture should show there over the video (got ${JSON.stringify(seen)})`,
     );
+    await page.screenshot({ path: 'e2e/artifacts/drawing-1366x900.png' });
+
+    // On a phone-size window the video box has another shape; the stroke stays on its point.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await eventually(async () => {
+      const box = await page.locator('video').boundingBox();
+      return box && box.width <= 390;
+    }, 'the video should take the phone layout');
+    // The phone layout draws the screen anew: its player starts from the beginning.
+    await eventually(
+      () => page.evaluate(() => (document.querySelector('video')?.readyState ?? 0) >= 2),
+      'the student video should load again',
+    );
+    await moveVideoTo(page, 2);
+    let onPhone = { x: -1, y: -1 };
+    const settled = await eventually(
+      async () => near((onPhone = await seenOnPicture())),
+      'the stroke should settle on its point',
+    ).catch(() => false);
+    check(
+      settled,
+      `on a phone-size window the stroke should still show at ${JSON.stringify(target)} of the picture (got ${JSON.stringify(onPhone)})`,
+    );
+    await page.screenshot({ path: 'e2e/artifacts/drawing-390x844.png' });
   },
   { timeoutMs: 90_000 },
 );

@@ -37,45 +37,48 @@ scenario(
   async ({ context, appUrl }) => {
     const browser = context.browser();
     check(browser, 'the browser should be reachable');
-    // The logo is never drawn wider than the picture the browser loads, so never blurred by
-    // scaling up. (The web build ships the 1x picture of each image only: this holds at the
-    // usual desk density; a 2x screen would want the @2x file.)
-    const sharp = await browser.newContext({ viewport: DESK, deviceScaleFactor: 1 });
-    try {
-      const page = await sharp.newPage();
-      await openApp(page, appUrl);
-      const field = await box(await findField(page, 'E-mail'));
-      const button = await box(await findByRole(page, 'button', 'Entrar'));
-      const card = await box(page.getByTestId('session-card'));
-      check(
-        near(card.x + card.width / 2, DESK.width / 2),
-        `the card should be centred: ${JSON.stringify(card)}`,
-      );
-      check(card.width <= 480, `the card should keep a form's width: ${card.width}`);
-      check(
-        near(field.x, button.x) && near(field.width, button.width),
-        `the fields and the button should share their edges: ${JSON.stringify({ field, button })}`,
-      );
-      const logo = page.getByTestId('session-logo');
-      await page.waitForFunction(() => {
-        const image = document.querySelector(
-          '[data-testid="session-logo"] img, img[data-testid="session-logo"]',
+    // The logo comes from a picture with a pixel for every pixel of the screen it is drawn on
+    // (the picture of that density), so it is never blurred by scaling up.
+    for (const density of [1, 2]) {
+      const sharp = await browser.newContext({ viewport: DESK, deviceScaleFactor: density });
+      try {
+        const page = await sharp.newPage();
+        await openApp(page, appUrl);
+        const field = await box(await findField(page, 'E-mail'));
+        const button = await box(await findByRole(page, 'button', 'Entrar'));
+        const card = await box(page.getByTestId('session-card'));
+        check(
+          near(card.x + card.width / 2, DESK.width / 2),
+          `the card should be centred: ${JSON.stringify(card)}`,
         );
-        return image instanceof HTMLImageElement ? image.complete && image.naturalWidth > 0 : false;
-      });
-      const drawn = await box(logo);
-      const natural = await page.evaluate(() => {
-        const image = document.querySelector(
-          '[data-testid="session-logo"] img, img[data-testid="session-logo"]',
-        ) as HTMLImageElement;
-        return image.naturalWidth;
-      });
-      check(
-        natural >= drawn.width - 1,
-        `the logo (${drawn.width} px) should come from a picture at least as wide, is ${natural}`,
-      );
-    } finally {
-      await sharp.close();
+        check(card.width <= 480, `the card should keep a form's width: ${card.width}`);
+        check(
+          near(field.x, button.x) && near(field.width, button.width),
+          `the fields and the button should share their edges: ${JSON.stringify({ field, button })}`,
+        );
+        const logo = page.getByTestId('session-logo');
+        await page.waitForFunction(() => {
+          const image = document.querySelector(
+            '[data-testid="session-logo"] img, img[data-testid="session-logo"]',
+          );
+          return image instanceof HTMLImageElement
+            ? image.complete && image.naturalWidth > 0
+            : false;
+        });
+        const drawn = await box(logo);
+        const natural = await page.evaluate(() => {
+          const image = document.querySelector(
+            '[data-testid="session-logo"] img, img[data-testid="session-logo"]',
+          ) as HTMLImageElement;
+          return image.naturalWidth;
+        });
+        check(
+          natural >= drawn.width * density - 1,
+          `the logo (${drawn.width} points at ${density}x) should come from a picture of at least ${drawn.width * density} pixels, is ${natural}`,
+        );
+      } finally {
+        await sharp.close();
+      }
     }
   },
 );

@@ -35,7 +35,7 @@ import { myTheme } from '@/ui/theme';
 
 import { getCurrentRouteName } from './getCurrentRouteName';
 import { Header } from './Header';
-import { linking, pageTitle } from './linking';
+import { dropAddressFragment, linking, pageTitle } from './linking';
 import { ScreenFrame } from './ScreenFrame';
 import {
   evaluateScreens,
@@ -326,7 +326,11 @@ export function Navigation({ children }: NavigationProps) {
         theme={navigationTheme}
         linking={linking}
         documentTitle={documentTitle}
-        onReady={() => setReady(true)}
+        onReady={() => {
+          // The address shows the screen's own path once the navigation has written it.
+          dropAddressFragment();
+          setReady(true);
+        }}
         onStateChange={onStateChange}
         // A request by name reaches the navigators already built below the parents too.
         navigationInChildEnabled

@@ -4,7 +4,14 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { addressForState, linking, linkingScreens, pageTitle, stateForAddress } from './linking';
+import {
+  addressForState,
+  dropAddressFragment,
+  linking,
+  linkingScreens,
+  pageTitle,
+  stateForAddress,
+} from './linking';
 import {
   evaluateScreens,
   historyScreens,
@@ -155,6 +162,46 @@ describe('ids round-trip between the route and its address', () => {
     const route = focused('/evaluar/42?token=abc&feedbackId=7#x');
     expect(route?.params).toEqual({ feedbackId: 42 });
     expect(route).not.toHaveProperty('path');
+  });
+});
+
+describe('a pasted address is written back bare', () => {
+  // What the navigation writes into the address bar for the screen a pasted address opened.
+  it.each([
+    ['/evaluar/42?x=1', '/evaluar/42'],
+    ['/evaluar/42?utm_source=correo&utm_medium=email&utm_campaign=dia', '/evaluar/42'],
+    ['/historial/7?feedbackId=9#arriba', '/historial/7'],
+    ['/logros/rankings/ejercicios/12?title=Sutura', '/logros/rankings/ejercicios/12'],
+    ['/videoteca?x', '/videoteca'],
+    ['/?fbclid=abc', '/'],
+  ])('%s shows as %s', (pasted, bare) => {
+    const state = linking.getStateFromPath!(pasted, linking.config);
+    const written = linking.getPathFromState!(
+      state ?? { routes: [{ name: 'mainTab' }] },
+      linking.config,
+    );
+    expect(written).toBe(bare);
+  });
+
+  const browserAt = (pathname: string, search: string, hash: string) => ({
+    location: { pathname, search, hash },
+    history: { state: { id: 'entry-1' }, replaceState: jest.fn() },
+  });
+
+  it('takes a fragment off the address bar and keeps the history entry', () => {
+    const browser = browserAt('/historial/7', '', '#arriba');
+    dropAddressFragment(browser);
+    expect(browser.history.replaceState).toHaveBeenCalledWith(
+      { id: 'entry-1' },
+      '',
+      '/historial/7',
+    );
+  });
+
+  it('leaves an address without a fragment alone', () => {
+    const browser = browserAt('/historial/7', '', '');
+    dropAddressFragment(browser);
+    expect(browser.history.replaceState).not.toHaveBeenCalled();
   });
 });
 

@@ -183,6 +183,25 @@ export const linking: LinkingOptions<RootParamList> = {
   getPathFromState: (state) => addressForState(state as AnyState),
 };
 
+type Browser = {
+  location: { pathname: string; search: string; hash: string };
+  history: { state: unknown; replaceState(state: unknown, unused: string, url: string): void };
+};
+
+/**
+ * Takes a fragment (`#…`) off the address bar, which the navigation keeps from a pasted address
+ * though no screen reads it; the history entry stays the navigation's own. Nothing on phones.
+ */
+export function dropAddressFragment(
+  browser: Browser | undefined = typeof window !== 'undefined' && window.history
+    ? (window as unknown as Browser)
+    : undefined,
+) {
+  if (!browser?.location?.hash) return;
+  const { pathname, search } = browser.location;
+  browser.history.replaceState(browser.history.state, '', pathname + search);
+}
+
 const APP_NAME = 'kuvoteacher';
 
 /** The browser tab's title: the screen's, then the app's name (what a bookmark is called). */

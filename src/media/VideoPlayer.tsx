@@ -1,6 +1,8 @@
 import { useVideoPlayer, VideoView, type VideoPlayer as ExpoVideoPlayer } from 'expo-video';
 import {
+  createContext,
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -27,6 +29,7 @@ import { useRotationFullscreen } from './hooks/useRotationFullscreen';
 import { usableFrameDuration } from './stepping';
 import { NATIVE_LOOP } from './videoLoop';
 import { VideoOverlays } from './VideoOverlays';
+import { watchVideoSize, type VideoSize } from './videoSize';
 
 /**
  * Seconds between progress reports while a video plays. The reports serve what shows the time; a
@@ -85,6 +88,16 @@ type FullscreenView = { enterFullscreen(): Promise<void>; exitFullscreen(): Prom
 type ViewProps = ComponentPropsWithRef<typeof VideoView>;
 
 const log = logger('VideoPlayer');
+
+const VideoSizeContext = createContext<VideoSize | null>(null);
+
+/**
+ * For what a player draws over its picture: the shown video's own size in pixels; null until the
+ * platform has told it (or outside a player).
+ */
+export function useVideoSize(): VideoSize | null {
+  return useContext(VideoSizeContext);
+}
 
 function moveTo(player: ExpoVideoPlayer, seconds: number) {
   player.currentTime = seconds;
@@ -230,6 +243,22 @@ export function VideoPlayer({
     };
   }, [player, url]);
 
+  // The picture's own size, for what is drawn over it; a new video is unknown until it tells.
+  const [size, setSize] = useState<{ player: ExpoVideoPlayer; size: VideoSize } | null>(null);
+  const videoSize = size?.player === player ? size.size : null;
+  useEffect(() => {
+    if (!url) return;
+    return watchVideoSize(player, viewRef.current, (next) =>
+      setSize((previous) =>
+        previous?.player === player &&
+        previous.size.width === next.width &&
+        previous.size.height === next.height
+          ? previous
+          : { player, size: next },
+      ),
+    );
+  }, [player, url]);
+
   usePauseInBackground(useCallback(() => live.current.setPlaying(false), []));
 
   const seek = useCallback(
@@ -337,7 +366,7 @@ export function VideoPlayer({
         fullscreenOptions={{ enable: !isAndroid }}
         onFullscreenExit={onFullscreenExit}
       />
-      {children}
+      <VideoSizeContext.Provider value={videoSize}>{children}</VideoSizeContext.Provider>
       {failed && (
         <View style={styles.failure} pointerEvents="none">
           <Text align="center" color="white">

@@ -2,10 +2,12 @@
 export {
   VideoPlayer,
   PROGRESS_INTERVAL_S,
+  useVideoSize,
   type VideoPlayerProps,
   type VideoPlayerHandle,
   type VideoProgressReport,
 } from './VideoPlayer';
+export type { VideoSize } from './videoSize';
 export {
   MultiVideoPlayer,
   type MultiVideoPlayerProps,

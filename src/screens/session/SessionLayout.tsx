@@ -1,7 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button, KeyboardScrollable, Loader, Screen, useWideLayout } from '@/ui';
 import { logo } from '@/ui/images';
+import { atDensity } from '@/ui/images/density';
 import { useTheme } from '@/ui/theme';
 
 import type { ReactNode } from 'react';
@@ -9,9 +10,8 @@ import type { ReactNode } from 'react';
 export const LOGO_WIDTH_SHARE = 0.56;
 export const LOGO_RATIO = 164 / 644;
 /**
- * The logo's width in points at most: the width of its 1x picture. Phones pick the picture of
- * their density (1x, 2x, 3x), which then has a pixel for every pixel drawn; the browser build
- * ships the 1x picture only, which this width never scales up.
+ * The logo's width in points at most: the width of its 1x picture. The picture of the screen's
+ * density (1x, 2x, 3x) then has a pixel for every pixel drawn, in the browser too.
  */
 export const LOGO_MAX_WIDTH = 322;
 /** The sign-in card's width on a wide window. */
@@ -41,6 +41,7 @@ export function SessionLayout({
   const { wide, columnWidth } = useWideLayout();
   const { colors } = useTheme();
   const logoWidth = Math.min(columnWidth * LOGO_WIDTH_SHARE, LOGO_MAX_WIDTH);
+  const { scale } = useWindowDimensions();
 
   return (
     <Screen background>
@@ -56,7 +57,7 @@ export function SessionLayout({
           testID="session-card"
         >
           <Image
-            source={logo}
+            source={atDensity(logo, scale)}
             style={[styles.logo, { width: logoWidth, height: logoWidth * LOGO_RATIO }]}
             resizeMode="contain"
             testID="session-logo"

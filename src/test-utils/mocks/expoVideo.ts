@@ -12,8 +12,8 @@ export class FakeVideoPlayer {
   volume = 1;
   timeUpdateEventInterval = 0;
   playbackRate = 1;
-  /** The track's frame rate as a phone reports it; null when unknown. */
-  videoTrack: { frameRate: number | null } | null = null;
+  /** The track's frame rate and picture size as a phone reports them; null when unknown. */
+  videoTrack: { frameRate: number | null; size?: { width: number; height: number } } | null = null;
   duration = 0;
   status: 'idle' | 'loading' | 'readyToPlay' | 'error' = 'idle';
   playing = false;
@@ -78,13 +78,14 @@ export class FakeVideoPlayer {
     });
   }
 
-  /** The load report of the current source. */
-  emitLoad(duration: number) {
+  /** The load report of the current source, with its video track's picture size when given. */
+  emitLoad(duration: number, size?: { width: number; height: number }) {
     this.duration = duration;
+    if (size) this.videoTrack = { frameRate: this.videoTrack?.frameRate ?? null, size };
     this.emit('sourceLoad', {
       videoSource: this.source,
       duration,
-      availableVideoTracks: [],
+      availableVideoTracks: size ? [this.videoTrack] : [],
       availableSubtitleTracks: [],
       availableAudioTracks: [],
     });

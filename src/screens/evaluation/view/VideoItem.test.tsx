@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { getAssetUrl, getVideoUrl } from '@/services/assetUrl';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
@@ -84,6 +85,45 @@ describe('VideoItem', () => {
     const { player } = await renderVideo();
     act(() => player.emitTimeUpdate(position));
     expect(shownDrawings()).toEqual(expected.map((path) => getAssetUrl(path)));
+  });
+
+  describe('places a drawing on the picture it was drawn over', () => {
+    // Drawn over a tall box (a phone's list beside nothing): 300 × 520 points, saved at 2×.
+    beforeEach(() => {
+      jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => void success?.(600, 1040));
+    });
+    const box = { nativeEvent: { layout: { x: 0, y: 0, width: 1200, height: 190 } } };
+    const placement = () => {
+      const style = screen.getByLabelText('Dibujo sobre el video').props.style;
+      return [style.left, style.top, style.width, style.height].map(
+        (n: number) => Math.round(n * 100) / 100,
+      );
+    };
+
+    it('scaled so that its picture covers the picture of this box', async () => {
+      const { player } = await renderVideo();
+      act(() => player.emitLoad(120, { width: 1280, height: 720 }));
+      act(() => player.emitTimeUpdate(30));
+      act(() => screen.getByTestId('drawing-overlays').props.onLayout(box));
+      // The picture showed 300 × 168.75 at 175.625 down the tall box; here it is 337.78 × 190
+      // at 431.11 across: the image grows by 337.78 / 300 and its picture region moves there.
+      const scale = (190 * (1280 / 720)) / 300;
+      const pictureTop = (520 - 300 * (720 / 1280)) / 2;
+      const pictureLeft = (1200 - 190 * (1280 / 720)) / 2;
+      expect(placement()).toEqual(
+        [pictureLeft, -pictureTop * scale, 300 * scale, 520 * scale].map(
+          (n) => Math.round(n * 100) / 100,
+        ),
+      );
+    });
+
+    it('over the whole box while the video has not told its size', async () => {
+      const { player } = await renderVideo();
+      act(() => player.emitLoad(120));
+      act(() => player.emitTimeUpdate(30));
+      act(() => screen.getByTestId('drawing-overlays').props.onLayout(box));
+      expect(placement()).toEqual([0, 0, 1200, 190]);
+    });
   });
 
   it('stops listening when it goes away', async () => {

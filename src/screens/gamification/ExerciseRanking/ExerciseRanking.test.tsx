@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, RefreshControl } from 'react-native';
 
 import { getAssetUrl, getVideoUrl } from '@/services/assetUrl';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
 import { downImage, upImage } from '@/ui/images';
 
+import { EXERCISE_TITLE_FRAGMENT } from './documents';
 import { ExerciseRanking } from './ExerciseRanking';
 import { exerciseRankingViewer, rankingEntry, VIEWER_ID } from '../testing/fixtures';
 import { renderScreen, settle, type Answer } from '../testing/renderGamification';
@@ -213,6 +214,65 @@ describe('ExerciseRanking', () => {
     await settle();
     expect(requests).toHaveLength(0);
     expect(screen.getByText('Ranking: Nudo')).toBeOnTheScreen();
+  });
+
+  describe('opened from its address, which names the exercise by id only', () => {
+    const fromAddress = { id: '12', title: '' };
+    const heading = () => screen.getAllByRole('header')[0].props.children;
+
+    it('asks for the title and shows "Ranking" alone until it is known', async () => {
+      const { release, sent } = renderScreen('exerciseRanking', ExerciseRanking, {
+        params: { exercise: fromAddress, index: 0 },
+        answers: {
+          useExerciseRankingQueries: ranking(),
+          exerciseRankingTitle: {
+            exercises: [{ __typename: 'Exercise', id: '12', title: 'Sutura simple' }],
+          },
+        },
+        hold: true,
+      });
+      await settle();
+      expect(heading()).toBe('Ranking');
+      await release();
+      await waitFor(() => expect(heading()).toBe('Ranking: Sutura simple'));
+      expect(sent('exerciseRankingTitle').map((request) => request.variables)).toEqual([
+        { id: '12' },
+      ]);
+    });
+
+    it('takes the title the cache already holds, without asking', async () => {
+      // As the list of exercises left it in the cache.
+      const cachedExercise = {
+        __typename: 'Exercise' as const,
+        id: '12',
+        title: 'Nudo de cirujano',
+      };
+      const { sent } = renderScreen('exerciseRanking', ExerciseRanking, {
+        params: { exercise: fromAddress, index: 0 },
+        answers: { useExerciseRankingQueries: ranking() },
+        seed: (client) =>
+          client.cache.writeFragment({
+            fragment: EXERCISE_TITLE_FRAGMENT,
+            data: cachedExercise,
+          }),
+      });
+      expect(heading()).toBe('Ranking: Nudo de cirujano');
+      await settle();
+      expect(sent('exerciseRankingTitle')).toHaveLength(0);
+    });
+
+    it.each<[string, Answer]>([
+      ['there is no such exercise', { exercises: [] }],
+      ['the question fails', new Error('offline')],
+    ])('stays "Ranking" when %s', async (_, answer) => {
+      renderScreen('exerciseRanking', ExerciseRanking, {
+        params: { exercise: fromAddress, index: 0 },
+        answers: { useExerciseRankingQueries: ranking(), exerciseRankingTitle: answer },
+      });
+      expect(await screen.findByText('Centro de entrenamiento: Centro Santiago')).toBeOnTheScreen();
+      await settle();
+      expect(heading()).toBe('Ranking');
+    });
   });
 
   it('goes back with its back button', async () => {

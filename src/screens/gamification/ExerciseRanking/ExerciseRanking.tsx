@@ -1,4 +1,4 @@
-import { useQuery } from '@apollo/client/react';
+import { useFragment, useQuery } from '@apollo/client/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -10,7 +10,11 @@ import { formatDuration } from '@/services/format';
 import { Screen, Scrollable, Text } from '@/ui';
 import { downImage, lock, upImage } from '@/ui/images';
 
-import { USE_EXERCISE_RANKING_QUERY } from './documents';
+import {
+  EXERCISE_TITLE_FRAGMENT,
+  EXERCISE_TITLE_QUERY,
+  USE_EXERCISE_RANKING_QUERY,
+} from './documents';
 import { countryText, fullName } from '../components/names';
 import {
   RankingBand,
@@ -123,6 +127,21 @@ function ExerciseRankingSection({
   );
 }
 
+/**
+ * The exercise's title: the one the list it was chosen from passed, else what the cache knows of
+ * the exercise, which a question by its id fills (a ranking opened from its address knows only
+ * the id). Undefined until known.
+ */
+function useExerciseTitle(id: string, passed: string | undefined, valid: boolean) {
+  const cached = useFragment({
+    fragment: EXERCISE_TITLE_FRAGMENT,
+    from: valid ? { __typename: 'Exercise', id } : null,
+  });
+  const known = passed || (cached.complete ? cached.data?.title : undefined) || undefined;
+  useQuery(EXERCISE_TITLE_QUERY, { variables: { id }, skip: !valid || !!known });
+  return typeof known === 'string' ? known : undefined;
+}
+
 /** The best evaluations of one exercise in the teacher's centre, country and the world. */
 export function ExerciseRanking({ navigation, route }: HomeStackScreenProps<'exerciseRanking'>) {
   const { t } = useTranslation();
@@ -136,6 +155,7 @@ export function ExerciseRanking({ navigation, route }: HomeStackScreenProps<'exe
   });
   const refresh = useRefresh(refetch);
   const viewer = data?.viewerInfo;
+  const title = useExerciseTitle(String(exercise?.id ?? ''), exercise?.title, valid);
 
   const sections = rankingSections<RankingFeedbackFragment>(t, data);
 
@@ -148,7 +168,7 @@ export function ExerciseRanking({ navigation, route }: HomeStackScreenProps<'exe
         refreshing={loading}
       >
         <TitleRow
-          title={`${t('gamification:ranking')}: ${exercise?.title ?? ''}`}
+          title={title ? `${t('gamification:ranking')}: ${title}` : t('gamification:ranking')}
           goBack={() => navigation.pop()}
         />
         {sections.map(({ scope, header, list }) => (

@@ -44,3 +44,19 @@ export const USE_EXERCISE_RANKING_QUERY = graphql(`
     }
   }
 `);
+
+/** The exercise's title, for a ranking opened from its address (which holds the id only). */
+export const EXERCISE_TITLE_FRAGMENT = graphql(`
+  fragment ExerciseTitle on Exercise {
+    id
+    title
+  }
+`);
+
+export const EXERCISE_TITLE_QUERY = graphql(`
+  query exerciseRankingTitle($id: ID) {
+    exercises(where: { id: $id }) {
+      ...ExerciseTitle
+    }
+  }
+`);
