@@ -72,3 +72,20 @@ it('sign-out takes the messages kept for the teacher with them', async () => {
     ['notifications_teacher', null],
   ]);
 });
+
+it('a start that only delivers a push in the background loads no layer of the UI', () => {
+  const UI_LAYERS = ['@/app/AppRoot', 'react-native-gesture-handler', 'react-native-reanimated'];
+  const loaded: string[] = [];
+  for (const name of UI_LAYERS) {
+    jest.doMock(name, () => {
+      loaded.push(name);
+      return jest.requireActual(name);
+    });
+  }
+  try {
+    startProcess(true);
+    expect(loaded).toEqual([]);
+  } finally {
+    for (const name of UI_LAYERS) jest.dontMock(name);
+  }
+});

@@ -1,11 +1,10 @@
 // Process entry. Runs once per process, also when the platform starts the app only to deliver a
-// push message in the background: then no root component is ever created.
-// First: on phones this sets the gesture library up before anything draws.
-import '@/platform/gestureRoot';
+// push message in the background: then nothing is drawn, so the entry loads only what the
+// background handler needs, and the app's layers come with the root's first draw.
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import AppRoot from '@/app/AppRoot';
+import DeferredRoot from '@/app/DeferredRoot';
 import { initI18n } from '@/i18n';
 import { addBackgroundNotification, forgetStoredNotifications } from '@/notifications/background';
 import { push } from '@/platform/push';
@@ -21,8 +20,8 @@ initializeCrashReporting();
 
 // The launch screen stays until the root has drawn once and fades it out itself.
 splash.keepVisible();
-registerRootComponent(AppRoot);
-AppRegistry.registerComponent(APP_NAME, () => AppRoot);
+registerRootComponent(DeferredRoot);
+AppRegistry.registerComponent(APP_NAME, () => DeferredRoot);
 // The web build keeps its own files for starts without network.
 serviceWorker.register();
 

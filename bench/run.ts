@@ -1,10 +1,11 @@
 // `npm run bench`: render counts of the hot paths (jest), then the web bundle and cold start, then
-// the review steps of the evaluation video, then the outbox drained on reconnection.
-// `npm run bench -- renders|web|review|outbox` runs one part.
+// the phone bundles, then the review steps of the evaluation video, then the outbox drained on
+// reconnection. `npm run bench -- renders|web|phone|review|outbox` runs one part.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { benchOutboxDrain } from './outboxDrain';
+import { benchPhoneStartup } from './phoneStartup';
 import { benchReviewSteps } from './reviewSteps';
 import { benchWebStartup } from './webStartup';
 
@@ -21,6 +22,7 @@ async function main() {
     if (jest.status !== 0) process.exitCode = 1;
   }
   if (!only || only === 'web') await benchWebStartup();
+  if (!only || only === 'phone') await benchPhoneStartup();
   if (!only || only === 'review') await benchReviewSteps();
   if (!only || only === 'outbox') await benchOutboxDrain();
 }

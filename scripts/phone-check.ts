@@ -551,18 +551,60 @@ describe('library patches', () => {
 });
 
 describe('bundles', () => {
-  it('builds the Android and iOS bundles', async () => {
-    const out = path.join(workDir, 'export');
+  const out = () => path.join(workDir, 'export');
+  // The module list of each bundle, from its source maps (every chunk of the web build).
+  const sources = async (platform: string) => {
+    const dir = path.join(out(), '_expo/static/js', platform);
+    const maps = (await fs.readdir(dir)).filter((file) => file.endsWith('.map'));
+    assert.ok(maps.length > 0, `${platform}: no source map`);
+    const lists = await Promise.all(
+      maps.map(async (file) => JSON.parse(await read(dir, file)).sources as string[]),
+    );
+    return lists.flat();
+  };
+  const filesOf = (list: string[], name: string) =>
+    [...new Set(list.filter((source) => source.includes(`/node_modules/${name}/`)))].sort();
+
+  before(() => {
     run(
       'npx',
-      ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
+      [
+        'expo',
+        'export',
+        ...['--platform', 'android', '--platform', 'ios', '--platform', 'web'],
+        ...['--source-maps', '--output-dir', out()],
+      ],
       ROOT,
     );
+  });
+
+  it('builds the Android and iOS bundles', async () => {
     for (const platform of ['android', 'ios']) {
-      const dir = path.join(out, '_expo/static/js', platform);
+      const dir = path.join(out(), '_expo/static/js', platform);
       const bundles = (await fs.readdir(dir)).filter((file) => file.endsWith('.hbc'));
       assert.equal(bundles.length, 1, `${platform}: ${bundles.join(' ')}`);
       assert.ok((await fs.stat(path.join(dir, bundles[0]))).size > 1_000_000);
+    }
+  });
+
+  it("keeps the browser SDK's session replay and feedback widget out of the phone bundles", async () => {
+    for (const platform of ['android', 'ios']) {
+      const list = await sources(platform);
+      const browserOnly = ['replay', 'replay-canvas', 'feedback'].flatMap((name) =>
+        filesOf(list, `@sentry-internal/${name}`),
+      );
+      assert.deepEqual(browserOnly, [], platform);
+      // The phone SDK itself is there, with the stand-in the browser SDK builds its feedback from.
+      assert.ok(filesOf(list, '@sentry/react-native').length > 0, platform);
+      assert.ok(list.some((source) => source.endsWith('crashReporting/noBrowserFeedback.ts')));
+    }
+  });
+
+  it('ships phones the same graphql modules as the browser', async () => {
+    const web = filesOf(await sources('web'), 'graphql');
+    assert.ok(web.length > 0);
+    for (const platform of ['android', 'ios']) {
+      assert.deepEqual(filesOf(await sources(platform), 'graphql'), web, platform);
     }
   });
 });

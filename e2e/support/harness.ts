@@ -50,8 +50,15 @@ export function readBuildMeta(dir: string): BuildMeta | null {
   }
 }
 
-/** Exports the web app pointed at devserver on `devserverPort`. Resolves with the output folder. */
-export async function buildWebApp(outputDir: string, devserverPort: number): Promise<string> {
+/**
+ * Exports the web app pointed at devserver on `devserverPort`. Resolves with the output folder.
+ * With `sourceMaps`, each chunk gets its map beside it (what the benchmark reads the entry from).
+ */
+export async function buildWebApp(
+  outputDir: string,
+  devserverPort: number,
+  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+): Promise<string> {
   fs.rmSync(outputDir, { recursive: true, force: true });
   const started = Date.now();
   const log = path.join(os.tmpdir(), `kuvo-e2e-build-${process.pid}.log`);
@@ -59,7 +66,16 @@ export async function buildWebApp(outputDir: string, devserverPort: number): Pro
   // --clear: the transform cache would keep the endpoints of an earlier build.
   const child = spawn(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      '--output-dir',
+      outputDir,
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd: ROOT,
       stdio: ['ignore', out, out],
