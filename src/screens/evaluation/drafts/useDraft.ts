@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+import { useStore } from '@/core/store';
 
 import { drafts, type DraftField, type EvaluationDraft } from './draftStore';
 
@@ -12,6 +14,21 @@ export type DraftHandle = {
   remove(fields?: readonly DraftField[]): void;
 };
 
+/** The draft of one feedback as memory holds it; the caller re-renders when the drafts change. */
+function useFeedbackDraft(feedbackId: string) {
+  const draft = useMemo(
+    () => ({
+      get: () => (feedbackId ? drafts.get(feedbackId) : undefined),
+      subscribe: drafts.subscribe,
+    }),
+    [feedbackId],
+  );
+  return useStore(draft);
+}
+
+// Only the count of changes: the ids are read again whenever it moves.
+const draftChanges = { get: drafts.version, subscribe: drafts.subscribe };
+
 const isPending = (feedback: Feedback | undefined) => !!feedback && feedback.done !== true;
 
 /**
@@ -21,11 +38,7 @@ const isPending = (feedback: Feedback | undefined) => !!feedback && feedback.don
 export function useDraft(feedback: Feedback | undefined): DraftHandle {
   const feedbackId = feedback ? String(feedback.id) : '';
   const pending = isPending(feedback);
-  const snapshot = useCallback(
-    () => (feedbackId ? drafts.get(feedbackId) : undefined),
-    [feedbackId],
-  );
-  const value = useSyncExternalStore(drafts.subscribe, snapshot, snapshot);
+  const value = useFeedbackDraft(feedbackId);
 
   useEffect(() => {
     if (feedbackId) drafts.load(feedbackId);
@@ -84,11 +97,7 @@ export function useRestoreDraft(
 export function useDropDraftWhenEvaluated(feedback: Feedback | undefined) {
   const feedbackId = feedback ? String(feedback.id) : '';
   const evaluated = feedback?.done === true;
-  const snapshot = useCallback(
-    () => (feedbackId ? drafts.get(feedbackId) : undefined),
-    [feedbackId],
-  );
-  const value = useSyncExternalStore(drafts.subscribe, snapshot, snapshot);
+  const value = useFeedbackDraft(feedbackId);
   useEffect(() => {
     if (feedbackId) drafts.load(feedbackId);
   }, [feedbackId]);
@@ -99,7 +108,7 @@ export function useDropDraftWhenEvaluated(feedback: Feedback | undefined) {
 
 /** The ids of the feedbacks that have a draft, read from storage when first asked. */
 export function useDraftIds(): ReadonlySet<string> {
-  const version = useSyncExternalStore(drafts.subscribe, drafts.version, drafts.version);
+  const version = useStore(draftChanges);
   useEffect(() => {
     drafts.loadAll();
   }, []);

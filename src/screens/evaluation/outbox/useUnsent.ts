@@ -1,5 +1,6 @@
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useMemo } from 'react';
 
+import { useStore } from '@/core/store';
 import { outbox, type OutboxEntry } from '@/services/outbox';
 
 import { withUnsent } from './overlay';
@@ -8,9 +9,11 @@ import { useDraftIds } from '../drafts/useDraft';
 
 import type { Feedback } from '../data/types';
 
+const outboxEntries = { get: outbox.entries, subscribe: outbox.subscribe };
+
 /** The changes still on the device, in order; redraws when they change. */
 export function useOutboxEntries(): readonly OutboxEntry[] {
-  return useSyncExternalStore(outbox.subscribe, outbox.entries, outbox.entries);
+  return useStore(outboxEntries);
 }
 
 /** The feedback with the teacher's unsent changes on top of the server's copy. */
