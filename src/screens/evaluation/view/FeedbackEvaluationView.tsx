@@ -18,7 +18,6 @@ import { HEAD_ITEM_COUNT, useFormatFeedbackData } from '../data/useFormatFeedbac
 import { useShowFeedbackQueries } from '../data/useShowFeedbackQueries';
 import { useDropDraftWhenEvaluated } from '../drafts';
 import { useWithUnsent } from '../outbox/useUnsent';
-import { ReviewProvider } from '../review/ReviewContext';
 import { useReviewKeys } from '../review/useReviewKeys';
 
 import type { EvaluationItem } from '../data/types';
@@ -117,12 +116,10 @@ export function FeedbackEvaluationView({ route }: EvaluateStackScreenProps<'feed
   const { wide } = useWideLayout();
   return (
     <FeedbackContextProvider>
-      <ReviewProvider>
-        <ReviewKeys />
-        <Screen fullWidth={wide}>
-          <EvaluationList feedbackId={route.params.feedbackId} />
-        </Screen>
-      </ReviewProvider>
+      <ReviewKeys />
+      <Screen fullWidth={wide}>
+        <EvaluationList feedbackId={route.params.feedbackId} />
+      </Screen>
     </FeedbackContextProvider>
   );
 }
