@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useStore } from '@/core/store';
+import {
+  feedbackIdOf,
+  feedbackIdText,
+  parseFeedbackId,
+  type FeedbackId,
+} from '@/navigation/feedbackId';
 
 import { drafts, type DraftField, type EvaluationDraft } from './draftStore';
 
@@ -29,6 +35,12 @@ function useFeedbackDraft(feedbackId: string) {
 // Only the count of changes: the ids are read again whenever it moves.
 const draftChanges = { get: drafts.version, subscribe: drafts.subscribe };
 
+/** The key of a feedback's draft in the store: its id as the device stores it; '' without one. */
+function draftKeyOf(feedback: Feedback | undefined): string {
+  const id = feedbackIdOf(feedback);
+  return id === undefined ? '' : feedbackIdText(id);
+}
+
 const isPending = (feedback: Feedback | undefined) => !!feedback && feedback.done !== true;
 
 /**
@@ -36,7 +48,7 @@ const isPending = (feedback: Feedback | undefined) => !!feedback && feedback.don
  * or elsewhere) nothing is written and what was kept is removed.
  */
 export function useDraft(feedback: Feedback | undefined): DraftHandle {
-  const feedbackId = feedback ? String(feedback.id) : '';
+  const feedbackId = draftKeyOf(feedback);
   const pending = isPending(feedback);
   const value = useFeedbackDraft(feedbackId);
 
@@ -74,7 +86,7 @@ export function useRestoreDraft(
   feedback: Feedback | undefined,
   apply: (draft: EvaluationDraft) => void,
 ) {
-  const feedbackId = feedback ? String(feedback.id) : '';
+  const feedbackId = draftKeyOf(feedback);
   const pending = isPending(feedback);
   const latest = useRef(apply);
   useEffect(() => {
@@ -95,7 +107,7 @@ export function useRestoreDraft(
 
 /** Removes the draft of a feedback that is no longer pending. */
 export function useDropDraftWhenEvaluated(feedback: Feedback | undefined) {
-  const feedbackId = feedback ? String(feedback.id) : '';
+  const feedbackId = draftKeyOf(feedback);
   const evaluated = feedback?.done === true;
   const value = useFeedbackDraft(feedbackId);
   useEffect(() => {
@@ -107,12 +119,12 @@ export function useDropDraftWhenEvaluated(feedback: Feedback | undefined) {
 }
 
 /** The ids of the feedbacks that have a draft, read from storage when first asked. */
-export function useDraftIds(): ReadonlySet<string> {
+export function useDraftIds(): ReadonlySet<FeedbackId> {
   const version = useStore(draftChanges);
   useEffect(() => {
     drafts.loadAll();
   }, []);
   // Recomputed when the drafts change; the version only tells when.
   void version;
-  return new Set(drafts.ids());
+  return new Set(drafts.ids().flatMap((key) => parseFeedbackId(key) ?? []));
 }

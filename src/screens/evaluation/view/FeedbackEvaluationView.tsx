@@ -1,6 +1,7 @@
 import { type ComponentProps } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import type { FeedbackId } from '@/navigation/feedbackId';
 import type { EvaluateStackScreenProps } from '@/navigation/routes';
 import {
   COLUMN_MAX_WIDTH,
@@ -65,7 +66,7 @@ const inVideoPane = (item: EvaluationItem) => item.type === 'video' || item.type
 /** The list's share of a wide window; the video takes the rest. */
 const LIST_SHARE = 0.45;
 
-function EvaluationList({ feedbackId }: { feedbackId: number }) {
+function EvaluationList({ feedbackId }: { feedbackId: FeedbackId }) {
   const { feedback: stored, failed, retry } = useShowFeedbackQueries(feedbackId);
   useDropDraftWhenEvaluated(stored);
   // What the teacher made and the server does not hold yet shows at once, on top of its copy.
