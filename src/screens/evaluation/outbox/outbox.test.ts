@@ -372,12 +372,18 @@ describe('the feedback a change belongs to', () => {
       ids: {},
     });
 
-  it('is read back from a queue stored by an earlier version, and the queue is sent', async () => {
+  /** The app starts on a device whose queue was stored with `feedbackId`. */
+  async function startWithStored(feedbackId: unknown) {
     const { server } = setUp();
     await settleOutbox();
     outbox.close();
-    await AsyncStorage.setItem(teacherKey(TEST_TEACHER, 'outbox'), stored('42'));
+    await AsyncStorage.setItem(teacherKey(TEST_TEACHER, 'outbox'), stored(feedbackId));
     await restart(server.client);
+    return server;
+  }
+
+  it('is read back from a queue stored by an earlier version, and the queue is sent', async () => {
+    const server = await startWithStored('42');
 
     expect(server.changes()).toEqual(['updateFeedbackScore', 'evaluateFeedback']);
     expect(server.held()).toMatchObject({ done: true, comments: 'Bien' });
@@ -385,11 +391,7 @@ describe('the feedback a change belongs to', () => {
   });
 
   it('that cannot be read keeps the change on the device, refused, instead of sending it', async () => {
-    const { server } = setUp();
-    await settleOutbox();
-    outbox.close();
-    await AsyncStorage.setItem(teacherKey(TEST_TEACHER, 'outbox'), stored('cuarenta'));
-    await restart(server.client);
+    const server = await startWithStored('cuarenta');
 
     // The score needs no feedback id to be sent; the verdict does.
     expect(server.changes()).toEqual(['updateFeedbackScore']);
