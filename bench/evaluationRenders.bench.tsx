@@ -18,6 +18,7 @@ import {
   makeFeedback,
   score,
 } from '@/screens/evaluation/testing/feedbackFixture';
+import { feedbackId } from '@/screens/evaluation/testing/ids';
 import { deferred } from '@/screens/evaluation/testing/renderEvaluation';
 import { FeedbackEvaluationView } from '@/screens/evaluation/view/FeedbackEvaluationView';
 import { getAssetUrl, getVideoUrl } from '@/services/assetUrl';
@@ -94,7 +95,7 @@ function renderScreen(
       <Stack.Screen
         name="feedbackEvaluation"
         component={FeedbackEvaluationView}
-        initialParams={{ feedbackId: Number(feedback.id) }}
+        initialParams={{ feedbackId: feedbackId(feedback.id) }}
       />
     </Stack.Navigator>,
     { client, navigation: true },

@@ -211,6 +211,7 @@ describe('an address that names no screen opens home', () => {
     '/evaluar/abc',
     '/evaluar/-1',
     '/evaluar/4.2',
+    '/evaluar/0',
     '/evaluar/42/otra',
     '/evaluar/99999999999999999999',
     '/historial/ana%40kuvo.test',

@@ -10,8 +10,8 @@ import {
 import { APP_SCHEME } from '@/core/config';
 import { i18n } from '@/i18n';
 import { es } from '@/i18n/es';
+import { parseFeedbackId } from '@/navigation/feedbackId';
 import type { RootParamList } from '@/navigation/routes';
-
 
 // Every screen's address: in the browser's address bar, and as a deep link under the app's scheme
 // on phones (kuvoteacher://evaluar/42). An address carries ids only: whatever else a route holds
@@ -94,7 +94,7 @@ const ADDRESS_PARAMS: Record<
 > = {
   feedbackEvaluation: {
     toAddress: ({ feedbackId }) => ({ feedbackId: idOf(feedbackId) }),
-    fromAddress: ({ feedbackId }) => ({ feedbackId: Number(feedbackId) }),
+    fromAddress: ({ feedbackId }) => ({ feedbackId: parseFeedbackId(feedbackId) }),
   },
   awardDetail: {
     toAddress: ({ awardId }) => ({ awardId: idOf(awardId) }),
@@ -149,6 +149,8 @@ function fromAddress(state: AnyState): PartialState<NavigationState> | undefined
         return undefined;
       }
       parsed = convert(params);
+      // An id the route cannot take (a feedback 0): the address leads nowhere.
+      if (Object.values(parsed).some((value) => value === undefined)) return undefined;
     }
     routes.push({
       name: route.name,

@@ -1,3 +1,4 @@
+import type { FeedbackId } from './feedbackId';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -50,8 +51,8 @@ export type ProfileStackParamList = {
 
 export type EvaluateStackParamList = {
   feedbackSelection: undefined;
-  /** The feedback's id as a number: the evaluation's cache entries key on the numeric form. */
-  feedbackEvaluation: { feedbackId: number };
+  /** The evaluation's cache entries key on the id's numeric form. */
+  feedbackEvaluation: { feedbackId: FeedbackId };
 };
 
 export type HistoryStackParamList = {

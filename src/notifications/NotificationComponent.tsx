@@ -1,7 +1,8 @@
+import { parseFeedbackId } from '@/navigation/feedbackId';
 import type { PushMessage } from '@/platform/push/types';
 import type { ModalContentProps } from '@/ui';
 
-import { dataOf, messageType, parseAward, textField, wholeNumber } from './message';
+import { dataOf, messageType, parseAward, textField } from './message';
 import { EarnedAwardPopup } from './popups/EarnedAwardPopup';
 import { FeedbackEvaluatedPopup } from './popups/FeedbackEvaluatedPopup';
 import { GenericNotificationPopup } from './popups/GenericNotificationPopup';
@@ -26,7 +27,7 @@ export function NotificationComponent(
   }
 
   if (type === 'feedbackEvaluated') {
-    const feedbackId = wholeNumber(textField(message, 'feedbackId'));
+    const feedbackId = parseFeedbackId(textField(message, 'feedbackId')) ?? null;
     const exerciseName = textField(message, 'exerciseName');
     const approved = textField(message, 'approved') !== '';
     return function FeedbackEvaluatedContent({ navigator }: ModalContentProps) {

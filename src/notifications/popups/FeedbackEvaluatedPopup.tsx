@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Image, View } from 'react-native';
 
+import type { FeedbackId } from '@/navigation/feedbackId';
 import { Button, Text, useModal, type ModalNavigator } from '@/ui';
 import { noImage, yesImage } from '@/ui/images';
 
@@ -9,13 +10,13 @@ import { popupStyles } from './styles';
 export type FeedbackEvaluatedPopupProps = {
   navigator?: ModalNavigator;
   /** Null when the message names no feedback that can be opened. */
-  feedbackId: number | null;
+  feedbackId: FeedbackId | null;
   exerciseName: string;
   approved: boolean;
 };
 
 /** Opens the evaluated feedback in the tab `evaluate`, above its pending list. */
-export function openFeedback(navigator: ModalNavigator | undefined, feedbackId: number) {
+export function openFeedback(navigator: ModalNavigator | undefined, feedbackId: FeedbackId) {
   // Over the signed-out screens there is no tab to go to.
   if (!navigator?.isReady() || !navigator.getRootState()?.routeNames.includes('mainTab')) return;
   navigator.navigate('mainTab', {

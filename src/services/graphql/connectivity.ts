@@ -8,6 +8,7 @@ import {
 import { Observable } from 'rxjs';
 
 import { logger } from '@/core/logger';
+import { createStore } from '@/core/store';
 import { network } from '@/platform/network';
 
 import type { ApolloClient } from '@apollo/client';
@@ -48,16 +49,14 @@ export function isUnreachable(error: unknown): boolean {
 }
 
 export function createConnectivity(): Connectivity {
-  let offline = !network.isOnline();
+  const offline = createStore(!network.isOnline());
   let client: ApolloClient | undefined;
   let asking = false;
-  const listeners = new Set<() => void>();
 
   const set = (next: boolean) => {
-    if (next === offline) return;
-    offline = next;
+    if (next === offline.get()) return;
     log.debug(next ? 'offline' : 'back online');
-    [...listeners].forEach((listener) => listener());
+    offline.set(next);
   };
 
   const recheck = () => {
@@ -74,17 +73,12 @@ export function createConnectivity(): Connectivity {
 
   network.subscribe((online) => {
     if (!online) set(true);
-    else if (offline) recheck();
+    else if (offline.get()) recheck();
   });
 
   return {
-    isOffline: () => offline,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    isOffline: offline.get,
+    subscribe: offline.subscribe,
     recheck,
     attach(next) {
       client = next;

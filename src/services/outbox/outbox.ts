@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logger } from '@/core/logger';
+import { createSignal } from '@/core/store';
 import { keptFiles } from '@/platform/keptFiles';
 import { network as platformNetwork } from '@/platform/network';
 import type { Network } from '@/platform/network/types';
@@ -144,7 +145,8 @@ export function createOutbox({
   releaseFile = () => {},
 }: OutboxOptions = {}) {
   const handlers = new Map<string, KindHandler<never>>();
-  const listeners = new Set<() => void>();
+  // Told of every change of the entries or of what is being sent.
+  const changes = createSignal();
 
   // The open teacher's store; every open gets a new session, so late answers of an earlier one
   // change nothing.
@@ -154,13 +156,9 @@ export function createOutbox({
   let lostInARow = 0;
   let retry: unknown = null;
   let writes: Promise<void> = Promise.resolve();
-  let version = 0;
   let sessions = 0;
 
-  const changed = () => {
-    version += 1;
-    listeners.forEach((listener) => listener());
-  };
+  const changed = changes.changed;
 
   const persist = () => {
     const open = session;
@@ -459,13 +457,8 @@ export function createOutbox({
       await removeTeacherSpace(teacherId, storage);
     },
 
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    version: () => version,
+    subscribe: changes.subscribe,
+    version: changes.get,
 
     /** Resolves once every write to storage made so far is done. */
     written: () => writes,

@@ -12,11 +12,11 @@ import { Button, TextArea } from '@/ui';
 import { loadDrawContainer } from './draw/loadDrawContainer';
 import { KIND_ICONS, KIND_LABELS, type PanelKind } from './kinds';
 import { useRecordingFiles } from './recordingFiles';
-import { useFeedbackEvent } from '../context/FeedbackContext';
+import { usePinTime } from '../context/usePinTime';
 import { useReportChangeFailure } from '../data/useReportChangeFailure';
 import { useDraft, useRestoreDraft } from '../drafts';
 import { useEvaluationChanges, type NewAttachment } from '../outbox/useEvaluationChanges';
-import { useReview, useReviewCommand, useVideoBox } from '../review/ReviewContext';
+import { useReviewCommand, useVideoBox } from '../review/ReviewContext';
 
 import type { SketchCanvas } from './draw/DrawContainer';
 import type { Feedback } from '../data/types';
@@ -47,16 +47,9 @@ export function AttachmentPanel({ feedback }: AttachmentPanelProps) {
   // A recording leaves the phone once it is sent, discarded or left behind with the kind.
   const recordings = useRecordingFiles(payload && 'link' in payload ? payload.link : undefined);
 
-  // The position changes several times a second while the video plays; it is read, never shown.
-  const position = useRef(0);
-  useFeedbackEvent('updateTime', ({ time }) => {
-    position.current = time;
-  });
-  // A pin (and a frame to draw on) takes the player's own position at the press; the reports
-  // stand in only while no player is shown.
-  const { readPosition } = useReview();
+  // A pin (and a frame to draw on) takes the frame on screen at the press; it is read, never shown.
+  const now = usePinTime();
   const videoBox = useVideoBox();
-  const now = useCallback(() => readPosition() ?? position.current, [readPosition]);
 
   // A text note being written is kept as a draft until it is sent or given up.
   const { update: updateDraft } = useDraft(feedback);

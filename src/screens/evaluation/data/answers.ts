@@ -1,4 +1,5 @@
 import type { ShowFeedbackQueriesQuery } from '@/gql/graphql';
+import type { FeedbackId } from '@/navigation/feedbackId';
 
 import { feedbackQueryOf } from './cache';
 
@@ -7,7 +8,7 @@ import type { ApolloClient } from '@apollo/client';
 // Normalising a feedback with many attachments and reading it back costs far more than drawing
 // the first items of the list, so a fresh answer is drawn as it came and enters the cache once
 // that frame is on the screen. Until then it waits here, one per feedback.
-const pendingByClient = new WeakMap<ApolloClient, Map<number, () => void>>();
+const pendingByClient = new WeakMap<ApolloClient, Map<FeedbackId, () => void>>();
 
 /** Runs `work` after the frame being rendered now has been painted. */
 function afterNextPaint(work: () => void) {
@@ -33,7 +34,7 @@ export function scheduleCacheWritesWith(scheduler: PaintScheduler = afterNextPai
  */
 export function cacheAnswerAfterPaint(
   client: ApolloClient,
-  feedbackId: number,
+  feedbackId: FeedbackId,
   data: ShowFeedbackQueriesQuery,
   onCached: () => void,
 ) {

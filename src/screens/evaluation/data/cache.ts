@@ -1,11 +1,13 @@
+import type { FeedbackId } from '@/navigation/feedbackId';
+
 import { SHOW_FEEDBACK_QUERIES } from './documents';
 
 import type { Feedback } from './types';
 import type { ApolloCache } from '@apollo/client';
 
-/** The cached evaluation answer of one feedback, keyed like the screen loads it: id as a number. */
-export function feedbackQueryOf(feedbackId: string | number) {
-  return { query: SHOW_FEEDBACK_QUERIES, variables: { feedbackId: Number(feedbackId) } };
+/** The cached evaluation answer of one feedback, keyed like the screen loads it. */
+export function feedbackQueryOf(feedbackId: FeedbackId) {
+  return { query: SHOW_FEEDBACK_QUERIES, variables: { feedbackId } };
 }
 
 /**
@@ -14,7 +16,7 @@ export function feedbackQueryOf(feedbackId: string | number) {
  */
 export function updateCachedFeedback(
   cache: ApolloCache,
-  feedbackId: string | number,
+  feedbackId: FeedbackId,
   change: (feedback: Feedback) => Feedback,
 ) {
   const query = feedbackQueryOf(feedbackId);

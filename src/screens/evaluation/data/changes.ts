@@ -1,4 +1,5 @@
 import { logger } from '@/core/logger';
+import type { FeedbackId } from '@/navigation/feedbackId';
 
 import { feedbackQueryOf } from './cache';
 
@@ -20,7 +21,7 @@ export function requestContext(signal?: AbortSignal) {
 }
 
 /** Asks the server for the feedback again, so the screen shows what it holds now. */
-export function refreshFeedback(client: ApolloClient, feedbackId: string | number) {
+export function refreshFeedback(client: ApolloClient, feedbackId: FeedbackId) {
   client
     .query({ ...feedbackQueryOf(feedbackId), fetchPolicy: 'network-only' })
     .catch((error: unknown) => log.debug('feedback not refreshed', error));
@@ -32,7 +33,7 @@ export function refreshFeedback(client: ApolloClient, feedbackId: string | numbe
  */
 export function rewriteAfterChange<Result>(
   client: ApolloClient,
-  feedbackId: string | number,
+  feedbackId: FeedbackId,
   rewrite: (cache: ApolloCache, result: { data?: Result | null }) => void,
 ) {
   return (cache: ApolloCache, result: { data?: Result | null }) => {

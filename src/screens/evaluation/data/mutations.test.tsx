@@ -1,6 +1,8 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import type { FeedbackId } from '@/navigation/feedbackId';
+
 import { useCreateAttachment } from './useCreateAttachment';
 import { useCreateFeedbackSection } from './useCreateFeedbackSection';
 import { useDeleteAttachment } from './useDeleteAttachment';
@@ -14,6 +16,7 @@ import {
   type FieldResponder,
 } from '../testing/evaluationClient';
 import { attachment, feedbackSection, makeFeedback, score } from '../testing/feedbackFixture';
+import { feedbackId } from '../testing/ids';
 
 import type { Feedback } from './types';
 import type { ReactNode } from 'react';
@@ -42,8 +45,8 @@ const newSection = feedbackSection('f9', '12', 12.39, 15.71);
 type Case = {
   name: string;
   responders: Record<string, FieldResponder>;
-  /** A hook giving the call under test, for the feedback id in the form the record carries. */
-  use: (feedbackId: string) => () => Promise<void>;
+  /** A hook giving the call under test, for the feedback's id. */
+  use: (feedbackId: FeedbackId) => () => Promise<void>;
   expected: (before: Feedback) => Feedback;
 };
 
@@ -132,7 +135,7 @@ describe('mutation cache effects', () => {
     const { client, wrapper } = setUp(responders);
     const before = seeded();
     seedFeedback(client, before);
-    const { result } = renderHook(() => use(before.id), { wrapper });
+    const { result } = renderHook(() => use(feedbackId(before.id)), { wrapper });
 
     await act(() => result.current());
 
@@ -158,7 +161,7 @@ describe('mutation cache effects', () => {
       const { client, wrapper } = setUp(failing);
       const before = seeded();
       seedFeedback(client, before);
-      const { result } = renderHook(() => use(before.id), { wrapper });
+      const { result } = renderHook(() => use(feedbackId(before.id)), { wrapper });
 
       await act(() => expect(result.current()).rejects.toThrow());
 
@@ -176,7 +179,7 @@ describe('mutation cache effects', () => {
         feedbacks: () => [expected(before)],
       });
       seedFeedback(client, before);
-      const { result } = renderHook(() => use(before.id), { wrapper });
+      const { result } = renderHook(() => use(feedbackId(before.id)), { wrapper });
       // The feedback's own rewrite breaks, once.
       const { cache } = client;
       const writeQuery = cache.writeQuery.bind(cache);
@@ -211,7 +214,7 @@ describe('mutation cache effects', () => {
     '$name: without a cached answer nothing is written',
     async ({ responders, use }) => {
       const { client, wrapper } = setUp(responders);
-      const { result } = renderHook(() => use('42'), { wrapper });
+      const { result } = renderHook(() => use(feedbackId('42')), { wrapper });
 
       await act(() => result.current());
 
@@ -223,7 +226,7 @@ describe('mutation cache effects', () => {
     const { client, wrapper } = setUp({ createAttachment: () => newAttachment });
     const before = seeded();
     seedFeedback(client, before);
-    const { result } = renderHook(() => useCreateAttachment('42'), { wrapper });
+    const { result } = renderHook(() => useCreateAttachment(feedbackId('42')), { wrapper });
 
     await act(() => result.current.createAttachment({ time: 12.345, type: 'text' }));
 
@@ -255,10 +258,10 @@ describe('what goes on the wire', () => {
     const { result } = renderHook(
       () => ({
         score: useUpdateFeedbackScore(),
-        create: useCreateAttachment('42'),
-        remove: useDeleteAttachment('42'),
-        destroy: useDeleteFeedbackSection('42'),
-        send: useSendEvaluation('42'),
+        create: useCreateAttachment(feedbackId('42')),
+        remove: useDeleteAttachment(feedbackId('42')),
+        destroy: useDeleteFeedbackSection(feedbackId('42')),
+        send: useSendEvaluation(feedbackId('42')),
       }),
       { wrapper },
     );
@@ -282,7 +285,7 @@ describe('what goes on the wire', () => {
 
   it('sends the verdict note in the argument named comments', async () => {
     const { sent, wrapper } = setUp(soundAnswers);
-    const { result } = renderHook(() => useSendEvaluation('42'), { wrapper });
+    const { result } = renderHook(() => useSendEvaluation(feedbackId('42')), { wrapper });
     await act(() => result.current.sendEvaluation({ comment: 'ok', approved: true }));
     expect(sent[0].query).toContain(
       'evaluateFeedback(feedbackId: $id, comments: $comment, approved: $approved)',
@@ -296,7 +299,7 @@ describe('recording a range', () => {
       createFeedbackSection: () => ({ __typename: 'FeedbackSection', id: 'f9' }),
       setFeedbackSection: () => newSection,
     });
-    const { result } = renderHook(() => useCreateFeedbackSection('42'), { wrapper });
+    const { result } = renderHook(() => useCreateFeedbackSection(feedbackId('42')), { wrapper });
 
     await act(() =>
       result.current.createFeedbackSection({
@@ -328,7 +331,7 @@ describe('recording a range', () => {
     });
     const before = seeded();
     seedFeedback(client, before);
-    const { result } = renderHook(() => useCreateFeedbackSection('42'), { wrapper });
+    const { result } = renderHook(() => useCreateFeedbackSection(feedbackId('42')), { wrapper });
 
     await act(() =>
       expect(
@@ -369,7 +372,7 @@ describe('recording a range', () => {
       feedbacks: () => [before],
     });
     seedFeedback(client, before);
-    const { result } = renderHook(() => useCreateFeedbackSection('42'), { wrapper });
+    const { result } = renderHook(() => useCreateFeedbackSection(feedbackId('42')), { wrapper });
 
     await act(() =>
       expect(

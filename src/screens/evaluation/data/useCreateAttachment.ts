@@ -1,6 +1,8 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
+import { feedbackIdText, type FeedbackId } from '@/navigation/feedbackId';
+
 import { cachePendingAnswers } from './answers';
 import { updateCachedFeedback } from './cache';
 import { ChangeNotStored, requestContext, rewriteAfterChange } from './changes';
@@ -14,14 +16,14 @@ export type CreateAttachmentInput = { time: number; type: string; data?: unknown
 /** Rejects unless the server answers the created attachment; only then does the cache get it. */
 export async function createAttachmentOn(
   client: ApolloClient,
-  feedbackId: string | number,
+  feedbackId: FeedbackId,
   { time, type, data }: CreateAttachmentInput,
   signal?: AbortSignal,
 ): Promise<Attachment> {
   cachePendingAnswers(client);
   const { data: answer } = await client.mutate({
     mutation: CREATE_ATTACHMENT_MUTATION,
-    variables: { id: feedbackId, time, type, data },
+    variables: { id: feedbackIdText(feedbackId), time, type, data },
     context: requestContext(signal),
     update: rewriteAfterChange(client, feedbackId, (cache, { data: result }) => {
       const created = result?.createAttachment;
@@ -39,7 +41,7 @@ export async function createAttachmentOn(
   return answer.createAttachment;
 }
 
-export function useCreateAttachment(feedbackId: string | number) {
+export function useCreateAttachment(feedbackId: FeedbackId) {
   const client = useApolloClient();
   const createAttachment = useCallback(
     async (input: CreateAttachmentInput) => {

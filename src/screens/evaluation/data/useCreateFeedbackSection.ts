@@ -2,6 +2,7 @@ import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
 import { logger } from '@/core/logger';
+import { feedbackIdText, type FeedbackId } from '@/navigation/feedbackId';
 
 import { cachePendingAnswers } from './answers';
 import { updateCachedFeedback } from './cache';
@@ -30,13 +31,13 @@ export type CreateFeedbackSectionInput = {
  */
 export async function withdrawOpenSection(
   client: ApolloClient,
-  feedbackId: string | number,
+  feedbackId: FeedbackId,
   sectionId: string,
 ) {
   try {
     const { data } = await client.mutate({
       mutation: DESTROY_FEEDBACK_SECTION_MUTATION,
-      variables: { sectionId, feedbackId },
+      variables: { sectionId, feedbackId: feedbackIdText(feedbackId) },
     });
     if (!data?.destroyFeedbackSection) throw new ChangeNotStored('destroyFeedbackSection');
   } catch (error) {
@@ -48,14 +49,14 @@ export async function withdrawOpenSection(
 /** First step of a range: the server creates the feedback section with its start; its id. */
 export async function openSectionOn(
   client: ApolloClient,
-  feedbackId: string | number,
+  feedbackId: FeedbackId,
   { sectionId, initialTime }: { sectionId: string; initialTime: number },
   signal?: AbortSignal,
 ): Promise<string> {
   cachePendingAnswers(client);
   const started = await client.mutate({
     mutation: CREATE_FEEDBACK_SECTION_MUTATION,
-    variables: { feedbackId, sectionId, initialTime },
+    variables: { feedbackId: feedbackIdText(feedbackId), sectionId, initialTime },
     context: requestContext(signal),
   });
   const newSectionId = started.data?.newSection?.id;
@@ -66,7 +67,7 @@ export async function openSectionOn(
 /** Second step: completes the open section; only the completed one enters the cached feedback. */
 export async function completeSectionOn(
   client: ApolloClient,
-  feedbackId: string | number,
+  feedbackId: FeedbackId,
   {
     openSectionId,
     initialTime,
@@ -77,7 +78,12 @@ export async function completeSectionOn(
   cachePendingAnswers(client);
   const completed = await client.mutate({
     mutation: SET_FEEDBACK_SECTION_MUTATION,
-    variables: { sectionId: openSectionId, feedbackId, initialTime, finalTime },
+    variables: {
+      sectionId: openSectionId,
+      feedbackId: feedbackIdText(feedbackId),
+      initialTime,
+      finalTime,
+    },
     context: requestContext(signal),
     update: rewriteAfterChange(client, feedbackId, (cache, { data }) => {
       const section = data?.newSection;
@@ -101,7 +107,7 @@ export async function completeSectionOn(
  * then completes it. Only the completed section enters the cached feedback; when the second step
  * fails, the first is taken back and the call rejects.
  */
-export function useCreateFeedbackSection(feedbackId: string | number) {
+export function useCreateFeedbackSection(feedbackId: FeedbackId) {
   const client = useApolloClient();
   const createFeedbackSection = useCallback(
     async ({ sectionId, initialTime, finalTime }: CreateFeedbackSectionInput) => {

@@ -1,6 +1,7 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
+import type { FeedbackId } from '@/navigation/feedbackId';
 import { acknowledged } from '@/services/graphql/acknowledged';
 
 import { cachePendingAnswers } from './answers';
@@ -13,7 +14,7 @@ import type { ApolloClient } from '@apollo/client';
 /** Rejects unless the server acknowledges it; only then does the attachment leave the cache. */
 export async function deleteAttachmentOn(
   client: ApolloClient,
-  feedbackId: string | number,
+  feedbackId: FeedbackId,
   attachmentId: string,
   signal?: AbortSignal,
 ) {
@@ -33,7 +34,7 @@ export async function deleteAttachmentOn(
 
 export function removeCachedAttachment(
   cache: Parameters<typeof updateCachedFeedback>[0],
-  feedbackId: string | number,
+  feedbackId: FeedbackId,
   attachmentId: string,
 ) {
   updateCachedFeedback(cache, feedbackId, (feedback) => ({
@@ -42,7 +43,7 @@ export function removeCachedAttachment(
   }));
 }
 
-export function useDeleteAttachment(feedbackId: string | number) {
+export function useDeleteAttachment(feedbackId: FeedbackId) {
   const client = useApolloClient();
   const deleteAttachment = useCallback(
     ({ attachmentId }: { attachmentId: string }) =>

@@ -1,6 +1,8 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
+import { feedbackIdText, type FeedbackId } from '@/navigation/feedbackId';
+
 import { cachePendingAnswers } from './answers';
 import { ChangeNotStored, requestContext, rewriteAfterChange } from './changes';
 import { EVALUATE_FEEDBACK_MUTATION } from './documents';
@@ -27,10 +29,10 @@ function isPendingList(storeFieldName: string): boolean {
  */
 export function markEvaluated(
   cache: ApolloCache,
-  feedbackId: string | number,
+  feedbackId: FeedbackId,
   { comment, approved }: SendEvaluationInput,
 ) {
-  const id = String(feedbackId);
+  const id = feedbackIdText(feedbackId);
   cache.modify({
     id: cache.identify({ __typename: 'Feedback', id }),
     fields: { done: () => true, approved: () => approved, comments: () => comment },
@@ -48,14 +50,14 @@ export function markEvaluated(
 
 export async function sendEvaluationOn(
   client: ApolloClient,
-  feedbackId: string | number,
+  feedbackId: FeedbackId,
   { comment, approved }: SendEvaluationInput,
   signal?: AbortSignal,
 ) {
   cachePendingAnswers(client);
   const { data: answer } = await client.mutate({
     mutation: EVALUATE_FEEDBACK_MUTATION,
-    variables: { id: feedbackId, comment, approved },
+    variables: { id: feedbackIdText(feedbackId), comment, approved },
     context: requestContext(signal),
     // Applied only with a successful answer, so a failed send changes nothing.
     update: rewriteAfterChange(client, feedbackId, (cache, { data }) => {
@@ -65,7 +67,7 @@ export async function sendEvaluationOn(
   if (!answer?.evaluateFeedback) throw new ChangeNotStored('evaluateFeedback');
 }
 
-export function useSendEvaluation(feedbackId: string | number) {
+export function useSendEvaluation(feedbackId: FeedbackId) {
   const client = useApolloClient();
   const sendEvaluation = useCallback(
     (input: SendEvaluationInput) => sendEvaluationOn(client, feedbackId, input),

@@ -13,6 +13,7 @@ import {
   type FieldResponder,
 } from '../testing/evaluationClient';
 import { attachment, makeFeedback, score } from '../testing/feedbackFixture';
+import { feedbackId } from '../testing/ids';
 import { deferred } from '../testing/renderEvaluation';
 
 import type { Feedback } from './types';
@@ -34,9 +35,9 @@ function open(responders: Record<string, FieldResponder> = {}) {
   const hook = () =>
     renderHook(
       () => ({
-        ...useShowFeedbackQueries(42),
+        ...useShowFeedbackQueries(feedbackId(42)),
         ...useUpdateFeedbackScore(),
-        ...useCreateAttachment(42),
+        ...useCreateAttachment(feedbackId(42)),
       }),
       { wrapper },
     );

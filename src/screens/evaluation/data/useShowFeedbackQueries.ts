@@ -3,6 +3,7 @@ import { isEqual } from 'es-toolkit/predicate/isEqual';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ShowFeedbackQueriesQuery } from '@/gql/graphql';
+import type { FeedbackId } from '@/navigation/feedbackId';
 
 import { cacheAnswerAfterPaint } from './answers';
 import { feedbackQueryOf } from './cache';
@@ -11,14 +12,14 @@ import { SHOW_FEEDBACK_QUERIES } from './documents';
 import type { Feedback } from './types';
 
 /** An answer of this screen's request; `cached` once the cache holds it. */
-type Answer = { feedbackId: number; data: ShowFeedbackQueriesQuery; cached: boolean };
+type Answer = { feedbackId: FeedbackId; data: ShowFeedbackQueriesQuery; cached: boolean };
 
 /**
  * The feedback being evaluated; absent until an answer holds it (and when none does). The cached
  * answer shows at once and follows every change; each opening asks the server again, and its
  * answer shows as soon as it arrives, before the cache has taken it (see `cacheAnswerAfterPaint`).
  */
-export function useShowFeedbackQueries(feedbackId: number): {
+export function useShowFeedbackQueries(feedbackId: FeedbackId): {
   feedback: Feedback | undefined;
   /** The last request failed or found no feedback (what was shown before stays). */
   failed: boolean;
@@ -28,7 +29,7 @@ export function useShowFeedbackQueries(feedbackId: number): {
   const client = useApolloClient();
   const [fresh, setFresh] = useState<Answer>();
   const [attempt, setAttempt] = useState(0);
-  const [failure, setFailure] = useState<{ feedbackId: number; attempt: number }>();
+  const [failure, setFailure] = useState<{ feedbackId: FeedbackId; attempt: number }>();
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
   const drawn = fresh?.feedbackId === feedbackId ? fresh : undefined;
   // While the cache takes an answer drawn before it, nothing reads it back but this query, once,

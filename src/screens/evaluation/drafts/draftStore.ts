@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logger } from '@/core/logger';
+import { createSignal } from '@/core/store';
 import { draftKey, outbox } from '@/services/outbox';
 
 /**
@@ -74,8 +75,7 @@ export function createDraftStore(
   const entries = new Map<string, Entry>();
   const writes = new Map<string, Promise<void>>();
   const loads = new Map<string, Promise<void>>();
-  const listeners = new Set<() => void>();
-  let version = 0;
+  const changes = createSignal();
   let allLoaded: Promise<void> | null = null;
   // Memory holds one teacher's drafts: another teacher's session starts from storage, under its key.
   let teacherId: string | null = null;
@@ -93,10 +93,7 @@ export function createDraftStore(
   };
   const keyOf = (owner: string, feedbackId: string) => `${draftKeyPrefix(owner)}${feedbackId}`;
 
-  const changed = () => {
-    version += 1;
-    listeners.forEach((listener) => listener());
-  };
+  const changed = changes.changed;
 
   const persist = (feedbackId: string, draft: EvaluationDraft | undefined) => {
     const owner = teacherId;
@@ -249,16 +246,16 @@ export function createDraftStore(
      * storage again (after the writes under way).
      */
     subscribe(listener: () => void) {
-      listeners.add(listener);
+      const unsubscribe = changes.subscribe(listener);
       return () => {
-        listeners.delete(listener);
-        if (listeners.size > 0) return;
+        unsubscribe();
+        if (changes.observed()) return;
         store.settled().then(() => {
-          if (listeners.size === 0) store.forget();
+          if (!changes.observed()) store.forget();
         });
       };
     },
-    version: () => version,
+    version: changes.get,
   };
   return store;
 }

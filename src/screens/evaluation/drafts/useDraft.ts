@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+import { useStore } from '@/core/store';
+import {
+  feedbackIdOf,
+  feedbackIdText,
+  parseFeedbackId,
+  type FeedbackId,
+} from '@/navigation/feedbackId';
 
 import { drafts, type DraftField, type EvaluationDraft } from './draftStore';
 
@@ -12,6 +20,27 @@ export type DraftHandle = {
   remove(fields?: readonly DraftField[]): void;
 };
 
+/** The draft of one feedback as memory holds it; the caller re-renders when the drafts change. */
+function useFeedbackDraft(feedbackId: string) {
+  const draft = useMemo(
+    () => ({
+      get: () => (feedbackId ? drafts.get(feedbackId) : undefined),
+      subscribe: drafts.subscribe,
+    }),
+    [feedbackId],
+  );
+  return useStore(draft);
+}
+
+// Only the count of changes: the ids are read again whenever it moves.
+const draftChanges = { get: drafts.version, subscribe: drafts.subscribe };
+
+/** The key of a feedback's draft in the store: its id as the device stores it; '' without one. */
+function draftKeyOf(feedback: Feedback | undefined): string {
+  const id = feedbackIdOf(feedback);
+  return id === undefined ? '' : feedbackIdText(id);
+}
+
 const isPending = (feedback: Feedback | undefined) => !!feedback && feedback.done !== true;
 
 /**
@@ -19,13 +48,9 @@ const isPending = (feedback: Feedback | undefined) => !!feedback && feedback.don
  * or elsewhere) nothing is written and what was kept is removed.
  */
 export function useDraft(feedback: Feedback | undefined): DraftHandle {
-  const feedbackId = feedback ? String(feedback.id) : '';
+  const feedbackId = draftKeyOf(feedback);
   const pending = isPending(feedback);
-  const snapshot = useCallback(
-    () => (feedbackId ? drafts.get(feedbackId) : undefined),
-    [feedbackId],
-  );
-  const value = useSyncExternalStore(drafts.subscribe, snapshot, snapshot);
+  const value = useFeedbackDraft(feedbackId);
 
   useEffect(() => {
     if (feedbackId) drafts.load(feedbackId);
@@ -61,7 +86,7 @@ export function useRestoreDraft(
   feedback: Feedback | undefined,
   apply: (draft: EvaluationDraft) => void,
 ) {
-  const feedbackId = feedback ? String(feedback.id) : '';
+  const feedbackId = draftKeyOf(feedback);
   const pending = isPending(feedback);
   const latest = useRef(apply);
   useEffect(() => {
@@ -82,13 +107,9 @@ export function useRestoreDraft(
 
 /** Removes the draft of a feedback that is no longer pending. */
 export function useDropDraftWhenEvaluated(feedback: Feedback | undefined) {
-  const feedbackId = feedback ? String(feedback.id) : '';
+  const feedbackId = draftKeyOf(feedback);
   const evaluated = feedback?.done === true;
-  const snapshot = useCallback(
-    () => (feedbackId ? drafts.get(feedbackId) : undefined),
-    [feedbackId],
-  );
-  const value = useSyncExternalStore(drafts.subscribe, snapshot, snapshot);
+  const value = useFeedbackDraft(feedbackId);
   useEffect(() => {
     if (feedbackId) drafts.load(feedbackId);
   }, [feedbackId]);
@@ -98,12 +119,12 @@ export function useDropDraftWhenEvaluated(feedback: Feedback | undefined) {
 }
 
 /** The ids of the feedbacks that have a draft, read from storage when first asked. */
-export function useDraftIds(): ReadonlySet<string> {
-  const version = useSyncExternalStore(drafts.subscribe, drafts.version, drafts.version);
+export function useDraftIds(): ReadonlySet<FeedbackId> {
+  const version = useStore(draftChanges);
   useEffect(() => {
     drafts.loadAll();
   }, []);
   // Recomputed when the drafts change; the version only tells when.
   void version;
-  return new Set(drafts.ids());
+  return new Set(drafts.ids().flatMap((key) => parseFeedbackId(key) ?? []));
 }

@@ -5,6 +5,7 @@ import { Durations } from './Durations';
 import { useShowFeedbackQueries } from '../data/useShowFeedbackQueries';
 import { evaluationServer, seedFeedback, type FieldResponder } from '../testing/evaluationClient';
 import { exerciseSection, feedbackSection, makeFeedback } from '../testing/feedbackFixture';
+import { feedbackId } from '../testing/ids';
 import { deferred, renderEvaluation } from '../testing/renderEvaluation';
 
 import type { Feedback } from '../data/types';
@@ -49,7 +50,7 @@ describe('durationRows', () => {
 });
 
 function Block() {
-  const { feedback } = useShowFeedbackQueries(42);
+  const { feedback } = useShowFeedbackQueries(feedbackId(42));
   if (!feedback) return null;
   return (
     <Durations

@@ -7,7 +7,8 @@ import { Divider, Text } from '@/ui';
 import { bluePauseImage, bluePlayImage, noImage } from '@/ui/images';
 
 import { durationRows, tenths, type DurationRow } from './durationRows';
-import { useFeedbackContext, useFeedbackEvent } from '../context/FeedbackContext';
+import { useFeedbackContext } from '../context/FeedbackContext';
+import { usePinTime } from '../context/usePinTime';
 import { useReportChangeFailure } from '../data/useReportChangeFailure';
 import { UnsentMarkText } from '../outbox/UnsentMarkText';
 import { useEvaluationChanges } from '../outbox/useEvaluationChanges';
@@ -50,8 +51,8 @@ export type DurationsProps = {
 };
 
 /**
- * Times the exercise's sections on the student's video. The position is kept from "updateTime"
- * without redrawing: only start, stop and the cache change what the block shows.
+ * Times the exercise's sections on the student's video. The position is read at each press without
+ * redrawing: only start, stop and the cache change what the block shows.
  */
 export const Durations = memo(function Durations({
   feedback,
@@ -67,15 +68,10 @@ export const Durations = memo(function Durations({
   // The section being timed, not a row index: its free row is the one recording, wherever it sits
   // after ranges above it are deleted or arrive.
   const [recordingSection, setRecordingSection] = useState('');
-  const position = useRef(0);
   const startPosition = useRef(0);
-  useFeedbackEvent('updateTime', ({ time }) => {
-    position.current = time;
-  });
-  // A start or a stop takes the frame the teacher sees: the player's own position at the press;
-  // the reports (every quarter second) only stand in while no player is shown.
-  const { readPosition, focused, setFocused } = useReview();
-  const now = useCallback(() => readPosition() ?? position.current, [readPosition]);
+  // A start or a stop takes the frame the teacher sees.
+  const now = usePinTime();
+  const { focused, setFocused } = useReview();
 
   const seconds = (value: number | null | undefined) =>
     value == null

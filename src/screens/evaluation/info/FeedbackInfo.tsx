@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { logger } from '@/core/logger';
+import { feedbackIdOf } from '@/navigation/feedbackId';
 import { outbox } from '@/services/outbox';
 import { Button, Divider, Text, TextArea, useToast } from '@/ui';
 import { audioImage, commonMistakeImage } from '@/ui/images';
@@ -32,7 +33,8 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
   const { showToast } = useToast();
   const { sendVerdict } = useEvaluationChanges(feedback);
   // A verdict still on the device is what the teacher last sent: the form shows it.
-  const unsent = useUnsentOf(feedback.id);
+  const feedbackId = feedbackIdOf(feedback);
+  const unsent = useUnsentOf(feedbackId);
   const verdicts = (entries: typeof unsent.waiting) =>
     entries.filter((entry) => entry.kind === KINDS.verdict);
   const waitingVerdict = verdicts(unsent.waiting).at(-1);
@@ -161,7 +163,9 @@ function VerdictForm({ feedback }: { feedback: Feedback }) {
           {waitingVerdict ? t('unsent:verdictWaiting') : t('unsent:verdictRefused')}
         </Text>
       )}
-      {feedback.done === true && <NextStudent feedbackId={feedback.id} />}
+      {feedback.done === true && feedbackId !== undefined && (
+        <NextStudent feedbackId={feedbackId} />
+      )}
     </View>
   );
 }

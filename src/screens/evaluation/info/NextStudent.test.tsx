@@ -8,6 +8,7 @@ import { renderWithProviders } from '@/test-utils';
 import { NextStudent } from './NextStudent';
 import { PENDING_FEEDBACKS_QUERY } from '../selection/documents';
 import { evaluationServer, type FieldResponder } from '../testing/evaluationClient';
+import { feedbackId as idOf } from '../testing/ids';
 
 const Stack = createNativeStackNavigator<EvaluateStackParamList>();
 
@@ -27,7 +28,7 @@ function Evaluation({ route, navigation }: EvaluateStackScreenProps<'feedbackEva
     <>
       <Text>{`evaluación ${feedbackId}`}</Text>
       <Text>{`atrás ${navigation.canGoBack()}`}</Text>
-      <NextStudent feedbackId={String(feedbackId)} />
+      <NextStudent feedbackId={feedbackId} />
     </>
   );
 }
@@ -42,7 +43,7 @@ function renderNext(feedbacks: FieldResponder, cached?: ReturnType<typeof pendin
       <Stack.Screen
         name="feedbackEvaluation"
         component={Evaluation}
-        initialParams={{ feedbackId: 42 }}
+        initialParams={{ feedbackId: idOf(42) }}
       />
     </Stack.Navigator>,
     { client: server.client, navigation: true },

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { logger } from '@/core/logger';
+import type { FeedbackId } from '@/navigation/feedbackId';
 import type { EvaluateStackScreenProps } from '@/navigation/routes';
 import { Button, useToast } from '@/ui';
 
@@ -19,7 +20,7 @@ const log = logger('NextStudent');
  * After a stored verdict: opens the evaluation of the feedback that has waited longest, in place of
  * this one (back still leads to the pending list), or says that none is left.
  */
-export function NextStudent({ feedbackId }: { feedbackId: string | number }) {
+export function NextStudent({ feedbackId }: { feedbackId: FeedbackId }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const client = useApolloClient();
@@ -43,7 +44,7 @@ export function NextStudent({ feedbackId }: { feedbackId: string | number }) {
       }
       const next = nextPending(feedbacks ?? [], feedbackId);
       if (next && navigation) {
-        navigation.replace('feedbackEvaluation', { feedbackId: Number(next.id) });
+        navigation.replace('feedbackEvaluation', { feedbackId: next.id });
       } else {
         showToast({ message: t('verdict:noneLeft'), type: 'success' });
       }

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import type { FeedbackId } from '@/navigation/feedbackId';
 import { Button, Text } from '@/ui';
 
 import { useRefusedActions, useUnsentOf } from './useUnsent';
@@ -10,11 +11,11 @@ import { useRefusedActions, useUnsentOf } from './useUnsent';
  * ones the server refused, kept with their content until the teacher sends them again or drops
  * them. Read out when it changes.
  */
-export function UnsentNotice({ feedbackId }: { feedbackId?: string }) {
+export function UnsentNotice({ feedbackId }: { feedbackId?: FeedbackId }) {
   const { t } = useTranslation();
   const { waiting, refused } = useUnsentOf(feedbackId);
   const { retry, drop } = useRefusedActions(refused);
-  if (!feedbackId || (waiting.length === 0 && refused.length === 0)) return null;
+  if (feedbackId === undefined || (waiting.length === 0 && refused.length === 0)) return null;
   return (
     <View style={styles.notice} accessibilityLiveRegion="polite" accessibilityRole="summary">
       {waiting.length > 0 && (

@@ -1,5 +1,6 @@
 import { isEqual } from 'es-toolkit';
 
+import { parseFeedbackId, type FeedbackId } from '@/navigation/feedbackId';
 import { outbox, Refused, type KindHandler, type SendContext } from '@/services/outbox';
 import { requestUploadUrl, uploadedPath, uploadFile } from '@/services/upload';
 
@@ -28,10 +29,20 @@ import { updateScoreOn } from '../data/useUpdateFeedbackScore';
 
 import type { Attachment, Feedback } from '../data/types';
 
+/**
+ * The feedback a stored change belongs to. Stored as text (by this version and by older ones); one
+ * that cannot be read is refused, so that it stays on the device for the teacher to see.
+ */
+function feedbackOf(payload: { feedbackId: unknown }): FeedbackId {
+  const id = parseFeedbackId(payload.feedbackId);
+  if (id === undefined) throw new Refused('a change of a feedback whose id cannot be read');
+  return id;
+}
+
 /** What the server holds of the feedback now; the cache takes it too. */
 async function serverFeedback(
   context: SendContext<unknown>,
-  feedbackId: string,
+  feedbackId: FeedbackId,
 ): Promise<Feedback> {
   const { data } = await context.client.query({
     ...feedbackQueryOf(feedbackId),
@@ -87,7 +98,7 @@ const createAttachment: KindHandler<CreateAttachmentPayload> = {
     }
     const created = await createAttachmentOn(
       context.client,
-      payload.feedbackId,
+      feedbackOf(payload),
       {
         time: payload.time,
         type: payload.type,
@@ -100,7 +111,7 @@ const createAttachment: KindHandler<CreateAttachmentPayload> = {
   async reconcile({ payload }, context) {
     // Before its uploads are all done, no creation can have gone out.
     if ((payload.uploaded?.length ?? 0) < (payload.uploads?.length ?? 0)) return { stored: false };
-    const feedback = await serverFeedback(context, payload.feedbackId);
+    const feedback = await serverFeedback(context, feedbackOf(payload));
     const found = feedback.attachments.find((attachment) => isCreatedBy(payload, attachment));
     return found ? { stored: true, serverId: found.id } : { stored: false };
   },
@@ -110,19 +121,20 @@ const createAttachment: KindHandler<CreateAttachmentPayload> = {
 const deleteAttachment: KindHandler<DeletePayload> = {
   async send({ payload }, context) {
     const id = targetId(context, payload.target);
-    if (id) await deleteAttachmentOn(context.client, payload.feedbackId, id, context.signal);
+    if (id) await deleteAttachmentOn(context.client, feedbackOf(payload), id, context.signal);
   },
   async reconcile({ payload }, context) {
     const id = targetId(context, payload.target);
     if (!id) return { stored: true };
-    const feedback = await serverFeedback(context, payload.feedbackId);
+    const feedback = await serverFeedback(context, feedbackOf(payload));
     return { stored: !feedback.attachments.some((attachment) => attachment.id === id) };
   },
 };
 
 const createRange: KindHandler<CreateRangePayload> = {
   async send({ payload }, context) {
-    const { feedbackId, initialTime, finalTime } = payload;
+    const { initialTime, finalTime } = payload;
+    const feedbackId = feedbackOf(payload);
     let { openSectionId } = payload;
     if (!openSectionId) {
       openSectionId = await openSectionOn(
@@ -153,7 +165,7 @@ const createRange: KindHandler<CreateRangePayload> = {
   },
   async reconcile(entry, context) {
     const { payload } = entry;
-    const feedback = await serverFeedback(context, payload.feedbackId);
+    const feedback = await serverFeedback(context, feedbackOf(payload));
     const ours = payload.openSectionId
       ? feedback.feedbackSections.find((section) => section.id === payload.openSectionId)
       : feedback.feedbackSections.find(
@@ -180,12 +192,12 @@ const createRange: KindHandler<CreateRangePayload> = {
 const deleteRange: KindHandler<DeletePayload> = {
   async send({ payload }, context) {
     const id = targetId(context, payload.target);
-    if (id) await deleteFeedbackSectionOn(context.client, payload.feedbackId, id, context.signal);
+    if (id) await deleteFeedbackSectionOn(context.client, feedbackOf(payload), id, context.signal);
   },
   async reconcile({ payload }, context) {
     const id = targetId(context, payload.target);
     if (!id) return { stored: true };
-    const feedback = await serverFeedback(context, payload.feedbackId);
+    const feedback = await serverFeedback(context, feedbackOf(payload));
     return { stored: !feedback.feedbackSections.some((section) => section.id === id) };
   },
 };
@@ -200,19 +212,19 @@ const verdict: KindHandler<VerdictPayload> = {
   send: ({ payload }, context) =>
     sendEvaluationOn(
       context.client,
-      payload.feedbackId,
+      feedbackOf(payload),
       { comment: payload.comment, approved: payload.approved },
       context.signal,
     ),
   // Sending it twice would tell the student twice: a feedback that already reads this verdict
   // and this comment has it.
   async reconcile({ payload }, context) {
-    const feedback = await serverFeedback(context, payload.feedbackId);
+    const feedback = await serverFeedback(context, feedbackOf(payload));
     const stored =
       feedback.done === true &&
       feedback.approved === payload.approved &&
       (feedback.comments ?? '') === payload.comment;
-    if (stored) markEvaluated(context.client.cache, payload.feedbackId, payload);
+    if (stored) markEvaluated(context.client.cache, feedbackOf(payload), payload);
     return { stored };
   },
 };

@@ -1,7 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { uuid } from '@/platform/uuid';
-import { outbox } from '@/services/outbox';
+import { outbox, teacherKey } from '@/services/outbox';
 import { network } from '@/test-utils/mocks/network';
 
 import { KINDS } from './payloads';
@@ -9,7 +10,7 @@ import { useEvaluationChanges } from './useEvaluationChanges';
 import { readCachedFeedback, seedFeedback } from '../testing/evaluationClient';
 import { feedbackSection, makeFeedback, score } from '../testing/feedbackFixture';
 import { feedbackServer } from '../testing/feedbackServer';
-import { openTeacherStore, settleOutbox } from '../testing/teacher';
+import { openTeacherStore, settleOutbox, TEST_TEACHER } from '../testing/teacher';
 
 import type { Feedback } from '../data/types';
 
@@ -344,5 +345,65 @@ describe('a restart', () => {
 
     await restart(server.client);
     expect(outbox.entries()).toHaveLength(1);
+  });
+});
+
+describe('the feedback a change belongs to', () => {
+  // As a device stores its queue: the feedback's id as text in the group and in each payload.
+  const stored = (feedbackId: unknown) =>
+    JSON.stringify({
+      entries: [
+        {
+          id: 'e1',
+          kind: KINDS.score,
+          group: String(feedbackId),
+          state: 'queued',
+          payload: { feedbackId, scoreId: 'sc1', score: 3 },
+        },
+        {
+          id: 'e2',
+          kind: KINDS.verdict,
+          group: String(feedbackId),
+          state: 'queued',
+          last: true,
+          payload: { feedbackId, comment: 'Bien', approved: true },
+        },
+      ],
+      ids: {},
+    });
+
+  /** The app starts on a device whose queue was stored with `feedbackId`. */
+  async function startWithStored(feedbackId: unknown) {
+    const { server } = setUp();
+    await settleOutbox();
+    outbox.close();
+    await AsyncStorage.setItem(teacherKey(TEST_TEACHER, 'outbox'), stored(feedbackId));
+    await restart(server.client);
+    return server;
+  }
+
+  it('is read back from a queue stored by an earlier version, and the queue is sent', async () => {
+    const server = await startWithStored('42');
+
+    expect(server.changes()).toEqual(['updateFeedbackScore', 'evaluateFeedback']);
+    expect(server.held()).toMatchObject({ done: true, comments: 'Bien' });
+    expect(outbox.entries()).toEqual([]);
+  });
+
+  it('that cannot be read keeps the change on the device, refused, instead of sending it', async () => {
+    const server = await startWithStored('cuarenta');
+
+    // The score needs no feedback id to be sent; the verdict does.
+    expect(server.changes()).toEqual(['updateFeedbackScore']);
+    expect(outbox.entries()).toMatchObject([
+      { id: 'e2', state: 'refused', payload: { comment: 'Bien' } },
+    ]);
+  });
+
+  it('must be loaded before a change is recorded: nothing is queued without it', async () => {
+    const { result } = renderHook(() => useEvaluationChanges(undefined));
+    await expect(result.current.setScore('sc1', 4)).rejects.toThrow();
+    await expect(result.current.sendVerdict({ comment: 'x', approved: true })).rejects.toThrow();
+    expect(outbox.entries()).toEqual([]);
   });
 });

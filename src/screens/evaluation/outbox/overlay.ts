@@ -1,3 +1,4 @@
+import { feedbackIdOf, feedbackIdText } from '@/navigation/feedbackId';
 import type { OutboxEntry } from '@/services/outbox';
 
 import {
@@ -30,7 +31,10 @@ const targets = (deletions: OutboxEntry<DeletePayload>[]) =>
  * stay too, so nothing the teacher made disappears.
  */
 export function withUnsent(feedback: Feedback, entries: readonly OutboxEntry[]): Feedback {
-  const feedbackId = String(feedback.id);
+  const id = feedbackIdOf(feedback);
+  if (id === undefined) return feedback;
+  // The changes are grouped under the id as the device stores it.
+  const feedbackId = feedbackIdText(id);
   const mine = entries.filter((entry) => entry.group === feedbackId);
   if (mine.length === 0) return feedback;
 

@@ -8,6 +8,12 @@ export const KINDS = {
   verdict: 'evaluation.verdict',
 } as const;
 
+/**
+ * The feedback a change belongs to, as stored on the device: the id's text (`feedbackIdText`), the
+ * form earlier versions stored too; read back with `parseFeedbackId`.
+ */
+export type StoredFeedbackId = string;
+
 export type PanelAttachmentType = 'text' | 'audio' | 'drawing';
 
 /** One file to upload before the attachment is created, as the upload form takes it. */
@@ -24,7 +30,7 @@ export type PendingUpload = {
 };
 
 export type CreateAttachmentPayload = {
-  feedbackId: string;
+  feedbackId: StoredFeedbackId;
   time: number;
   type: PanelAttachmentType;
   /** A text note's text. */
@@ -42,10 +48,10 @@ export type CreateAttachmentPayload = {
 /** What a change targets: a record the server holds, or one that an earlier change creates. */
 export type Target = { serverId: string } | { localId: string };
 
-export type DeletePayload = { feedbackId: string; target: Target };
+export type DeletePayload = { feedbackId: StoredFeedbackId; target: Target };
 
 export type CreateRangePayload = {
-  feedbackId: string;
+  feedbackId: StoredFeedbackId;
   /** The exercise section the range belongs to. */
   exerciseSectionId: string;
   initialTime: number;
@@ -56,9 +62,9 @@ export type CreateRangePayload = {
   known?: string[];
 };
 
-export type ScorePayload = { feedbackId: string; scoreId: string; score: number };
+export type ScorePayload = { feedbackId: StoredFeedbackId; scoreId: string; score: number };
 
-export type VerdictPayload = { feedbackId: string; comment: string; approved: boolean };
+export type VerdictPayload = { feedbackId: StoredFeedbackId; comment: string; approved: boolean };
 
 /** The `data` an attachment carries, from its text or the paths of its files in upload order. */
 export function attachmentData(

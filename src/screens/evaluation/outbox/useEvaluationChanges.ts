@@ -1,6 +1,7 @@
 import { isEqual } from 'es-toolkit';
 import { useCallback } from 'react';
 
+import { feedbackIdOf, feedbackIdText } from '@/navigation/feedbackId';
 import { keptFiles } from '@/platform/keptFiles';
 import { newEntryId, outbox, teacherFolder } from '@/services/outbox';
 
@@ -15,6 +16,7 @@ import {
   type PanelAttachmentType,
   type PendingUpload,
   type ScorePayload,
+  type StoredFeedbackId,
   type Target,
   type VerdictPayload,
 } from './payloads';
@@ -47,12 +49,31 @@ function targetOf(id: string): Target | null {
  * kept on the device.
  */
 export function useEvaluationChanges(feedback: Feedback | undefined) {
-  const feedbackId = feedback ? String(feedback.id) : '';
+  const id = feedbackIdOf(feedback);
+  // The group and the payloads hold the id as the device stores it.
+  const feedbackId = id === undefined ? undefined : feedbackIdText(id);
+
+  /** Records one change of this feedback; rejects while no feedback is loaded. */
+  const record = useCallback(
+    async <Payload extends { feedbackId: StoredFeedbackId }>(change: {
+      id?: string;
+      kind: string;
+      payload: Omit<Payload, 'feedbackId'>;
+      last?: boolean;
+    }) => {
+      if (feedbackId === undefined) throw new Error('No feedback to record the change for');
+      const payload = { ...change.payload, feedbackId } as Payload;
+      await outbox.enqueue<Payload>({ ...change, group: feedbackId, payload });
+    },
+    [feedbackId],
+  );
 
   const addAttachment = useCallback(
     async ({ time, type, text, uploads }: NewAttachment) => {
       const teacherId = outbox.teacherId();
-      if (!feedback || !teacherId) throw new Error('No feedback or no teacher to record it for');
+      if (!feedback || !feedbackId || !teacherId) {
+        throw new Error('No feedback or no teacher to record it for');
+      }
       const kept = await Promise.all(
         (uploads ?? []).map(async (upload) => ({
           ...upload,
@@ -72,35 +93,32 @@ export function useEvaluationChanges(feedback: Feedback | undefined) {
             )
             .map((each) => each.id)
         : undefined;
-      const payload: CreateAttachmentPayload = {
-        feedbackId,
+      const payload: Omit<CreateAttachmentPayload, 'feedbackId'> = {
         time,
         type,
         ...(text !== undefined ? { text } : {}),
         ...(kept.length > 0 ? { uploads: kept } : {}),
         ...(known && known.length > 0 ? { known } : {}),
       };
-      await outbox.enqueue({
+      await record<CreateAttachmentPayload>({
         id: localIdOf(newEntryId()),
         kind: KINDS.createAttachment,
-        group: feedbackId,
         payload,
       });
     },
-    [feedback, feedbackId],
+    [feedback, feedbackId, record],
   );
 
   const deleteAttachment = useCallback(
     async (attachmentId: string) => {
       const target = targetOf(attachmentId);
       if (!target) return;
-      await outbox.enqueue<DeletePayload>({
+      await record<DeletePayload>({
         kind: KINDS.deleteAttachment,
-        group: feedbackId,
-        payload: { feedbackId, target },
+        payload: { target },
       });
     },
-    [feedbackId],
+    [record],
   );
 
   const addRange = useCallback(
@@ -108,50 +126,46 @@ export function useEvaluationChanges(feedback: Feedback | undefined) {
       const known = (feedback?.feedbackSections ?? [])
         .filter((section) => !isLocalId(section.id))
         .map((section) => section.id);
-      await outbox.enqueue<CreateRangePayload>({
+      await record<CreateRangePayload>({
         id: localIdOf(newEntryId()),
         kind: KINDS.createRange,
-        group: feedbackId,
-        payload: { feedbackId, ...range, known },
+        payload: { ...range, known },
       });
     },
-    [feedback, feedbackId],
+    [feedback, record],
   );
 
   const deleteRange = useCallback(
     async (rangeId: string) => {
       const target = targetOf(rangeId);
       if (!target) return;
-      await outbox.enqueue<DeletePayload>({
+      await record<DeletePayload>({
         kind: KINDS.deleteRange,
-        group: feedbackId,
-        payload: { feedbackId, target },
+        payload: { target },
       });
     },
-    [feedbackId],
+    [record],
   );
 
   const setScore = useCallback(
     async (scoreId: string, score: number) => {
-      await outbox.enqueue<ScorePayload>({
+      await record<ScorePayload>({
         kind: KINDS.score,
-        group: feedbackId,
-        payload: { feedbackId, scoreId, score },
+        payload: { scoreId, score },
       });
     },
-    [feedbackId],
+    [record],
   );
 
   const sendVerdict = useCallback(
     async (verdict: { comment: string; approved: boolean }) => {
-      await outbox.enqueue<VerdictPayload>({
+      await record<VerdictPayload>({
         kind: KINDS.verdict,
-        group: feedbackId,
-        payload: { feedbackId, ...verdict },
+        payload: { ...verdict },
         last: true,
       });
     },
-    [feedbackId],
+    [record],
   );
 
   return { addAttachment, deleteAttachment, addRange, deleteRange, setScore, sendVerdict };

@@ -1,5 +1,7 @@
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useMemo } from 'react';
 
+import { useStore } from '@/core/store';
+import { feedbackIdText, parseFeedbackId, type FeedbackId } from '@/navigation/feedbackId';
 import { outbox, type OutboxEntry } from '@/services/outbox';
 
 import { withUnsent } from './overlay';
@@ -8,9 +10,11 @@ import { useDraftIds } from '../drafts/useDraft';
 
 import type { Feedback } from '../data/types';
 
+const outboxEntries = { get: outbox.entries, subscribe: outbox.subscribe };
+
 /** The changes still on the device, in order; redraws when they change. */
 export function useOutboxEntries(): readonly OutboxEntry[] {
-  return useSyncExternalStore(outbox.subscribe, outbox.entries, outbox.entries);
+  return useStore(outboxEntries);
 }
 
 /** The feedback with the teacher's unsent changes on top of the server's copy. */
@@ -34,9 +38,9 @@ export function useUnsentMark(id: string): UnsentMark | undefined {
 }
 
 /** The changes of one feedback still on the device, with those the server refused apart. */
-export function useUnsentOf(feedbackId: string | number | undefined) {
+export function useUnsentOf(feedbackId: FeedbackId | undefined) {
   const entries = useOutboxEntries();
-  const group = feedbackId === undefined ? '' : String(feedbackId);
+  const group = feedbackId === undefined ? undefined : feedbackIdText(feedbackId);
   return useMemo(() => {
     const mine = entries.filter((entry) => entry.group === group);
     return {
@@ -50,11 +54,11 @@ export function useUnsentOf(feedbackId: string | number | undefined) {
  * The ids of the feedbacks with something of the teacher's not sent: changes waiting in the
  * outbox or a draft (for the pending list's marks).
  */
-export function useUnsentFeedbackIds(): ReadonlySet<string> {
+export function useUnsentFeedbackIds(): ReadonlySet<FeedbackId> {
   const entries = useOutboxEntries();
   const drafts = useDraftIds();
   return useMemo(
-    () => new Set([...drafts, ...entries.map((entry) => entry.group)]),
+    () => new Set([...drafts, ...entries.flatMap((entry) => parseFeedbackId(entry.group) ?? [])]),
     [drafts, entries],
   );
 }

@@ -10,6 +10,7 @@ import { videoMock, type FakeVideoPlayer } from '@/test-utils/mocks/expoVideo';
 
 import { evaluationServer } from '../testing/evaluationClient';
 import { feedbackSection, makeFeedback, score } from '../testing/feedbackFixture';
+import { feedbackId } from '../testing/ids';
 import { renderEvaluationScreen } from '../testing/renderEvaluationScreen';
 import { FeedbackEvaluationView } from '../view/FeedbackEvaluationView';
 
@@ -266,7 +267,7 @@ describe('review of the evaluation video', () => {
     let navigation: { push: (route: 'feedbackSelection') => void } | undefined;
     renderWithProviders(
       <Stack.Navigator>
-        <Stack.Screen name="feedbackEvaluation" initialParams={{ feedbackId: 42 }}>
+        <Stack.Screen name="feedbackEvaluation" initialParams={{ feedbackId: feedbackId(42) }}>
           {(props) => {
             navigation = props.navigation;
             return <FeedbackEvaluationView {...props} />;

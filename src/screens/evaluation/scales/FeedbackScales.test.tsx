@@ -8,6 +8,7 @@ import { splitScores } from './splitScores';
 import { useShowFeedbackQueries } from '../data/useShowFeedbackQueries';
 import { evaluationServer, seedFeedback, type FieldResponder } from '../testing/evaluationClient';
 import { makeFeedback, score } from '../testing/feedbackFixture';
+import { feedbackId } from '../testing/ids';
 import { deferred, renderEvaluation } from '../testing/renderEvaluation';
 
 const both = score('s10', { id: '10', name: 'Planificación', scales: ['OSAT', 'Técnica'] }, 3);
@@ -24,8 +25,8 @@ describe('splitScores', () => {
 });
 
 function Scales() {
-  const { feedback } = useShowFeedbackQueries(42);
-  return feedback ? <FeedbackScales scores={feedback.feedbackScores} /> : null;
+  const { feedback } = useShowFeedbackQueries(feedbackId(42));
+  return feedback ? <FeedbackScales feedback={feedback} scores={feedback.feedbackScores} /> : null;
 }
 
 function renderScales(

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { EvaluationPendingFeedbacksQuery } from '@/gql/graphql';
+import { feedbackIdOf, type FeedbackId } from '@/navigation/feedbackId';
 import type { EvaluateStackScreenProps } from '@/navigation/routes';
 import { Divider, Screen, Scrollable, Text } from '@/ui';
 import { whitePlayImage } from '@/ui/images';
@@ -61,13 +62,17 @@ function PendingFeedbackRow({
   feedback: PendingFeedback;
   hasDraft: boolean;
   now: number;
-  onOpen: (feedbackId: number) => void;
+  onOpen: (feedbackId: FeedbackId) => void;
 }) {
   const { t } = useTranslation();
   const name = studentName(feedback);
   const { exercise } = feedback;
   const waited = waitedFor(feedback, now);
-  const open = () => onOpen(Number(feedback.id));
+  const id = feedbackIdOf(feedback);
+  // A row whose id the app cannot read opens nothing rather than a wrong evaluation.
+  const open = () => {
+    if (id !== undefined) onOpen(id);
+  };
   // The whole row opens the evaluation under a finger or a pointer: a target as wide as the screen.
   // For a screen reader and the keyboard the play control is the one button, named with the
   // student (and a saved draft), and the row's lines stay readable one by one.
@@ -133,9 +138,13 @@ export function FeedbackSelectionView({ now = Date.now }: FeedbackSelectionViewP
     }
   }, [refetch]);
 
-  // The numeric id is the form under which the evaluation's cache entries live.
+  const hasDraft = (feedback: PendingFeedback) => {
+    const id = feedbackIdOf(feedback);
+    return id !== undefined && draftIds.has(id);
+  };
+
   const open = useCallback(
-    (feedbackId: number) => navigation.push('feedbackEvaluation', { feedbackId }),
+    (feedbackId: FeedbackId) => navigation.push('feedbackEvaluation', { feedbackId }),
     [navigation],
   );
 
@@ -157,7 +166,7 @@ export function FeedbackSelectionView({ now = Date.now }: FeedbackSelectionViewP
           <View key={feedback.id}>
             <PendingFeedbackRow
               feedback={feedback}
-              hasDraft={draftIds.has(String(feedback.id))}
+              hasDraft={hasDraft(feedback)}
               now={time}
               onOpen={open}
             />

@@ -1,4 +1,5 @@
 import { nextPending, oldestFirst, waitedFor } from './pendingOrder';
+import { feedbackId } from '../testing/ids';
 
 const sent = (id: string, createdAt?: string | null) => ({ id, createdAt });
 
@@ -36,17 +37,24 @@ describe('oldestFirst', () => {
 
 describe('nextPending', () => {
   const list = [sent('7', '2026-12-20T10:00:00Z'), sent('42', '2026-12-01T10:00:00Z'), sent('9')];
-  it.each<[string | number, string | undefined]>([
+  it.each<[number, string | undefined]>([
     [42, '7'],
-    ['7', '42'],
-    ['100', '42'],
+    [7, '42'],
+    [100, '42'],
   ])('after %s comes %s', (current, next) => {
-    expect(nextPending(list, current)?.id).toBe(next);
+    const found = nextPending(list, feedbackId(current));
+    expect(found?.feedback.id).toBe(next);
+    expect(found?.id).toBe(Number(next));
+  });
+
+  it('skips a feedback whose id cannot be opened', () => {
+    const damaged = [sent('x1', '2026-11-01T10:00:00Z'), ...list];
+    expect(nextPending(damaged, feedbackId(7))?.feedback.id).toBe('42');
   });
 
   it('has nothing after the last one', () => {
-    expect(nextPending([sent('42')], 42)).toBeUndefined();
-    expect(nextPending([], 42)).toBeUndefined();
+    expect(nextPending([sent('42')], feedbackId(42))).toBeUndefined();
+    expect(nextPending([], feedbackId(42))).toBeUndefined();
   });
 });
 

@@ -1,3 +1,4 @@
+import { feedbackIdOf, type FeedbackId } from '@/navigation/feedbackId';
 import { parseISODate } from '@/services/format';
 
 type Sent = { id: string; createdAt?: string | null };
@@ -26,12 +27,19 @@ export function oldestFirst<T extends Sent>(feedbacks: readonly T[]): T[] {
     .map(({ feedback }) => feedback);
 }
 
-/** The feedback to evaluate after `currentId`: the oldest other pending one, if any. */
+/**
+ * The feedback to evaluate after `currentId`: the oldest other pending one that can be opened, with
+ * its id.
+ */
 export function nextPending<T extends Sent>(
   feedbacks: readonly T[],
-  currentId: string | number,
-): T | undefined {
-  return oldestFirst(feedbacks).find((feedback) => String(feedback.id) !== String(currentId));
+  currentId: FeedbackId,
+): { feedback: T; id: FeedbackId } | undefined {
+  for (const feedback of oldestFirst(feedbacks)) {
+    const id = feedbackIdOf(feedback);
+    if (id !== undefined && id !== currentId) return { feedback, id };
+  }
+  return undefined;
 }
 
 export type Waited = { unit: 'minutes' | 'hours' | 'days'; count: number };

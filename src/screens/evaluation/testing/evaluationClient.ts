@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 
 import { createCache, createLink } from '@/services/graphql/client';
 
+import { feedbackId } from './ids';
 import { openTeacherStore } from './teacher';
 import { feedbackQueryOf } from '../data/cache';
 
@@ -84,9 +85,12 @@ export function evaluationServer(responders: Record<string, FieldResponder>): Ev
 }
 
 export function seedFeedback(client: ApolloClient, feedback: Feedback) {
-  client.writeQuery({ ...feedbackQueryOf(feedback.id), data: { feedbacks: [feedback] } });
+  client.writeQuery({
+    ...feedbackQueryOf(feedbackId(feedback.id)),
+    data: { feedbacks: [feedback] },
+  });
 }
 
-export function readCachedFeedback(client: ApolloClient, feedbackId: string | number) {
-  return client.readQuery(feedbackQueryOf(feedbackId))?.feedbacks[0];
+export function readCachedFeedback(client: ApolloClient, id: string | number) {
+  return client.readQuery(feedbackQueryOf(feedbackId(id)))?.feedbacks[0];
 }

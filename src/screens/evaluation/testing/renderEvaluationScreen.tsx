@@ -7,6 +7,7 @@ import { renderWithProviders } from '@/test-utils';
 import { videoMock } from '@/test-utils/mocks/expoVideo';
 
 import { evaluationServer, type FieldResponder } from './evaluationClient';
+import { feedbackId as idOf } from './ids';
 import { FeedbackEvaluationView } from '../view/FeedbackEvaluationView';
 
 // The whole evaluation screen in a stack, on the app's client over a scripted transport. The test
@@ -26,7 +27,7 @@ export function renderEvaluationScreen(
       <Stack.Screen
         name="feedbackEvaluation"
         component={FeedbackEvaluationView}
-        initialParams={{ feedbackId }}
+        initialParams={{ feedbackId: idOf(feedbackId) }}
       />
     </Stack.Navigator>,
     { client: server.client, navigation: true },

@@ -16,6 +16,7 @@ import { feedbackState } from './feedbackState';
 import { DRAW_GESTURE_ID } from '../attachments/draw/DrawContainer';
 import { evaluationServer, type FieldResponder } from '../testing/evaluationClient';
 import { attachment, makeFeedback } from '../testing/feedbackFixture';
+import { feedbackId as idOf } from '../testing/ids';
 
 import type { EvaluationItem, Feedback } from '../data/types';
 
@@ -49,7 +50,7 @@ function renderView(feedbacks: FieldResponder, feedbackId = 42) {
       <Stack.Screen
         name="feedbackEvaluation"
         component={FeedbackEvaluationView}
-        initialParams={{ feedbackId }}
+        initialParams={{ feedbackId: idOf(feedbackId) }}
       />
     </Stack.Navigator>,
     { client: server.client, navigation: true },

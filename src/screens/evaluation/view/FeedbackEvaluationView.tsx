@@ -1,6 +1,7 @@
 import { type ComponentProps } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import type { FeedbackId } from '@/navigation/feedbackId';
 import type { EvaluateStackScreenProps } from '@/navigation/routes';
 import {
   COLUMN_MAX_WIDTH,
@@ -18,7 +19,6 @@ import { HEAD_ITEM_COUNT, useFormatFeedbackData } from '../data/useFormatFeedbac
 import { useShowFeedbackQueries } from '../data/useShowFeedbackQueries';
 import { useDropDraftWhenEvaluated } from '../drafts';
 import { useWithUnsent } from '../outbox/useUnsent';
-import { ReviewProvider } from '../review/ReviewContext';
 import { useReviewKeys } from '../review/useReviewKeys';
 
 import type { EvaluationItem } from '../data/types';
@@ -66,7 +66,7 @@ const inVideoPane = (item: EvaluationItem) => item.type === 'video' || item.type
 /** The list's share of a wide window; the video takes the rest. */
 const LIST_SHARE = 0.45;
 
-function EvaluationList({ feedbackId }: { feedbackId: number }) {
+function EvaluationList({ feedbackId }: { feedbackId: FeedbackId }) {
   const { feedback: stored, failed, retry } = useShowFeedbackQueries(feedbackId);
   useDropDraftWhenEvaluated(stored);
   // What the teacher made and the server does not hold yet shows at once, on top of its copy.
@@ -117,12 +117,10 @@ export function FeedbackEvaluationView({ route }: EvaluateStackScreenProps<'feed
   const { wide } = useWideLayout();
   return (
     <FeedbackContextProvider>
-      <ReviewProvider>
-        <ReviewKeys />
-        <Screen fullWidth={wide}>
-          <EvaluationList feedbackId={route.params.feedbackId} />
-        </Screen>
-      </ReviewProvider>
+      <ReviewKeys />
+      <Screen fullWidth={wide}>
+        <EvaluationList feedbackId={route.params.feedbackId} />
+      </Screen>
     </FeedbackContextProvider>
   );
 }

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { feedbackIdOf } from '@/navigation/feedbackId';
 import { Divider, Text, useWideLayout } from '@/ui';
 
 import { feedbackState } from './feedbackState';
@@ -32,7 +33,7 @@ export const TitleItem = memo(function TitleItem({ feedback }: { feedback?: Feed
           {state.label}
         </Text>
       </View>
-      <UnsentNotice feedbackId={feedback?.id} />
+      <UnsentNotice feedbackId={feedbackIdOf(feedback)} />
       <Divider spacing={10} />
     </View>
   );

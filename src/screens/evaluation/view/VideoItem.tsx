@@ -2,17 +2,17 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VideoPlayer, type VideoPlayerHandle, type VideoProgressReport } from '@/media';
-import { createPositionStore } from '@/media/hooks/positionStore';
 import { nextSpeed, stepOrigin, stepTarget, type Step } from '@/media/stepping';
 import { hardwareKeys } from '@/platform/hardwareKeys';
 import { useModal, useWideLayout } from '@/ui';
 
 import { DrawingOverlays } from './DrawingOverlays';
+import { useEvaluationScreen } from '../context/EvaluationScreen';
 import { useFeedbackContext, useFeedbackEvent } from '../context/FeedbackContext';
 import { KeyList } from '../review/KeyList';
 import { JUMP_BACK_S } from '../review/keyMap';
 import { ReviewBar } from '../review/ReviewBar';
-import { useReview, useReviewCommand } from '../review/ReviewContext';
+import { useReviewCommand, useSpeed } from '../review/ReviewContext';
 
 import type { Attachment, Feedback } from '../data/types';
 
@@ -21,25 +21,23 @@ export const VIDEO_HEIGHT = 190;
 export type VideoItemProps = { feedback: Feedback; images: readonly Attachment[] };
 
 /**
- * The student's video. It publishes every position report as "updateTime" and obeys "seek" and
- * "playState"; the position itself lives outside React state, so a report redraws only what
- * shows it. Under it, the review bar: steps while paused, the position to tenths, the speed.
+ * The student's video. It publishes every position report as "updateTime" (the screen keeps it
+ * outside React state, so a report redraws only what shows it) and obeys "seek" and "playState".
+ * Under it, the review bar: steps while paused, the position to tenths, the speed.
  */
 export const VideoItem = memo(function VideoItem({ feedback, images }: VideoItemProps) {
   const { wide } = useWideLayout();
   const [playing, setPlaying] = useState(false);
-  const [position] = useState(createPositionStore);
   const player = useRef<VideoPlayerHandle>(null);
   const { emitEvent } = useFeedbackContext();
-  const { speed, setSpeed, setPositionReader, setVideoBox } = useReview();
+  const screen = useEvaluationScreen();
+  const { position } = screen;
+  const [speed, setSpeed] = useSpeed();
   const { showModal } = useModal();
 
   const onProgress = useCallback(
-    ({ currentTime }: VideoProgressReport) => {
-      position.set(currentTime);
-      emitEvent('updateTime', { time: currentTime });
-    },
-    [emitEvent, position],
+    ({ currentTime }: VideoProgressReport) => emitEvent('updateTime', { time: currentTime }),
+    [emitEvent],
   );
 
   useFeedbackEvent('seek', ({ time }) => player.current?.seek(time));
@@ -47,9 +45,9 @@ export const VideoItem = memo(function VideoItem({ feedback, images }: VideoItem
 
   // Every time the teacher pins is the player's own position at the press, not the last report.
   useEffect(() => {
-    setPositionReader(() => player.current?.currentTime());
-    return () => setPositionReader(undefined);
-  }, [setPositionReader]);
+    screen.player.set({ currentTime: () => player.current?.currentTime() });
+    return () => screen.player.set(undefined);
+  }, [screen]);
 
   // Moves to `target` and tells the items at once: while paused no report may follow.
   const moveTo = useCallback(
@@ -57,10 +55,9 @@ export const VideoItem = memo(function VideoItem({ feedback, images }: VideoItem
       const handle = player.current;
       if (!handle) return;
       handle.seekExact(target);
-      position.set(target);
       emitEvent('updateTime', { time: target });
     },
-    [emitEvent, position],
+    [emitEvent],
   );
 
   const applyStep = useCallback(
@@ -133,7 +130,7 @@ export const VideoItem = memo(function VideoItem({ feedback, images }: VideoItem
       <View
         style={wide ? styles.wideBox : styles.box}
         onLayout={({ nativeEvent: { layout } }) =>
-          setVideoBox({ width: layout.width, height: layout.height })
+          screen.videoBox.set({ width: layout.width, height: layout.height })
         }
       >
         <VideoPlayer
