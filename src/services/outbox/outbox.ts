@@ -417,6 +417,7 @@ export function createOutbox({
         timers.clear(retry);
         retry = null;
       }
+      const startedFor = session;
       running = drain()
         .catch((error: unknown) => {
           log.error('the sender stopped', error);
@@ -424,8 +425,9 @@ export function createOutbox({
         })
         .then((end) => {
           running = null;
-          // A change made while the last one was being answered.
-          if (end === 'idle' && next()) outbox.kick();
+          // A session opened while an earlier one's sender was finishing has not been sent yet;
+          // nor has a change made while the last one was being answered.
+          if (session && (session !== startedFor || (end === 'idle' && next()))) outbox.kick();
         });
     },
 
