@@ -4,10 +4,12 @@ import { myTheme } from '@/app/theme';
 import { i18n } from '@/i18n';
 import { evaluateImage, historyImage, homeImage, videosImage } from '@/ui/images';
 
+import { TAB_ICON_SIZE, tabStyles } from './frameStyles';
+
 import type { MainTabParamList } from './routes';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 
-export const TAB_ICON_SIZE = 38;
+export { TAB_ICON_SIZE };
 
 /**
  * The root pads every edge of the app's window with the safe area; the tab bar adds none of its
@@ -54,13 +56,6 @@ export function tabScreenOptions({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: myTheme.colors.primary, borderTopWidth: 0 },
-  circle: {
-    width: TAB_ICON_SIZE,
-    height: TAB_ICON_SIZE,
-    borderRadius: TAB_ICON_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  icon: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE },
+  ...tabStyles,
+  bar: { ...tabStyles.bar, backgroundColor: myTheme.colors.primary },
 });

@@ -4,18 +4,18 @@ import { useTheme } from '@/app/theme';
 import { Button, KeyboardScrollable, Loader, Screen, useWideLayout } from '@/ui';
 import { logo } from '@/ui/images';
 
+import {
+  CARD_WIDTH,
+  LOGO_MAX_WIDTH,
+  LOGO_RATIO,
+  LOGO_WIDTH_SHARE,
+  SECOND_FONT_SIZE,
+  sessionLayoutStyles,
+} from './sessionLayoutStyles';
+
 import type { ReactNode } from 'react';
 
-export const LOGO_WIDTH_SHARE = 0.56;
-export const LOGO_RATIO = 164 / 644;
-/**
- * The logo's width in points at most: the width of its 1x picture. Phones pick the picture of
- * their density (1x, 2x, 3x), which then has a pixel for every pixel drawn; the browser build
- * ships the 1x picture only, which this width never scales up.
- */
-export const LOGO_MAX_WIDTH = 322;
-/** The sign-in card's width on a wide window. */
-export const CARD_WIDTH = 440;
+export { CARD_WIDTH, LOGO_MAX_WIDTH, LOGO_RATIO, LOGO_WIDTH_SHARE };
 
 type SessionLayoutProps = {
   /** The fields, top to bottom. */
@@ -76,7 +76,7 @@ export function SessionLayout({
             text={secondText}
             onPress={onSecond}
             fontColor="white"
-            fontSize={16}
+            fontSize={SECOND_FONT_SIZE}
             style={styles.second}
           />
         </View>
@@ -85,27 +85,4 @@ export function SessionLayout({
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { alignSelf: 'stretch' },
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 32,
-  },
-  logo: { marginBottom: 40 },
-  // The fields and the buttons share one centred axis.
-  column: { alignSelf: 'stretch', alignItems: 'center' },
-  card: {
-    width: CARD_WIDTH,
-    alignItems: 'center',
-    paddingHorizontal: 40,
-    paddingVertical: 48,
-    borderRadius: 16,
-  },
-  fields: { alignSelf: 'center', maxWidth: 420, width: '100%', marginBottom: 8 },
-  // In the card the main button spans the fields' width.
-  cardButton: { alignSelf: 'stretch' },
-  main: { marginTop: 16 },
-  second: { marginTop: 24 },
-});
+const styles = StyleSheet.create(sessionLayoutStyles);
