@@ -8,6 +8,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startDevserver, type Devserver } from '../../devserver/src/server';
+import { addFirstFrameToExport } from '../../scripts/web-first-frame';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
@@ -74,6 +75,8 @@ export async function buildWebApp(outputDir: string, devserverPort: number): Pro
     },
   );
   let code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+  // The page's own first frame, as `npm run export:web` writes it (before the policy hashes its script).
+  if (code === 0) addFirstFrameToExport(outputDir);
   if (code === 0) {
     // The Content-Security-Policy of the same build settings, as `npm run export:web` writes it.
     const csp = spawn('npx', ['tsx', 'scripts/web-csp.ts', outputDir], {
