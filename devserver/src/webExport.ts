@@ -74,18 +74,23 @@ const isFile = (file: string) => {
 };
 
 /**
- * The export's file for a decoded request path; an address of the app (no file extension) gets
- * the page, as a single-page app expects; a missing file is null (a 404, never the page in
- * place of a script).
+ * The export's file for a decoded request path. An address of the app gets the page, as a
+ * single-page app expects: a path without a file extension, or any page the browser navigates to
+ * (`/historial/ana@kuvo.test`); a missing script, style or picture is null (a 404, never the page
+ * in place of a script, which a browser would keep for a year).
  */
-export function resolveWebFile(root: string, decoded: string): string | null {
+export function resolveWebFile(root: string, decoded: string, navigation = false): string | null {
   if (decoded.includes('\0') || decoded.includes('\\')) return null;
   const base = path.resolve(root);
   const target = path.resolve(base, '.' + path.posix.normalize('/' + decoded));
   if (target !== base && !target.startsWith(base + path.sep)) return null;
   if (isFile(target)) return target;
-  return path.posix.extname(decoded) === '' ? path.join(base, 'index.html') : null;
+  return navigation || path.posix.extname(decoded) === '' ? path.join(base, 'index.html') : null;
 }
+
+/** A request for a page to show: the browser says so, or it asks for HTML. */
+const isNavigation = (req: IncomingMessage) =>
+  req.headers['sec-fetch-mode'] === 'navigate' || /\btext\/html\b/.test(req.headers.accept ?? '');
 
 export type WebServeOptions = {
   /** Text files are served with this change (and so neither compressed nor kept). */
@@ -106,7 +111,7 @@ export function serveWebExport(
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
   }
-  const file = resolveWebFile(root, decodedPath);
+  const file = resolveWebFile(root, decodedPath, isNavigation(req));
   if (!file || !isFile(file)) {
     res.writeHead(404, {
       'Content-Type': 'text/plain; charset=utf-8',

@@ -41,23 +41,22 @@ function fakeExport(): { dir: string; files: Record<string, Buffer> } {
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
-function get(url: string, acceptEncoding?: string): Promise<Answer> {
+function get(url: string, acceptEncoding?: string, accept?: string): Promise<Answer> {
+  const headers: http.OutgoingHttpHeaders = {};
+  if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding;
+  if (accept !== undefined) headers.accept = accept;
   return new Promise((resolve, reject) => {
-    const req = http.get(
-      url,
-      { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      },
-    );
+    const req = http.get(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
     req.on('error', reject);
   });
 }
@@ -114,6 +113,17 @@ describe('web export serving', () => {
     const answer = await get(`${server.webUrl}/_expo/static/js/web/gone-${HASH}.js`, 'br');
     assert.equal(answer.status, 404);
     assert.notEqual(answer.headers['cache-control'], IMMUTABLE);
+  });
+
+  it('answers a page the browser opens with the app, a dot in its address or not', async () => {
+    const answer = await get(
+      `${server.webUrl}/historial/ana@kuvo.test`,
+      'br',
+      'text/html,*/*;q=0.8',
+    );
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers['cache-control'], REVALIDATE);
+    assert.deepEqual(decoded(answer), files['index.html']);
   });
 
   it('leaves the API on its own port', async () => {
