@@ -11,6 +11,7 @@ import {
   START_ATTRIBUTE,
   START_SCRIPT,
   SUBMITTED_ATTRIBUTE,
+  TAB_ATTRIBUTE,
   TOKEN_KEY,
   withFirstFrame,
 } from './web-first-frame';
@@ -43,15 +44,22 @@ const PAGE =
 type Listener = (event: unknown) => void;
 
 /** Runs the page's script against a stand-in page whose storage holds `stored`. */
-function runStartScript(storage: { getItem(key: string): string | null }) {
+function runStartScript(storage: { getItem(key: string): string | null }, pathname = '/') {
   const attributes: Record<string, string> = {};
   const listeners: Record<string, Listener> = {};
   const document = {
     documentElement: { setAttribute: (name: string, value: string) => (attributes[name] = value) },
     addEventListener: (type: string, listener: Listener) => (listeners[type] = listener),
   };
-  new Function('document', 'localStorage', START_SCRIPT)(document, storage);
-  return { start: attributes[START_ATTRIBUTE], attributes, submit: listeners.submit };
+  new Function('document', 'localStorage', 'location', START_SCRIPT)(document, storage, {
+    pathname,
+  });
+  return {
+    start: attributes[START_ATTRIBUTE],
+    tab: attributes[TAB_ATTRIBUTE],
+    attributes,
+    submit: listeners.submit,
+  };
 }
 
 const storageWith = (stored: Record<string, string>) => ({
@@ -80,7 +88,26 @@ describe("the page's own first frame", () => {
   ])('with %s shows the %s frame, and writes nothing of the token', (_, storage, start) => {
     const { start: shown, attributes } = runStartScript(storage);
     expect(shown).toBe(start);
-    expect(Object.values(attributes)).toEqual([start]);
+    expect(Object.values(attributes)).toEqual([start, 'main']);
+  });
+
+  it.each([
+    ['/', 'main'],
+    ['/logros/premios', 'main'],
+    ['/evaluar/42', 'evaluate'],
+    ['/historial', 'history'],
+    ['/videoteca/feedback', 'videoLibrary'],
+    ['/constructor', 'main'],
+    ['/hasOwnProperty', 'main'],
+  ])('opened at %s shows the %s tab focused', (pathname, tab) => {
+    expect(runStartScript(storageWith({ [AUTH_TOKEN]: 't' }), pathname).tab).toBe(tab);
+  });
+
+  it('signed out at the recovery address shows neither the sign-in form nor the app frame', () => {
+    expect(runStartScript(storageWith({}), '/recuperar-contrasena').start).toBe('none');
+    expect(runStartScript(storageWith({ [AUTH_TOKEN]: 't' }), '/recuperar-contrasena').start).toBe(
+      'app',
+    );
   });
 
   it.each([

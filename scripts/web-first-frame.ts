@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { headerStyles, tabStyles } from '../src/app/frameStyles';
+import { FORGOT_PASSWORD_PATH, TAB_PATHS } from '../src/app/tabPaths';
 import { myTheme } from '../src/app/theme';
 import { app } from '../src/i18n/es/app';
 import { signin } from '../src/i18n/es/signin';
@@ -47,19 +48,33 @@ export { FORM_ID, FRAME_ID, START_ATTRIBUTE, SUBMITTED_ATTRIBUTE };
 
 export const TOKEN_KEY = 'auth_token';
 
+/** On the root element: the tab the address opens, whose icon the app's frame shows focused. */
+export const TAB_ATTRIBUTE = 'data-tab';
+
+// The tab of an address's first part; any other address opens home.
+const TAB_OF_PATH: Record<string, string> = Object.fromEntries(
+  Object.entries(TAB_PATHS).map(([tab, first]) => [first, tab]),
+);
+
 /**
  * The page's only script, run before anything is drawn: which frame to show, from whether a
- * session is stored (never its value), and a form that is sent before the app is there is kept
- * (the app sends it when it takes over) instead of leaving the page.
+ * session is stored (never its value) and the address (signed out, the recovery screen's address
+ * shows neither form nor frame, only the background), and the tab of the address; a form sent
+ * before the app is there is kept (the app sends it when it takes over) instead of leaving the page.
  */
 export const START_SCRIPT =
-  `(function(){var d=document.documentElement,s=false;` +
+  `(function(){var d=document.documentElement,s=false,` +
+  `p=location.pathname.split("/")[1]||"",t=${JSON.stringify(TAB_OF_PATH)};` +
   `try{s=!!localStorage.getItem(${JSON.stringify(TOKEN_KEY)})}catch(e){}` +
-  `d.setAttribute(${JSON.stringify(START_ATTRIBUTE)},s?"app":"signin");` +
+  `d.setAttribute(${JSON.stringify(START_ATTRIBUTE)},` +
+  `s?"app":p===${JSON.stringify(FORGOT_PASSWORD_PATH)}?"none":"signin");` +
+  `d.setAttribute(${JSON.stringify(TAB_ATTRIBUTE)},t.hasOwnProperty(p)?t[p]:"main");` +
   `document.addEventListener("submit",function(e){var f=e.target;` +
   `if(!f||f.id!==${JSON.stringify(FORM_ID)})return;e.preventDefault();` +
   `if(f.elements.email.value&&f.elements.password.value)` +
   `f.setAttribute(${JSON.stringify(SUBMITTED_ATTRIBUTE)},"")},true)})();`;
+
+const TABS = ['main', 'evaluate', 'history', 'videoLibrary'] as const;
 
 /** The tab bar's height, as the navigation library draws it on the web. */
 export const TAB_BAR_HEIGHT = 49;
@@ -172,7 +187,10 @@ export function frameStyleSheet(assets: FrameAssets): string {
     rule(`${f} .white`, { color: colors.white }),
     rule(`${f} .primary`, { color: colors.primary }),
     // Which frame shows: the page's script says; without it, the sign-in form.
-    rule(`${f} .app,html[${START_ATTRIBUTE}="app"] ${f} .signin`, 'display:none'),
+    rule(
+      `${f} .app,html[${START_ATTRIBUTE}="app"] ${f} .signin,html[${START_ATTRIBUTE}="none"] ${f} .signin`,
+      'display:none',
+    ),
     rule(`html[${START_ATTRIBUTE}="app"] ${f} .app`, 'display:flex'),
     // The sign-in form (SessionLayout, Input, PasswordInput, Button).
     rule(`${f} .window`, screenStyles.window),
@@ -234,7 +252,14 @@ export function frameStyleSheet(assets: FrameAssets): string {
       backgroundColor: colors.primary,
     }),
     rule(`${f} .tab`, { flex: 1, alignItems: 'center', justifyContent: 'center' }),
-    rule(`${f} .tab img`, tabStyles.icon),
+    rule(`${f} .circle`, tabStyles.circle),
+    rule(`${f} .circle img`, tabStyles.icon),
+    // The tab the address opens, focused as the app draws it.
+    ...TABS.map((tab) =>
+      rule(`html[${TAB_ATTRIBUTE}="${tab}"] ${f} [data-tab="${tab}"] .circle`, {
+        backgroundColor: colors.darkPrimary,
+      }),
+    ),
     // The app's large spinner, in its colour.
     rule(`${f} .spinner`, {
       ...loaderStyles.loader,
@@ -250,8 +275,6 @@ export function frameStyleSheet(assets: FrameAssets): string {
     '@keyframes first-frame-spin{to{transform:rotate(360deg)}}',
   ].join('\n');
 }
-
-const TABS = ['main', 'evaluate', 'history', 'videoLibrary'] as const;
 
 /** The frame's markup, both variants; the page's script picks one. */
 export function frameMarkup(assets: FrameAssets): string {
@@ -290,7 +313,8 @@ export function frameMarkup(assets: FrameAssets): string {
     `<div class="body">${spinner()}</div>` +
     `<div class="tabbar" aria-hidden="true">` +
     TABS.map(
-      (tab) => `<div class="tab" data-tab="${tab}"><img src="${assets.tabs[tab]}" alt=""></div>`,
+      (tab) =>
+        `<div class="tab" data-tab="${tab}"><div class="circle"><img src="${assets.tabs[tab]}" alt=""></div></div>`,
     ).join('') +
     `</div></div>`;
 
