@@ -142,7 +142,7 @@ scenario(
 // Installed before any of the page's own code: notes whether a sign-in control was ever drawn,
 // sampled on every change of the page and on every frame.
 const SIGN_IN_WATCH = `(() => {
-  const seen = { signIn: false, frame: false, samples: 0 };
+  const seen = { signIn: false, frame: false, samples: 0, what: '' };
   window.__signInWatch = seen;
   const drawn = (el) => {
     const box = el.getBoundingClientRect();
@@ -153,7 +153,11 @@ const SIGN_IN_WATCH = `(() => {
     seen.samples += 1;
     const fields = document.querySelectorAll('input[type="password"], input[name="email"], input[aria-label="E-mail"]');
     const buttons = [...document.querySelectorAll('button, [role="button"]')].filter((b) => b.textContent.trim() === 'Entrar');
-    if ([...fields, ...buttons].some(drawn)) seen.signIn = true;
+    const shown = [...fields, ...buttons].find(drawn);
+    if (shown && !seen.signIn) {
+      seen.signIn = true;
+      seen.what = shown.outerHTML.slice(0, 200) + ' at ' + Math.round(performance.now()) + ' ms, in the page frame: ' + Boolean(shown.closest('#first-frame')) + ', start: ' + document.documentElement.getAttribute('data-start');
+    }
     const frame = document.getElementById('first-frame');
     if (frame && drawn(frame)) seen.frame = true;
   };
@@ -162,7 +166,7 @@ const SIGN_IN_WATCH = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
-type Watch = { signIn: boolean; frame: boolean; samples: number };
+type Watch = { signIn: boolean; frame: boolean; samples: number; what: string };
 
 scenario(
   'a signed-in reload never draws the sign-in form, not even for a frame',
@@ -179,7 +183,10 @@ scenario(
     const watch = (await page.evaluate('window.__signInWatch')) as Watch;
     check(watch.samples > 10, `the page should have been sampled (${watch.samples} samples)`);
     check(watch.frame, "the page's own app frame should have shown first");
-    check(!watch.signIn, 'a sign-in field or button was drawn during a signed-in reload');
+    check(
+      !watch.signIn,
+      `a sign-in field or button was drawn during a signed-in reload: ${watch.what}`,
+    );
   },
 );
 
