@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -28,7 +29,20 @@ export function originOf(address: string | undefined): string | null {
 const unique = (sources: (string | null)[]) =>
   [...new Set(sources.filter((s): s is string => Boolean(s)))].join(' ');
 
-export function contentSecurityPolicy(settings: BuildSettings): string {
+/** The CSP sources of the page's inline scripts: the hash of each, so that only they run. */
+export function inlineScriptSources(html: string): string[] {
+  return [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes = '']) => !/\ssrc\s*=/i.test(attributes))
+    .map(
+      ([, , body]) =>
+        `'sha256-${crypto.createHash('sha256').update(body, 'utf8').digest('base64')}'`,
+    );
+}
+
+export function contentSecurityPolicy(
+  settings: BuildSettings,
+  inlineScripts: string[] = [],
+): string {
   const api = originOf(settings.graphqlUri);
   const assets = originOf(settings.defaultPrefix);
   const analytics = originOf(settings.analyticsUri);
@@ -40,8 +54,9 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
 
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    // The app's own bundle only: no inline script, no eval, no other host.
-    ['script-src', "'self'"],
+    // The app's own bundle, and the page's own inline scripts by their hashes: no other inline
+    // script, no eval, no other host.
+    ['script-src', unique(["'self'", ...inlineScripts])],
     // react-native-web and the font loader write their rules into <style> elements at run time.
     ['style-src', "'self' 'unsafe-inline'"],
     // Pictures from the asset host; frames, drawings and captured pictures are blob: and data:
@@ -78,7 +93,7 @@ export function withContentSecurityPolicy(html: string, policy: string): string 
 
 /** Writes the policy into every HTML page of an exported web build. */
 export function addPolicyToExport(outputDir: string, settings: BuildSettings): string {
-  const policy = contentSecurityPolicy(settings);
+  let policy = '';
   const pages = fs
     .readdirSync(outputDir, { recursive: true })
     .map(String)
@@ -86,7 +101,9 @@ export function addPolicyToExport(outputDir: string, settings: BuildSettings): s
   if (pages.length === 0) throw new Error(`no page in ${outputDir}`);
   for (const page of pages) {
     const file = path.join(outputDir, page);
-    fs.writeFileSync(file, withContentSecurityPolicy(fs.readFileSync(file, 'utf8'), policy));
+    const html = fs.readFileSync(file, 'utf8');
+    policy = contentSecurityPolicy(settings, inlineScriptSources(html));
+    fs.writeFileSync(file, withContentSecurityPolicy(html, policy));
   }
   return policy;
 }

@@ -19,6 +19,10 @@ export type DevserverSettings = {
   uploadPolicySeconds: number;
   /** Address the app should use to reach this server; derived from each request when empty. */
   publicUrl: string;
+  /** A web export (`npm run export:web`'s dist/) to serve on `webPort`, as a host should; none when empty. */
+  webDir: string;
+  /** Port of the web export's server (0: any free port). */
+  webPort: number;
 };
 
 export const DEVSERVER_ROOT = path.resolve(__dirname, '..');
@@ -53,6 +57,8 @@ export function readSettings(
     uploadMaxBytes: int(env.DEVSERVER_UPLOAD_MAX_BYTES, 20 * 1024 * 1024),
     uploadPolicySeconds: int(env.DEVSERVER_UPLOAD_POLICY_SECONDS, 15 * 60),
     publicUrl: (env.DEVSERVER_PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    webDir: env.DEVSERVER_WEB_DIR ? path.resolve(env.DEVSERVER_WEB_DIR) : '',
+    webPort: int(env.DEVSERVER_WEB_PORT, 8080),
   };
 }
 

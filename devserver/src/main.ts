@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     `  analytics    ${server.url}/track`,
     `  development  ${server.url}/__dev/`,
     `  data         ${server.settings.dataDir}`,
+    ...(server.webUrl ? [`  web app      ${server.webUrl}/ (${server.settings.webDir})`] : []),
     'demo accounts:',
     ...DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(20)} ${a.password}  (${a.role}: ${a.note})`),
   ];

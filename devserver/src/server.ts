@@ -16,6 +16,7 @@ import { seed } from './seed';
 import { type Clock, SignInThrottle } from './throttle';
 import { handleTrack } from './track';
 import { handleUpload, UPLOAD_PATH, uploadedType } from './uploads';
+import { serveWebExport } from './webExport';
 
 import type { AddressInfo } from 'node:net';
 
@@ -34,6 +35,8 @@ export const VERSION_PATH = '/version';
 
 export type Devserver = {
   url: string;
+  /** The web export's address, when devserver serves one (`webDir`). */
+  webUrl?: string;
   port: number;
   settings: DevserverSettings;
   db: Db;
@@ -237,22 +240,54 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
     );
   }
   const url = `http://localhost:${port}`;
+  const web = settings.webDir ? await serveWebApp(settings) : null;
 
   let closed = false;
   return {
     url,
     port,
-    settings: { ...settings, port },
+    webUrl: web?.url,
+    settings: { ...settings, port, ...(web ? { webPort: web.port } : {}) },
     db,
     async close() {
       if (closed) return;
       closed = true;
       push.close();
+      if (web) {
+        web.server.closeAllConnections();
+        await new Promise<void>((resolve) => web.server.close(() => resolve()));
+      }
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await db.close();
     },
   };
+}
+
+/** The web export on a port of its own: the app's addresses would clash with the asset host's. */
+async function serveWebApp(settings: DevserverSettings) {
+  if (!fs.existsSync(path.join(settings.webDir, 'index.html'))) {
+    throw new Error(`no web export in ${settings.webDir} (run npm run export:web)`);
+  }
+  const server = http.createServer((req, res) => {
+    let decoded: string | null = null;
+    try {
+      decoded = decodePath(new URL(req.url ?? '/', 'http://web').pathname);
+    } catch {
+      // Answered below.
+    }
+    if (decoded === null) {
+      res.writeHead(400).end();
+      return;
+    }
+    serveWebExport(settings.webDir, req, res, decoded);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.webPort, settings.host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return { server, port, url: `http://localhost:${port}` };
 }
 
 function stripUndefined<T extends object>(value: T): Partial<T> {

@@ -8,6 +8,9 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startDevserver, type Devserver } from '../../devserver/src/server';
+import { serveWebExport } from '../../devserver/src/webExport';
+import { compressExport } from '../../scripts/web-compress';
+import { addFirstFrameToExport } from '../../scripts/web-first-frame';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
@@ -90,6 +93,8 @@ export async function buildWebApp(
     },
   );
   let code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+  // The page's own first frame, as `npm run export:web` writes it (before the policy hashes its script).
+  if (code === 0) addFirstFrameToExport(outputDir);
   if (code === 0) {
     // The Content-Security-Policy of the same build settings, as `npm run export:web` writes it.
     const csp = spawn('npx', ['tsx', 'scripts/web-csp.ts', outputDir], {
@@ -107,38 +112,21 @@ export async function buildWebApp(
   // The build's service worker, as `npm run export:web` writes it.
   const { writeServiceWorker } = await import('../../scripts/service-worker.mjs');
   await writeServiceWorker(outputDir);
+  // The compressed copies a host serves, as `npm run export:web` writes them.
+  compressExport(outputDir);
   const meta: BuildMeta = { devserverPort };
   fs.writeFileSync(path.join(outputDir, BUILD_META), JSON.stringify(meta));
   console.log(`web build ready in ${Math.round((Date.now() - started) / 1000)} s`);
   return outputDir;
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.webm': 'video/webm',
-  '.mp4': 'video/mp4',
-};
-
 export type StaticServer = { url: string; close(): Promise<void> };
 
-// Text files where a build's devserver address can stand.
-const REWRITTEN = new Set(['.html', '.js', '.json']);
-
 /**
- * Serves `dir`; any path that is not a file gets index.html, as a single-page app expects. With
- * `rewrite`, text files are served with one address replaced by another: one build then serves
- * several workers, each pointed at its own devserver.
+ * Serves the export in `dir` as devserver's web serving does (compressed copies, a year's caching
+ * of hashed files); any address of the app gets index.html, as a single-page app expects. With
+ * `rewrite`, text files are served with one address replaced by another (uncompressed and never
+ * kept): one build then serves several workers, each pointed at its own devserver.
  */
 export async function serveStatic(
   dir: string,
@@ -146,6 +134,9 @@ export async function serveStatic(
   rewrite?: { from: string; to: string },
 ): Promise<StaticServer> {
   const root = path.resolve(dir);
+  const transform = rewrite
+    ? (text: string) => text.replaceAll(rewrite.from, rewrite.to)
+    : undefined;
   const server = http.createServer((req, res) => {
     let pathname = '/';
     try {
@@ -153,19 +144,7 @@ export async function serveStatic(
     } catch {
       // A malformed address falls back to the app.
     }
-    let file = path.resolve(root, `.${pathname}`);
-    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
-    }
-    res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    if (rewrite && REWRITTEN.has(path.extname(file))) {
-      res.end(fs.readFileSync(file, 'utf8').replaceAll(rewrite.from, rewrite.to));
-    } else {
-      fs.createReadStream(file).pipe(res);
-    }
+    serveWebExport(root, req, res, pathname, { transform });
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {

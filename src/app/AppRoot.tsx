@@ -16,6 +16,7 @@ import { GraphQLProvider } from '@/services/graphql/GraphQLProvider';
 import { ModalDisplay, ModalProvider, ToastProvider, useCabinFonts } from '@/ui';
 import { ThemeProvider, myTheme } from '@/ui/theme';
 
+import { FirstScreenShown } from './FirstScreenShown';
 import { Navigation } from './Navigation';
 import { RootBoundary } from './RootBoundary';
 import { useBackgroundLaunch } from './useBackgroundLaunch';
@@ -66,6 +67,7 @@ function AppLayers() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <Suspense fallback={null}>
           <KitGallery />
+          <FirstScreenShown />
         </Suspense>
       </SafeAreaProvider>
     );

@@ -10,6 +10,8 @@ import { BackButton, ProfilePhoto, Text } from '@/ui';
 import { isoLogo } from '@/ui/images';
 import { useTheme } from '@/ui/theme';
 
+import { headerStyles } from './frameStyles';
+
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 
 export const VIEWER_INFO_QUERY = graphql(`
@@ -76,11 +78,4 @@ export function Header({ navigation, route }: HeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 8 },
-  side: { flex: 1, justifyContent: 'center' },
-  right: { alignItems: 'flex-end' },
-  middle: { flex: 3, alignItems: 'center' },
-  logo: { width: 76, height: 20 },
-  photo: { width: 40, height: 40 },
-});
+const styles = StyleSheet.create(headerStyles);

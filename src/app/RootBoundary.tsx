@@ -6,6 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { logger } from '@/core/logger';
 import { myTheme } from '@/ui/theme';
 
+import { FirstScreenShown } from './FirstScreenShown';
+
 const log = logger('APP');
 
 // Drawn when the layers around the navigation fail, so it relies on none of them: plain views
@@ -14,6 +16,7 @@ function RootFailure({ resetErrorBoundary }: FallbackProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.failure} testID="root-error">
+      <FirstScreenShown />
       <Text style={styles.message}>{t('app:rootError.message')}</Text>
       <Pressable accessibilityRole="button" onPress={resetErrorBoundary} style={styles.retry}>
         <Text style={styles.retryText}>{t('kit:retry')}</Text>

@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 
 import '@/i18n';
 import { crashLog } from '@/platform/crashLog';
+import { firstFrame } from '@/platform/firstFrame';
 
 import { lazyScreen, preloadScreens, ScreenFrame } from './ScreenFrame';
 
@@ -94,6 +95,33 @@ describe('lazyScreen', () => {
     await fireEventAsync.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('loaded screen')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the platform's own first frame", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('goes when the screen is drawn, not while its code is on its way', async () => {
+    const dismiss = jest.spyOn(firstFrame, 'dismiss');
+    let arrive!: (module: Module) => void;
+    const Lazy = lazyScreen(() => new Promise<Module>((resolve) => (arrive = resolve)), 'View');
+    await renderFramedAsync(<Lazy />);
+    expect(screen.getByTestId('screen-loading')).toBeOnTheScreen();
+    expect(dismiss).not.toHaveBeenCalled();
+
+    arrive(loaded);
+    expect(await screen.findByText('loaded screen')).toBeOnTheScreen();
+    expect(dismiss).toHaveBeenCalled();
+  });
+
+  it('goes when the screen fails, so that the failure is seen', () => {
+    const dismiss = jest.spyOn(firstFrame, 'dismiss');
+    const Broken = () => {
+      throw new Error('boom');
+    };
+    renderFramed(<Broken />);
+    expect(screen.getByTestId('screen-error')).toBeOnTheScreen();
+    expect(dismiss).toHaveBeenCalled();
   });
 });
 

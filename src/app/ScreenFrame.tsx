@@ -7,6 +7,8 @@ import { logger } from '@/core/logger';
 import { Button, Loader, Screen, Text } from '@/ui';
 import { myTheme } from '@/ui/theme';
 
+import { FirstScreenShown } from './FirstScreenShown';
+
 const log = logger('SCREEN');
 
 // Areas off the first road are loaded on first use. A load that failed (no network, a chunk gone
@@ -105,6 +107,7 @@ function ScreenFailure({ resetErrorBoundary, onHome }: ScreenFallbackProps) {
   const { t } = useTranslation();
   return (
     <Screen background style={styles.failure} testID="screen-error">
+      <FirstScreenShown />
       <Text size={22} bold align="center" color="white">
         {t('app:screenError.title')}
       </Text>
@@ -145,7 +148,11 @@ export function ScreenFrame({ name, onHome, children }: ScreenFrameProps) {
       onError={(error, info) => log.error(`screen ${name} failed`, error, info.componentStack)}
       onReset={retryFailedScreenLoads}
     >
-      <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
+      <Suspense fallback={<ScreenLoading />}>
+        {children}
+        {/* Committed with the screen, not with the loader of a screen whose code is on its way. */}
+        <FirstScreenShown />
+      </Suspense>
     </ErrorBoundary>
   );
 }

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Loader, Text } from '@/ui';
 import { colorOf, useTheme } from '@/ui/theme';
 
+import { FirstScreenShown } from './FirstScreenShown';
+
 /** While the stored session is being read and checked: neither the sign-in form nor home. */
 export function SessionLoading() {
   const { t } = useTranslation();
@@ -32,6 +34,7 @@ export function SessionUnknown({ offline, onRetry }: SessionUnknownProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.fill} accessibilityRole="alert">
+      <FirstScreenShown />
       {offline ? (
         <Text bold size={22} color="white" align="center" style={styles.title}>
           {t('failures:offline.startTitle')}

@@ -13,6 +13,8 @@ import { es } from '@/i18n/es';
 import { parseFeedbackId } from '@/navigation/feedbackId';
 import type { RootParamList } from '@/navigation/routes';
 
+import { FORGOT_PASSWORD_PATH, SIGNIN_PATH, TAB_PATHS } from './tabPaths';
+
 // Every screen's address: in the browser's address bar, and as a deep link under the app's scheme
 // on phones (kuvoteacher://evaluar/42). An address carries ids only: whatever else a route holds
 // (a title, a position in a list, navigation flags) stays out of it, and nothing but the path is
@@ -22,8 +24,8 @@ import type { RootParamList } from '@/navigation/routes';
 const ID = '(\\d+)';
 
 const screens: PathConfigMap<RootParamList> = {
-  signin: 'entrar',
-  forgotPassword: 'recuperar-contrasena',
+  signin: SIGNIN_PATH,
+  forgotPassword: FORGOT_PASSWORD_PATH,
   mainTab: {
     // Opened at a deeper tab, Back inside the app still leads to home first.
     initialRouteName: 'main',
@@ -53,22 +55,22 @@ const screens: PathConfigMap<RootParamList> = {
       evaluate: {
         initialRouteName: 'feedbackSelection',
         screens: {
-          feedbackSelection: 'evaluar',
-          feedbackEvaluation: `evaluar/:feedbackId${ID}`,
+          feedbackSelection: TAB_PATHS.evaluate,
+          feedbackEvaluation: `${TAB_PATHS.evaluate}/:feedbackId${ID}`,
         },
       },
       history: {
         initialRouteName: 'studentSelection',
         screens: {
-          studentSelection: 'historial',
-          studentVideos: `historial/:student${ID}`,
+          studentSelection: TAB_PATHS.history,
+          studentVideos: `${TAB_PATHS.history}/:student${ID}`,
         },
       },
       videoLibrary: {
         initialRouteName: 'tutorialsLibrary',
         screens: {
-          tutorialsLibrary: 'videoteca',
-          feedbacksLibrary: 'videoteca/feedback',
+          tutorialsLibrary: TAB_PATHS.videoLibrary,
+          feedbacksLibrary: `${TAB_PATHS.videoLibrary}/feedback`,
         },
       },
     },

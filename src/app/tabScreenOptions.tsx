@@ -5,9 +5,11 @@ import type { MainTabParamList } from '@/navigation/routes';
 import { evaluateImage, historyImage, homeImage, videosImage } from '@/ui/images';
 import { myTheme } from '@/ui/theme';
 
+import { TAB_ICON_SIZE, tabStyles } from './frameStyles';
+
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 
-export const TAB_ICON_SIZE = 38;
+export { TAB_ICON_SIZE };
 
 /**
  * The root pads every edge of the app's window with the safe area; the tab bar adds none of its
@@ -54,13 +56,6 @@ export function tabScreenOptions({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: myTheme.colors.primary, borderTopWidth: 0 },
-  circle: {
-    width: TAB_ICON_SIZE,
-    height: TAB_ICON_SIZE,
-    borderRadius: TAB_ICON_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  icon: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE },
+  ...tabStyles,
+  bar: { ...tabStyles.bar, backgroundColor: myTheme.colors.primary },
 });

@@ -2,6 +2,8 @@ import { ActivityIndicator, StyleSheet, type ActivityIndicatorProps } from 'reac
 
 import { colorOf, useTheme, type ColorValue } from '@/ui/theme';
 
+import { loaderStyles } from './styleValues';
+
 export type LoaderProps = Omit<ActivityIndicatorProps, 'color'> & {
   /** Colour token of the spinner; `secondary` unless given. */
   color?: ColorValue;
@@ -14,6 +16,4 @@ export function Loader({ color = 'secondary', style, ...rest }: LoaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  loader: { margin: 5 },
-});
+const styles = StyleSheet.create(loaderStyles);

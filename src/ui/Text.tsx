@@ -2,7 +2,7 @@ import { Text as NativeText, type TextProps as NativeTextProps } from 'react-nat
 
 import { colorOf, useTheme, type ColorValue } from '@/ui/theme';
 
-import { CABIN_BOLD, CABIN_REGULAR } from './fonts';
+import { CABIN_BOLD, CABIN_REGULAR, TEXT_SIZE } from './styleValues';
 
 export type TextAlign = 'left' | 'center' | 'right';
 
@@ -20,7 +20,7 @@ export type TextProps = NativeTextProps & {
   heading?: 1 | 2 | 3;
 };
 
-export function Text({ size = 16, bold, color, align, heading, style, ...rest }: TextProps) {
+export function Text({ size = TEXT_SIZE, bold, color, align, heading, style, ...rest }: TextProps) {
   const theme = useTheme();
   const headingProps = heading
     ? ({ accessibilityRole: 'header', 'aria-level': heading } as Pick<

@@ -2,8 +2,9 @@ import { Cabin_400Regular, Cabin_700Bold, useFonts } from '@expo-google-fonts/ca
 
 import { fontLoading } from '@/platform/fontLoading';
 
-export const CABIN_REGULAR = 'Cabin-Regular';
-export const CABIN_BOLD = 'Cabin-Bold';
+import { CABIN_BOLD, CABIN_REGULAR } from './styleValues';
+
+export { CABIN_BOLD, CABIN_REGULAR };
 
 export const CABIN_FONTS = {
   [CABIN_REGULAR]: Cabin_400Regular,

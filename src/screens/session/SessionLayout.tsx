@@ -5,17 +5,18 @@ import { logo } from '@/ui/images';
 import { atDensity } from '@/ui/images/density';
 import { useTheme } from '@/ui/theme';
 
+import {
+  CARD_WIDTH,
+  LOGO_MAX_WIDTH,
+  LOGO_RATIO,
+  LOGO_WIDTH_SHARE,
+  SECOND_FONT_SIZE,
+  sessionLayoutStyles,
+} from './sessionLayoutStyles';
+
 import type { ReactNode } from 'react';
 
-export const LOGO_WIDTH_SHARE = 0.56;
-export const LOGO_RATIO = 164 / 644;
-/**
- * The logo's width in points at most: the width of its 1x picture. The picture of the screen's
- * density (1x, 2x, 3x) then has a pixel for every pixel drawn, in the browser too.
- */
-export const LOGO_MAX_WIDTH = 322;
-/** The sign-in card's width on a wide window. */
-export const CARD_WIDTH = 440;
+export { CARD_WIDTH, LOGO_MAX_WIDTH, LOGO_RATIO, LOGO_WIDTH_SHARE };
 
 type SessionLayoutProps = {
   /** The fields, top to bottom. */
@@ -77,7 +78,7 @@ export function SessionLayout({
             text={secondText}
             onPress={onSecond}
             fontColor="white"
-            fontSize={16}
+            fontSize={SECOND_FONT_SIZE}
             style={styles.second}
           />
         </View>
@@ -86,27 +87,4 @@ export function SessionLayout({
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { alignSelf: 'stretch' },
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 32,
-  },
-  logo: { marginBottom: 40 },
-  // The fields and the buttons share one centred axis.
-  column: { alignSelf: 'stretch', alignItems: 'center' },
-  card: {
-    width: CARD_WIDTH,
-    alignItems: 'center',
-    paddingHorizontal: 40,
-    paddingVertical: 48,
-    borderRadius: 16,
-  },
-  fields: { alignSelf: 'center', maxWidth: 420, width: '100%', marginBottom: 8 },
-  // In the card the main button spans the fields' width.
-  cardButton: { alignSelf: 'stretch' },
-  main: { marginTop: 16 },
-  second: { marginTop: 24 },
-});
+const styles = StyleSheet.create(sessionLayoutStyles);

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type { SignedOutScreenProps } from '@/navigation/routes';
+import { firstFrame, type CarriedSignIn } from '@/platform/firstFrame';
 import { GET_USER_QUERY } from '@/services/auth';
 import {
   holdingLink,
@@ -226,6 +227,39 @@ describe('SignInView', () => {
     const { navigation } = renderSignIn();
     fireEvent.press(screen.getByRole('button', { name: 'Olvidé mi contraseña' }));
     expect(navigation.navigate).toHaveBeenCalledWith('forgotPassword', undefined, { pop: true });
+  });
+});
+
+describe('SignInView after the page drew its own sign-in form', () => {
+  const carry = (fields: Partial<CarriedSignIn>) =>
+    jest.spyOn(firstFrame, 'signInFields').mockReturnValue({
+      email: 'docente@kuvo.test',
+      password: 'kuvo',
+      submitted: false,
+      focused: null,
+      ...fields,
+    });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows what was typed there, focused where the caret was, and sends nothing by itself', () => {
+    carry({ focused: 'password' });
+    const resume = jest.spyOn(firstFrame, 'resumeTyping');
+    const { transport } = renderSignIn();
+    expect(emailField().props.value).toBe('docente@kuvo.test');
+    expect(passwordField().props.value).toBe('kuvo');
+    expect(loginButton()).toBeEnabled();
+    expect(resume).toHaveBeenCalledTimes(1);
+    expect(transport.requests).toEqual([]);
+  });
+
+  it('sends a form that was sent there before the code arrived, once, with the loader up', async () => {
+    carry({ password: 'kuvo1234', submitted: true });
+    const { transport } = renderSignIn();
+    expect(screen.getByTestId('session-loader')).toBeOnTheScreen();
+    await waitFor(() => expect(peekStoredToken()).toBe('tok-1'));
+    expect(signinRequests(transport.requests).map((r) => r.variables)).toEqual([
+      { email: 'docente@kuvo.test', password: 'kuvo1234' },
+    ]);
   });
 });
 

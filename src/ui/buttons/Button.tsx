@@ -2,6 +2,7 @@ import { StyleSheet, TouchableOpacity, type TouchableOpacityProps, type View } f
 
 import { colorOf, useTheme, type ColorValue } from '@/ui/theme';
 
+import { BUTTON_FONT_SIZE, buttonStyles } from '../styleValues';
 import { Text, type TextAlign } from '../Text';
 
 import type { Ref } from 'react';
@@ -25,7 +26,7 @@ export function Button({
   text,
   raised,
   background = 'white',
-  fontSize = 20,
+  fontSize = BUTTON_FONT_SIZE,
   fontColor,
   bold,
   alignText = 'left',
@@ -57,20 +58,4 @@ export function Button({
   );
 }
 
-const styles = StyleSheet.create({
-  // A finger's height on phones, text buttons included.
-  button: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 44,
-  },
-  raised: {
-    paddingVertical: 9,
-    paddingHorizontal: 48,
-    borderRadius: 7,
-    boxShadow: '2px 2px 4px rgba(0, 0, 0, 0.2)',
-  },
-  disabled: {
-    opacity: 0.7,
-  },
-});
+const styles = StyleSheet.create(buttonStyles);

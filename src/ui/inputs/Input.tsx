@@ -2,14 +2,17 @@ import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { colorOf, useTheme, type ColorValue } from '@/ui/theme';
 
-import { FIELD_FONT, LabelledField } from './LabelledField';
+import { inputStyles } from '../styleValues';
+import { LabelledField } from './LabelledField';
 
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 
 export type InputProps = TextInputProps & {
   label?: string;
   /** Colour token of the label, the text and the underline; black unless given. */
   color?: ColorValue;
+  /** The field itself, for moving the caret into it. */
+  ref?: Ref<TextInput>;
 };
 
 type InputFieldProps = InputProps & { accessory?: ReactNode };
@@ -34,10 +37,4 @@ export function Input(props: InputProps) {
   return <InputField {...props} />;
 }
 
-const styles = StyleSheet.create({
-  field: {
-    ...FIELD_FONT,
-    padding: 0,
-    borderBottomWidth: 1,
-  },
-});
+const styles = StyleSheet.create(inputStyles);

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ColorValue } from '@/ui/theme';
 
+import { labelledFieldStyles } from '../styleValues';
 import { Text } from '../Text';
 
 import type { ReactNode } from 'react';
@@ -28,14 +29,6 @@ export function LabelledField({
   );
 }
 
-export const FIELD_FONT = { fontFamily: 'Cabin-Regular', fontSize: 16 } as const;
+export { FIELD_FONT } from '../styleValues';
 
-const styles = StyleSheet.create({
-  column: {
-    alignSelf: 'stretch',
-    marginBottom: 13,
-  },
-  belowLabel: {
-    marginTop: 13,
-  },
-});
+const styles = StyleSheet.create(labelledFieldStyles);

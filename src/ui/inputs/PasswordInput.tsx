@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { hidePasswordImage, showPasswordImage } from '../images';
+import { passwordToggleStyles } from '../styleValues';
 import { InputField, type InputProps } from './Input';
 
 export type PasswordInputProps = InputProps;
@@ -34,20 +35,4 @@ export function PasswordInput(props: PasswordInputProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  // A 44-point target around the 20-point eye, centred where the eye has always been.
-  toggle: {
-    position: 'absolute',
-    right: -10,
-    bottom: -10,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1,
-  },
-  icon: {
-    width: 20,
-    height: 20,
-  },
-});
+const styles = StyleSheet.create(passwordToggleStyles);

@@ -2,7 +2,7 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 
-import { COLUMN_MAX_WIDTH } from './useWideLayout';
+import { screenStyles } from '../styleValues';
 
 export type ScreenProps = ViewProps & {
   /** True: the brand colour behind the screen; otherwise the light grey. */
@@ -28,13 +28,4 @@ export function Screen({ background, fullWidth, style, ...rest }: ScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  window: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
-  screen: {
-    flex: 1,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  column: { alignSelf: 'center', width: '100%', maxWidth: COLUMN_MAX_WIDTH },
-});
+const styles = StyleSheet.create(screenStyles);

@@ -1,10 +1,8 @@
 import { useWindowDimensions } from 'react-native';
 
-/** From this window width on, the app is used at a desk: a readable column, panes side by side. */
-export const WIDE_BREAKPOINT = 900;
+import { COLUMN_MAX_WIDTH, WIDE_BREAKPOINT } from '../styleValues';
 
-/** The widest a screen's content grows: lines and pictures keep a phone-like, readable size. */
-export const COLUMN_MAX_WIDTH = 680;
+export { COLUMN_MAX_WIDTH, WIDE_BREAKPOINT };
 
 export type WideLayout = {
   /** The window is wide enough for panes side by side. */
