@@ -3,7 +3,6 @@ import path from 'node:path';
 
 import { headerStyles, tabStyles } from '../src/app/frameStyles';
 import { FORGOT_PASSWORD_PATH, TAB_PATHS } from '../src/app/tabPaths';
-import { myTheme } from '../src/ui/theme';
 import { app } from '../src/i18n/es/app';
 import { signin } from '../src/i18n/es/signin';
 import {
@@ -34,6 +33,7 @@ import {
   passwordToggleStyles,
   screenStyles,
 } from '../src/ui/styleValues';
+import { myTheme } from '../src/ui/theme';
 
 // The export's page draws what the teacher sees first from its own HTML and CSS, before the
 // app's code has arrived: the sign-in form, or, when a session is stored, the app's frame (header,
