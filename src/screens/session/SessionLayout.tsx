@@ -1,7 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Button, KeyboardScrollable, Loader, Screen, useWideLayout } from '@/ui';
+import { Button } from '@/ui/buttons/Button';
 import { logo } from '@/ui/images';
+import { KeyboardScrollable } from '@/ui/layout/KeyboardScrollable';
+import { Screen } from '@/ui/layout/Screen';
+import { useWideLayout } from '@/ui/layout/useWideLayout';
+import { Loader } from '@/ui/Loader';
 import { useTheme } from '@/ui/theme';
 
 import type { ReactNode } from 'react';

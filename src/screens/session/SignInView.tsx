@@ -5,7 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { navigateTo } from '@/navigation/navigate';
 import type { SignedOutScreenProps } from '@/navigation/routes';
 import { isUnreachable } from '@/services/graphql/connectivity';
-import { Input, PasswordInput, useToast } from '@/ui';
+import { Input } from '@/ui/inputs/Input';
+import { PasswordInput } from '@/ui/inputs/PasswordInput';
+import { useToast } from '@/ui/toast/ToastProvider';
 
 import { SessionLayout } from './SessionLayout';
 import { useSignIn } from './useSignIn';
