@@ -47,8 +47,8 @@ import {
   profileScreens,
   videoLibraryScreens,
 } from './screens';
-import { signedOutScreens } from './signedOutScreens';
 import { OfflineNotice, SessionLoading, SessionUnknown } from './SessionStart';
+import { signedOutScreens } from './signedOutScreens';
 import { TAB_BAR_INSETS, tabScreenOptions } from './tabScreenOptions';
 import { useAppServices } from './useAppServices';
 

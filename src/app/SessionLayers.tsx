@@ -2,12 +2,17 @@ import { StyleSheet } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GraphQLProvider } from '@/services/graphql/GraphQLProvider';
+import { askCurrentUserAtStart } from '@/services/auth/useAuthStatus';
+import { GraphQLProvider, startClient } from '@/services/graphql/GraphQLProvider';
 import { ModalDisplay } from '@/ui/modal/ModalDisplay';
 import { ModalProvider } from '@/ui/modal/ModalProvider';
 import { myTheme } from '@/ui/theme';
 
 import { Navigation } from './Navigation';
+
+// As this code arrives: the client is built and the server asked who is signed in, while the
+// rest of the first screen is still being drawn.
+startClient(askCurrentUserAtStart);
 
 /**
  * Everything from the GraphQL client down: the session, the navigation, the sheets. The root

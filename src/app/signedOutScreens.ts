@@ -1,7 +1,7 @@
+import type { SignedOutScreenProps, SignedOutStackParamList } from '@/navigation/routes';
 import { ForgotPasswordView } from '@/screens/session/ForgotPasswordView';
 import { SignInView } from '@/screens/session/SignInView';
 
-import type { SignedOutScreenProps, SignedOutStackParamList } from '@/navigation/routes';
 import type { ComponentType } from 'react';
 
 // Which screen each route shows while nobody is signed in.
