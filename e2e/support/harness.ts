@@ -8,6 +8,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startDevserver, type Devserver } from '../../devserver/src/server';
+import { measureStart, overBudget } from '../../scripts/web-budget';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
@@ -91,6 +92,9 @@ export async function buildWebApp(outputDir: string, devserverPort: number): Pro
   // The build's service worker, as `npm run export:web` writes it.
   const { writeServiceWorker } = await import('../../scripts/service-worker.mjs');
   await writeServiceWorker(outputDir);
+  // The start's scripts within their budget, or the build fails here.
+  const faults = overBudget(measureStart(outputDir));
+  if (faults.length) throw new Error(`the web build is over its budget: ${faults.join('; ')}`);
   const meta: BuildMeta = { devserverPort };
   fs.writeFileSync(path.join(outputDir, BUILD_META), JSON.stringify(meta));
   console.log(`web build ready in ${Math.round((Date.now() - started) / 1000)} s`);

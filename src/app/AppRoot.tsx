@@ -24,7 +24,7 @@ let sessionLayers = import('./SessionLayers');
 sessionLayers.catch(() => {
   sessionLayers = import('./SessionLayers');
 });
-const SessionLayers = lazy(() => sessionLayers);
+const SessionLayers = lazy(() => sessionLayers.then((layers) => layers.ready.then(() => layers)));
 const KitGallery = lazy(() => sessionLayers.then((layers) => layers.loadKitGallery()));
 
 const showsKitGallery = () => (__DEV__ || DEV_TOOLS) && devRoute.currentPath() === KIT_PATH;

@@ -10,9 +10,12 @@ import { myTheme } from '@/ui/theme';
 
 import { Navigation } from './Navigation';
 
-// As this code arrives: the client is built and the server asked who is signed in, while the
-// rest of the first screen is still being drawn.
-startClient(askCurrentUserAtStart);
+// As this code arrives the client is built and the server asked who is signed in. The root waits
+// for both (the question gives up by itself after a while) before drawing this part, so that the
+// session's screens are drawn once in their settled state rather than through a loader first.
+export const ready = new Promise<void>((resolve) => {
+  startClient((client) => askCurrentUserAtStart(client).finally(resolve), resolve);
+});
 
 /**
  * Everything from the GraphQL client down: the session, the navigation, the sheets. The root

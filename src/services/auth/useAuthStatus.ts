@@ -39,12 +39,12 @@ const askedAtStart = new WeakSet<ApolloClient>();
  * Asks the server who is signed in, once per client, before any screen reads it: the answer is on
  * its way while the first screens' code still loads. It goes through the client's own link, so
  * every session rule applies to it as to any other; the first reading below then waits for this
- * request rather than sending one of its own.
+ * request rather than sending one of its own. Settles, never fails, once the answer is in.
  */
-export function askCurrentUserAtStart(client: ApolloClient): void {
+export async function askCurrentUserAtStart(client: ApolloClient): Promise<void> {
   if (askedAtStart.has(client)) return;
   askedAtStart.add(client);
-  client
+  await client
     .query({ query: GET_USER_QUERY, fetchPolicy: 'network-only' })
     .catch((failure: unknown) => log.debug('the current user is not known yet', failure));
 }

@@ -30,8 +30,11 @@ function getClient(): Promise<ApolloClient> {
  * Builds the client and asks who is signed in as soon as the code that needs them has arrived,
  * before anything is drawn with them. A failure here is met again by the provider, which retries.
  */
-export function startClient(onBuilt: (client: ApolloClient) => void): void {
-  getClient().then(onBuilt, () => undefined);
+export function startClient(
+  onBuilt: (client: ApolloClient) => void,
+  onFailed: () => void = () => undefined,
+): void {
+  getClient().then(onBuilt, onFailed);
 }
 
 export function GraphQLProvider({ children }: { children: ReactNode }) {
