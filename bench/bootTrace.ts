@@ -2,10 +2,16 @@
 // button (signed out) and before home shows the teacher's name (signed in), and React's commits from
 // the first one to home. Counted in the page: module factories through Metro's define, commits
 // through React's developer-tools hook.
-//   npx tsx bench/bootTrace.ts <export dir>      (an export made for the devserver on port 4000,
-//                                                  as `npx expo export -p web` makes it by default)
+//   npx tsx bench/bootTrace.ts <export dir> [--modules]   (the browser tests' build, or an export
+//   made for the devserver on port 4000 as `npx expo export -p web` makes it by default)
 import { DevserverClient, TEACHER } from '../e2e/support/devserver';
-import { freePort, launchChromium, serveStatic, startBackend } from '../e2e/support/harness';
+import {
+  freePort,
+  launchChromium,
+  readBuildMeta,
+  serveStatic,
+  startBackend,
+} from '../e2e/support/harness';
 
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import { existsSync, readFileSync } from 'node:fs';
@@ -164,7 +170,7 @@ async function main() {
   const backendPort = await freePort();
   const backend = await startBackend(backendPort);
   const server = await serveStatic(dir, await freePort(), {
-    from: 'http://localhost:4000',
+    from: `http://localhost:${readBuildMeta(dir)?.devserverPort ?? 4000}`,
     to: `http://localhost:${backendPort}`,
   });
   const browser = await launchChromium();

@@ -54,10 +54,11 @@ export function ModalDisplay({ navigator = null }: { navigator?: ModalNavigator 
     return () => subscription.remove();
   }, [open, closable, closeModal]);
 
-  // Where the sheet's code comes on first use, the first sheet shows once it has arrived.
+  // Where the sheet's code comes apart, it is fetched once the first screen has drawn: not with
+  // the start, and not only when a sheet is asked for, which may be after the network has gone.
   const [SheetView, setSheetView] = useState(loadedSheet);
   useEffect(() => {
-    if (SheetView || !open) return;
+    if (SheetView) return;
     let current = true;
     loadSheet().then(
       (loaded) => current && setSheetView(() => loaded),
