@@ -12,6 +12,7 @@ import { ThemeProvider, myTheme } from '@/ui/theme';
 import { ToastProvider } from '@/ui/toast/ToastProvider';
 
 import { RootBoundary } from './RootBoundary';
+import { SessionLoading } from './SessionStart';
 import { useBackgroundLaunch } from './useBackgroundLaunch';
 
 export const SPLASH_FADE_MS = 200;
@@ -79,7 +80,14 @@ function AppLayers() {
       <keyboard.Provider>
         <ThemeProvider>
           <ToastProvider>
-            <Suspense fallback={<View style={styles.fill} />}>
+            {/* Until the session's code has come and the server has said who is signed in. */}
+            <Suspense
+              fallback={
+                <View style={styles.fill}>
+                  <SessionLoading />
+                </View>
+              }
+            >
               <SessionLayers />
             </Suspense>
           </ToastProvider>
