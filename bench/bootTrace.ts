@@ -4,6 +4,11 @@
 // through React's developer-tools hook.
 //   npx tsx bench/bootTrace.ts <export dir> [--modules]   (the browser tests' build, or an export
 //   made for the devserver on port 4000 as `npx expo export -p web` makes it by default)
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+
 import { DevserverClient, TEACHER } from '../e2e/support/devserver';
 import {
   freePort,
@@ -12,11 +17,6 @@ import {
   serveStatic,
   startBackend,
 } from '../e2e/support/harness';
-
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { packageOf } from '../scripts/web-budget';
 
 import type { Browser } from 'playwright-core';
