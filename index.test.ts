@@ -9,6 +9,15 @@ jest.mock(
   () => require('@/test-utils/mocks/firebase').messagingModule,
 );
 
+// The session's layers are loaded by the root after the entry has run, outside each test's fresh
+// module registry, where they would bind the libraries mocked for another process: this test is
+// about the entry itself.
+jest.mock('@/app/SessionLayers', () => ({
+  __esModule: true,
+  default: () => null,
+  ready: Promise.resolve(),
+}));
+
 type Process = {
   firebase: typeof import('@/test-utils/mocks/firebase');
   registeredApps: string[];

@@ -541,7 +541,12 @@ describe('library patches', () => {
       const match = /^(.+)\+(\d+\.\d+\.\d+)\.patch$/.exec(patch);
       assert.ok(match, patch);
       const [, name, version] = match;
-      const installed = JSON.parse(await read(ROOT, `node_modules/${name}/package.json`));
+      // `a++@scope+b` is the package `@scope/b` installed under `a`.
+      const folder = name
+        .split('++')
+        .map((part) => part.replace('+', '/'))
+        .join('/node_modules/');
+      const installed = JSON.parse(await read(ROOT, `node_modules/${folder}/package.json`));
       assert.equal(installed.version, version, patch);
     }
     const { scripts } = JSON.parse(await read(ROOT, 'package.json'));

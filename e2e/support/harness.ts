@@ -11,6 +11,7 @@ import { startDevserver, type Devserver } from '../../devserver/src/server';
 import { serveWebExport } from '../../devserver/src/webExport';
 import { compressExport } from '../../scripts/web-compress';
 import { addFirstFrameToExport } from '../../scripts/web-first-frame';
+import { measureStart, overBudget } from '../../scripts/web-budget';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
@@ -114,6 +115,9 @@ export async function buildWebApp(
   await writeServiceWorker(outputDir);
   // The compressed copies a host serves, as `npm run export:web` writes them.
   compressExport(outputDir);
+  // The start's scripts within their budget, or the build fails here.
+  const faults = overBudget(measureStart(outputDir));
+  if (faults.length) throw new Error(`the web build is over its budget: ${faults.join('; ')}`);
   const meta: BuildMeta = { devserverPort };
   fs.writeFileSync(path.join(outputDir, BUILD_META), JSON.stringify(meta));
   console.log(`web build ready in ${Math.round((Date.now() - started) / 1000)} s`);

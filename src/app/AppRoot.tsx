@@ -1,31 +1,33 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MenuProvider } from 'react-native-popup-menu';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  SafeAreaView,
-} from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEV_TOOLS } from '@/core/config';
 import { devRoute } from '@/platform/devRoute';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { keyboard } from '@/platform/keyboard';
 import { splash } from '@/platform/splash';
-import { GraphQLProvider } from '@/services/graphql/GraphQLProvider';
-import { ModalDisplay, ModalProvider, ToastProvider, useCabinFonts } from '@/ui';
+import { useCabinFonts } from '@/ui/fonts';
 import { ThemeProvider, myTheme } from '@/ui/theme';
+import { ToastProvider } from '@/ui/toast/ToastProvider';
 
 import { FirstScreenShown } from './FirstScreenShown';
-import { Navigation } from './Navigation';
 import { RootBoundary } from './RootBoundary';
+import { SessionLoading } from './SessionStart';
 import { useBackgroundLaunch } from './useBackgroundLaunch';
 
 export const SPLASH_FADE_MS = 200;
 export const KIT_PATH = '/__kit';
 
-// A development page: its code stays out of the app's first bundle.
-const KitGallery = lazy(() => import('@/ui/gallery/KitGallery'));
+// The session's layers come as a chunk of their own, asked for as the code starts rather than
+// when the root first draws, so that the download runs beside the start's.
+// A failed download (the network dropped at the start) is tried again when the root asks for it.
+let sessionLayers = import('./SessionLayers');
+sessionLayers.catch(() => {
+  sessionLayers = import('./SessionLayers');
+});
+const SessionLayers = lazy(() => sessionLayers.then((layers) => layers.ready.then(() => layers)));
+const KitGallery = lazy(() => sessionLayers.then((layers) => layers.loadKitGallery()));
 
 const showsKitGallery = () => (__DEV__ || DEV_TOOLS) && devRoute.currentPath() === KIT_PATH;
 
@@ -80,15 +82,16 @@ function AppLayers() {
       <keyboard.Provider>
         <ThemeProvider>
           <ToastProvider>
-            <GraphQLProvider>
-              <ModalProvider>
-                <SafeAreaView style={styles.fill}>
-                  <MenuProvider>
-                    <Navigation>{(navigator) => <ModalDisplay navigator={navigator} />}</Navigation>
-                  </MenuProvider>
-                </SafeAreaView>
-              </ModalProvider>
-            </GraphQLProvider>
+            {/* Until the session's code has come and the server has said who is signed in. */}
+            <Suspense
+              fallback={
+                <View style={styles.fill}>
+                  <SessionLoading />
+                </View>
+              }
+            >
+              <SessionLayers />
+            </Suspense>
           </ToastProvider>
         </ThemeProvider>
       </keyboard.Provider>

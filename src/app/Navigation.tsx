@@ -30,8 +30,11 @@ import { useAuthStatus, type Role } from '@/services/auth';
 import { GlobalGraphQLClient } from '@/services/graphql/GlobalGraphQLClient';
 import { useOffline } from '@/services/graphql/useOffline';
 import { handleVisitScreen, trackScreenNavigate } from '@/services/telemetry';
-import { ModalBackground, OutOfReach, useToast, type ModalNavigator } from '@/ui';
+import { OutOfReach } from '@/ui/modal/Dialog';
+import { ModalBackground } from '@/ui/modal/ModalDisplay';
+import type { ModalNavigator } from '@/ui/modal/types';
 import { myTheme } from '@/ui/theme';
+import { useToast } from '@/ui/toast/ToastProvider';
 
 import { getCurrentRouteName } from './getCurrentRouteName';
 import { Header } from './Header';
@@ -42,27 +45,34 @@ import {
   historyScreens,
   homeScreens,
   profileScreens,
-  signedOutScreens,
   videoLibraryScreens,
 } from './screens';
 import { OfflineNotice, SessionLoading, SessionUnknown } from './SessionStart';
+import { signedOutScreens } from './signedOutScreens';
 import { TAB_BAR_INSETS, tabScreenOptions } from './tabScreenOptions';
 import { useAppServices } from './useAppServices';
-
 
 export const TEACHER_ROLE = 'teacher';
 
 const log = logger('NAVIGATION');
 
+/** Made the first time it is asked for: a signed-out start never builds the signed-in ones. */
+function onFirstUse<T>(create: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= create());
+}
+
 // One root stack whose screens depend on the session: an address opened while signed out is
 // kept by the stack and opened once the teacher has signed in.
-const RootStack = createNativeStackNavigator<RootParamList>();
-const Tab = createBottomTabNavigator<MainTabParamList>();
-const HomeStack = createNativeStackNavigator<HomeStackParamList>();
-const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
-const EvaluateStack = createNativeStackNavigator<EvaluateStackParamList>();
-const HistoryStack = createNativeStackNavigator<HistoryStackParamList>();
-const VideoLibraryStack = createNativeStackNavigator<VideoLibraryStackParamList>();
+const rootStack = onFirstUse(() => createNativeStackNavigator<RootParamList>());
+const tabs = onFirstUse(() => createBottomTabNavigator<MainTabParamList>());
+const homeStack = onFirstUse(() => createNativeStackNavigator<HomeStackParamList>());
+const profileStack = onFirstUse(() => createNativeStackNavigator<ProfileStackParamList>());
+const evaluateStack = onFirstUse(() => createNativeStackNavigator<EvaluateStackParamList>());
+const historyStack = onFirstUse(() => createNativeStackNavigator<HistoryStackParamList>());
+const videoLibraryStack = onFirstUse(() =>
+  createNativeStackNavigator<VideoLibraryStackParamList>(),
+);
 
 const navigationTheme: NavigationTheme = {
   ...DefaultTheme,
@@ -123,6 +133,7 @@ const entries = <T extends object>(registry: T) =>
   Object.entries(registry) as [keyof T & string, ComponentType][];
 
 function ProfileNavigator() {
+  const ProfileStack = profileStack();
   return (
     <ProfileStack.Navigator
       initialRouteName="info"
@@ -137,6 +148,7 @@ function ProfileNavigator() {
 }
 
 function HomeNavigator() {
+  const HomeStack = homeStack();
   return (
     <HomeStack.Navigator
       initialRouteName="home"
@@ -152,6 +164,7 @@ function HomeNavigator() {
 }
 
 function EvaluateNavigator() {
+  const EvaluateStack = evaluateStack();
   return (
     <EvaluateStack.Navigator
       initialRouteName="feedbackSelection"
@@ -166,6 +179,7 @@ function EvaluateNavigator() {
 }
 
 function HistoryNavigator() {
+  const HistoryStack = historyStack();
   return (
     <HistoryStack.Navigator
       initialRouteName="studentSelection"
@@ -180,6 +194,7 @@ function HistoryNavigator() {
 }
 
 function VideoLibraryNavigator() {
+  const VideoLibraryStack = videoLibraryStack();
   return (
     <VideoLibraryStack.Navigator
       initialRouteName="tutorialsLibrary"
@@ -202,6 +217,7 @@ function TabScene({ children }: { children: ReactNode }) {
 const tabScene = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
 
 function MainTabNavigator() {
+  const Tab = tabs();
   // "history": going back from a tab returns to the tab shown before it.
   return (
     <Tab.Navigator
@@ -220,6 +236,7 @@ function MainTabNavigator() {
 }
 
 function RootNavigator({ signedIn }: { signedIn: boolean }) {
+  const RootStack = rootStack();
   return (
     <RootStack.Navigator
       screenOptions={noHeader}

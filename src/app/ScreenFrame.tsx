@@ -4,7 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/core/logger';
-import { Button, Loader, Screen, Text } from '@/ui';
+import { Button } from '@/ui/buttons/Button';
+import { Screen } from '@/ui/layout/Screen';
+import { Loader } from '@/ui/Loader';
+import { Text } from '@/ui/Text';
 import { myTheme } from '@/ui/theme';
 
 import { FirstScreenShown } from './FirstScreenShown';

@@ -1,7 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Loader, Text } from '@/ui';
+import { Button } from '@/ui/buttons/Button';
+import { Loader } from '@/ui/Loader';
+import { Text } from '@/ui/Text';
 import { colorOf, useTheme } from '@/ui/theme';
 
 import { FirstScreenShown } from './FirstScreenShown';

@@ -17,9 +17,9 @@ import {
   historyScreens,
   homeScreens,
   profileScreens,
-  signedOutScreens,
   videoLibraryScreens,
 } from './screens';
+import { signedOutScreens } from './signedOutScreens';
 
 type Config = string | { path?: string; screens?: Record<string, Config> };
 

@@ -7,13 +7,12 @@ import type {
   HomeStackScreenProps,
   ProfileStackParamList,
   ProfileStackScreenProps,
-  SignedOutScreenProps,
-  SignedOutStackParamList,
   VideoLibraryStackParamList,
   VideoLibraryStackScreenProps,
 } from '@/navigation/routes';
-import { ForgotPasswordView, HomeView, SignInView } from '@/screens/session';
-import { Screen, Text } from '@/ui';
+import { HomeView } from '@/screens/session/HomeView';
+import { Screen } from '@/ui/layout/Screen';
+import { Text } from '@/ui/Text';
 
 import { lazyScreen } from './ScreenFrame';
 
@@ -22,7 +21,8 @@ import type { ComponentType, FC } from 'react';
 // Which screen each route shows. A route whose screen is not built yet shows its own name.
 // Register a screen by replacing its `placeholder(...)` on its own line.
 //
-// Only the first road (sign-in, then home) is part of the first bundle. Every other screen comes
+// The signed-out screens are in `./signedOutScreens`, so that a signed-out start does not load
+// home's code. Only the first road (sign-in, then home) comes with the session's layers. Every other screen comes
 // with the others off it (`./areas`) on first use, through `lazyScreen`; the navigation's screen
 // frame shows the loader while the code arrives.
 const offRoad = () => import('./areas');
@@ -39,13 +39,6 @@ export function placeholder(name: string): FC {
   PlaceholderScreen.displayName = `Placeholder(${name})`;
   return PlaceholderScreen;
 }
-
-export const signedOutScreens: {
-  [K in keyof SignedOutStackParamList]: ComponentType<SignedOutScreenProps<K>>;
-} = {
-  signin: SignInView,
-  forgotPassword: ForgotPasswordView,
-};
 
 /** The home stack's screens; `profile` is the profile stack, drawn by the navigation itself. */
 export const homeScreens: {

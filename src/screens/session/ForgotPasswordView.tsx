@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { navigateTo } from '@/navigation/navigate';
 import type { SignedOutScreenProps } from '@/navigation/routes';
-import { Input } from '@/ui';
+import { Input } from '@/ui/inputs/Input';
 
 import { SessionLayout } from './SessionLayout';
 import { useForgotPassword } from './useForgotPassword';

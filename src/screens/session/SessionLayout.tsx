@@ -1,8 +1,12 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Button, KeyboardScrollable, Loader, Screen, useWideLayout } from '@/ui';
+import { Button } from '@/ui/buttons/Button';
 import { logo } from '@/ui/images';
 import { atDensity } from '@/ui/images/density';
+import { KeyboardScrollable } from '@/ui/layout/KeyboardScrollable';
+import { Screen } from '@/ui/layout/Screen';
+import { useWideLayout } from '@/ui/layout/useWideLayout';
+import { Loader } from '@/ui/Loader';
 import { useTheme } from '@/ui/theme';
 
 import {

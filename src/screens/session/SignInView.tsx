@@ -6,7 +6,9 @@ import { navigateTo } from '@/navigation/navigate';
 import type { SignedOutScreenProps } from '@/navigation/routes';
 import { firstFrame } from '@/platform/firstFrame';
 import { isUnreachable } from '@/services/graphql/connectivity';
-import { Input, PasswordInput, useToast } from '@/ui';
+import { Input } from '@/ui/inputs/Input';
+import { PasswordInput } from '@/ui/inputs/PasswordInput';
+import { useToast } from '@/ui/toast/ToastProvider';
 
 import { SessionLayout } from './SessionLayout';
 import { useSignIn } from './useSignIn';

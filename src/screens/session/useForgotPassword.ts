@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { graphql } from '@/gql';
 import { acknowledged } from '@/services/graphql/acknowledged';
 import { isUnreachable } from '@/services/graphql/connectivity';
-import { useToast } from '@/ui';
+import { useToast } from '@/ui/toast/ToastProvider';
 
 export const FORGOT_PASSWORD_MUTATION = graphql(`
   mutation forgotPassword($email: String!) {

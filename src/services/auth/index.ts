@@ -1,2 +1,2 @@
 export { GET_USER_QUERY } from './documents';
-export { useAuthStatus, type AuthStatus, type Role } from './useAuthStatus';
+export { askCurrentUserAtStart, useAuthStatus, type AuthStatus, type Role } from './useAuthStatus';

@@ -4,13 +4,15 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { GlobalGraphQLClient } from '@/services/graphql';
 import { buildClient, createLink } from '@/services/graphql/client';
-import { clearCachedToken } from '@/services/graphql/token';
+import { SESSION_ANSWER_TIMEOUT_MS } from '@/services/graphql/sessionTimeout';
+import { clearCachedToken, readToken } from '@/services/graphql/token';
 import * as telemetry from '@/services/telemetry';
+import { holdingLink } from '@/test-utils/holdingLink';
 import { resetTokenStore } from '@/test-utils/mocks/tokenStore';
 import { recordingLink } from '@/test-utils/recordingLink';
 
 import { GET_USER_QUERY } from './documents';
-import { useAuthStatus } from './useAuthStatus';
+import { askCurrentUserAtStart, useAuthStatus } from './useAuthStatus';
 
 import type { ReactNode } from 'react';
 
@@ -148,5 +150,92 @@ describe('useAuthStatus', () => {
       });
     });
     await waitFor(() => expect(result.current.isSignedIn).toBe(true));
+  });
+});
+
+describe('the current user asked for as the app starts', () => {
+  const askedFor = (requests: { operationName: string }[]) =>
+    requests.filter((request) => request.operationName === 'getUser').length;
+
+  it.each([
+    ['still on its way', true],
+    ['already answered', false],
+  ])('is the first reading, with no request of its own, while %s', async (_label, holding) => {
+    resetTokenStore('tok');
+    const transport = recordingLink(() => ({ data: { viewerInfo: user() } }));
+    const held = holdingLink(transport);
+    const { client } = await buildClient({ terminatingLink: held.link });
+    askCurrentUserAtStart(client);
+    askCurrentUserAtStart(client);
+    await waitFor(() => expect(held.waiting).toBe(1));
+    if (!holding) {
+      held.release();
+      await waitFor(() => expect(client.readQuery({ query: GET_USER_QUERY })).not.toBeNull());
+    }
+
+    const { result } = renderHook(useAuthStatus, { wrapper: withClient(client) });
+    if (holding) {
+      expect(result.current.state).toBe('loading');
+      held.release();
+    } else expect(result.current.state).toBe('signedIn');
+    await waitFor(() => expect(result.current.state).toBe('signedIn'));
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(held.waiting).toBe(0);
+    expect(askedFor(transport.requests)).toBe(1);
+  });
+
+  it('ends a session the server no longer holds, as the first reading would', async () => {
+    resetTokenStore('tok');
+    const { client } = await buildClient({
+      terminatingLink: recordingLink(() => ({ data: { viewerInfo: null } })).link,
+    });
+    askCurrentUserAtStart(client);
+    const { result } = renderHook(useAuthStatus, { wrapper: withClient(client) });
+    await waitFor(() => expect(result.current.state).toBe('signedOut'));
+    expect(await readToken()).toBeUndefined();
+  });
+});
+
+describe('a server that does not answer who is signed in', () => {
+  it('leaves a stored session standing as unreachable once the wait is over', async () => {
+    jest.useFakeTimers();
+    try {
+      resetTokenStore('tok');
+      const transport = recordingLink(() => ({ data: { viewerInfo: user() } }));
+      const held = holdingLink(transport);
+      const { client } = await buildClient({ terminatingLink: held.link });
+      askCurrentUserAtStart(client);
+      const { result } = renderHook(useAuthStatus, { wrapper: withClient(client) });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(SESSION_ANSWER_TIMEOUT_MS - 1);
+      });
+      expect(held.waiting).toBe(1);
+      expect(result.current.state).toBe('loading');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect(result.current.state).toBe('unreachable');
+      // An answer that comes after all reaches nothing: that request was given up.
+      await act(async () => {
+        held.release();
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(result.current.state).toBe('unreachable');
+
+      act(() => result.current.retry());
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(held.waiting).toBe(1);
+      await act(async () => {
+        held.release();
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(result.current.state).toBe('signedIn');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,5 @@
-import { CombinedGraphQLErrors } from '@apollo/client';
-import { useQuery } from '@apollo/client/react';
+import { CombinedGraphQLErrors, type ApolloClient } from '@apollo/client';
+import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useCallback, useEffect } from 'react';
 
 import { logger } from '@/core/logger';
@@ -32,11 +32,30 @@ export type AuthStatus = {
 
 const log = logger('SESSION');
 
+// The clients whose server has been asked who is signed in as the app started.
+const askedAtStart = new WeakSet<ApolloClient>();
+
+/**
+ * Asks the server who is signed in, once per client, before any screen reads it: the answer is on
+ * its way while the first screens' code still loads. It goes through the client's own link, so
+ * every session rule applies to it as to any other; the first reading below then waits for this
+ * request rather than sending one of its own. Settles, never fails, once the answer is in.
+ */
+export async function askCurrentUserAtStart(client: ApolloClient): Promise<void> {
+  if (askedAtStart.has(client)) return;
+  askedAtStart.add(client);
+  await client
+    .query({ query: GET_USER_QUERY, fetchPolicy: 'network-only' })
+    .catch((failure: unknown) => log.debug('the current user is not known yet', failure));
+}
+
 export function useAuthStatus(): AuthStatus {
   // The first reading asks the server even over a user the device kept, so that a session the
   // server no longer holds ends; later changes come from the cache (sign-in, logout).
+  // When the start has asked already, its request (or its answer, in the cache) is this reading's.
+  const askedEarly = askedAtStart.has(useApolloClient());
   const { data, loading, error, refetch } = useQuery(GET_USER_QUERY, {
-    fetchPolicy: 'cache-and-network',
+    fetchPolicy: askedEarly ? 'cache-first' : 'cache-and-network',
     nextFetchPolicy: 'cache-first',
   });
   const viewer = data?.viewerInfo ?? null;

@@ -13,10 +13,11 @@ const log = logger('GRAPHQL');
 
 // Built at most once per process; a failed build may be retried.
 let building: Promise<ApolloClient> | undefined;
+let built: ApolloClient | undefined;
 
 function getClient(): Promise<ApolloClient> {
   building ??= buildClient().then(
-    ({ client }) => client,
+    ({ client }) => (built = client),
     (error: unknown) => {
       building = undefined;
       throw error;
@@ -25,9 +26,21 @@ function getClient(): Promise<ApolloClient> {
   return building;
 }
 
+/**
+ * Builds the client and asks who is signed in as soon as the code that needs them has arrived,
+ * before anything is drawn with them. A failure here is met again by the provider, which retries.
+ */
+export function startClient(
+  onBuilt: (client: ApolloClient) => void,
+  onFailed: () => void = () => undefined,
+): void {
+  getClient().then(onBuilt, onFailed);
+}
+
 export function GraphQLProvider({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
-  const [client, setClient] = useState<ApolloClient>();
+  // A client built before the first drawing is there at once: no drawing without it first.
+  const [client, setClient] = useState<ApolloClient | undefined>(built);
   const [failed, setFailed] = useState(false);
 
   const attempt = useCallback(() => {
@@ -37,7 +50,11 @@ export function GraphQLProvider({ children }: { children: ReactNode }) {
     });
   }, []);
 
-  useEffect(attempt, [attempt]);
+  useEffect(() => {
+    if (!client) attempt();
+    // Once, on the first appearance.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [attempt]);
 
   const retry = () => {
     setFailed(false);

@@ -30,6 +30,7 @@ import { GlobalGraphQLClient } from './GlobalGraphQLClient';
 import { trackPersisting } from './persisting';
 import { READ_RETRY, readRetryLink, type RetryOptions } from './readRetry';
 import { runBeforeSessionEnds } from './sessionEnd';
+import { sessionTimeoutLink } from './sessionTimeout';
 import {
   currentEpoch,
   endSession,
@@ -208,6 +209,7 @@ export function createLink(
     sessionLink(),
     errorLink,
     connectivityLink(connectivity),
+    sessionTimeoutLink(),
     readRetryLink(retry),
     createAnswerGuardLink(),
     terminatingLink,

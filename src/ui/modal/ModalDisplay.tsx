@@ -1,28 +1,17 @@
 import { useContext, useEffect, useState, type ReactNode } from 'react';
-import {
-  BackHandler,
-  StyleSheet,
-  TouchableWithoutFeedback,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
-import Modal from 'react-native-modal';
+import { BackHandler, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { keyboard } from '@/platform/keyboard';
-
-import { Dialog, DialogBackground } from './Dialog';
+import { DialogBackground } from './Dialog';
+import { isClosable } from './isClosable';
+import { loadedSheet, loadSheet } from './loadSheet';
 import { ModalCard } from './ModalCard';
-import { ShowingIdProvider, useModal, useModalState } from './ModalProvider';
+import { useModal, useModalState } from './ModalProvider';
 
 import type { ModalNavigator } from './types';
 
-export const MODAL_BACKDROP_COLOR = '#000';
-export const MODAL_BACKDROP_OPACITY = 0.5;
-
-export function isClosable(closable: boolean | null | undefined): boolean {
-  return closable == null ? true : Boolean(closable);
-}
+export { isClosable } from './isClosable';
+export { MODAL_BACKDROP_COLOR, MODAL_BACKDROP_OPACITY } from './ModalSheet';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -65,6 +54,22 @@ export function ModalDisplay({ navigator = null }: { navigator?: ModalNavigator 
     return () => subscription.remove();
   }, [open, closable, closeModal]);
 
+  // Where the sheet's code comes apart, it is fetched once the first screen has drawn: not with
+  // the start, and not only when a sheet is asked for, which may be after the network has gone.
+  const [SheetView, setSheetView] = useState(loadedSheet);
+  useEffect(() => {
+    if (SheetView) return;
+    let current = true;
+    loadSheet().then(
+      (loaded) => current && setSheetView(() => loaded),
+      // Asked again with the next sheet.
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [SheetView, open]);
+
   return (
     <View
       pointerEvents="box-none"
@@ -75,42 +80,20 @@ export function ModalDisplay({ navigator = null }: { navigator?: ModalNavigator 
       testID={open ? 'modal-sheet' : undefined}
       onLayout={onLayout}
     >
-      <Modal
-        isVisible={open}
-        deviceWidth={size?.width}
-        deviceHeight={size?.height}
-        coverScreen={false}
-        backdropColor={MODAL_BACKDROP_COLOR}
-        backdropOpacity={MODAL_BACKDROP_OPACITY}
-        // The backdrop is a place to tap beside the card, not a control of its own: no Tab stop,
-        // nothing for a screen reader (Escape and the back key close the sheet instead).
-        customBackdrop={
-          <TouchableWithoutFeedback
-            onPress={onBackdropPress}
-            focusable={false}
-            accessible={false}
-            importantForAccessibility="no-hide-descendants"
-          >
-            <View style={[styles.backdrop, { backgroundColor: MODAL_BACKDROP_COLOR }]} />
-          </TouchableWithoutFeedback>
-        }
-        onBackButtonPress={onBackdropPress}
-        onModalHide={showFromQueue}
-      >
-        {Content && showing ? (
-          <ShowingIdProvider key={showing.id} value={showing.id}>
-            {/* A card with a text field (the public name) rises above the keyboard; a tap
-                beside the card still reaches the backdrop. */}
-            <Dialog label={request?.label} onEscape={closable ? closeModal : undefined}>
-              <keyboard.AvoidingView pointerEvents="box-none" style={styles.lift}>
-                <Card>
-                  <Content navigator={navigator} />
-                </Card>
-              </keyboard.AvoidingView>
-            </Dialog>
-          </ShowingIdProvider>
-        ) : null}
-      </Modal>
+      {SheetView ? (
+        <SheetView
+          open={open}
+          size={size}
+          label={request?.label}
+          onBackdropPress={onBackdropPress}
+          onEscape={closable ? closeModal : undefined}
+          onHidden={showFromQueue}
+          showingId={showing?.id}
+          Card={Card}
+        >
+          {Content && showing ? <Content navigator={navigator} /> : null}
+        </SheetView>
+      ) : null}
     </View>
   );
 }
@@ -123,6 +106,4 @@ export function ModalBackground({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   window: { position: 'absolute' },
-  backdrop: { flex: 1 },
-  lift: { flex: 1, justifyContent: 'center' },
 });
