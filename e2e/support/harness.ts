@@ -9,9 +9,9 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startDevserver, type Devserver } from '../../devserver/src/server';
 import { serveWebExport } from '../../devserver/src/webExport';
+import { measureStart, overBudget } from '../../scripts/web-budget';
 import { compressExport } from '../../scripts/web-compress';
 import { addFirstFrameToExport } from '../../scripts/web-first-frame';
-import { measureStart, overBudget } from '../../scripts/web-budget';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
