@@ -49,7 +49,6 @@ import { OfflineNotice, SessionLoading, SessionUnknown } from './SessionStart';
 import { TAB_BAR_INSETS, tabScreenOptions } from './tabScreenOptions';
 import { useAppServices } from './useAppServices';
 
-
 export const TEACHER_ROLE = 'teacher';
 
 const log = logger('NAVIGATION');

@@ -12,7 +12,6 @@ import { i18n } from '@/i18n';
 import { es } from '@/i18n/es';
 import type { RootParamList } from '@/navigation/routes';
 
-
 // Every screen's address: in the browser's address bar, and as a deep link under the app's scheme
 // on phones (kuvoteacher://evaluar/42). An address carries ids only: whatever else a route holds
 // (a title, a position in a list, navigation flags) stays out of it, and nothing but the path is

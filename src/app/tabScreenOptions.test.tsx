@@ -7,7 +7,6 @@ import { myTheme } from '@/ui/theme';
 
 import { tabScreenOptions } from './tabScreenOptions';
 
-
 describe('tabScreenOptions', () => {
   it.each<[keyof MainTabParamList, ImageSourcePropType]>([
     ['main', homeImage],

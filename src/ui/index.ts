@@ -50,4 +50,3 @@ export { Dialog, OutOfReach, type DialogProps } from './modal/Dialog';
 export { ModalCard } from './modal/ModalCard';
 export { getModal } from './modal/getModal';
 export type { ModalHandle, ModalRequest, ModalNavigator, ModalContentProps } from './modal/types';
-
