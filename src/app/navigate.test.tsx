@@ -16,8 +16,9 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 // The real session, home and dashboard screens; the others show their route's name.
 jest.mock('./screens', () => {
   const actual = jest.requireActual('./screens');
+  const { placeholderScreen } = jest.requireActual('@/test-utils/placeholderScreens');
   const named = (registry: object) =>
-    Object.fromEntries(Object.keys(registry).map((name) => [name, actual.placeholder(name)]));
+    Object.fromEntries(Object.keys(registry).map((name) => [name, placeholderScreen(name)]));
   return {
     ...actual,
     homeScreens: {

@@ -13,32 +13,17 @@ import type {
   VideoLibraryStackScreenProps,
 } from '@/navigation/routes';
 import { ForgotPasswordView, HomeView, SignInView } from '@/screens/session';
-import { Screen, Text } from '@/ui';
 
 import { lazyScreen } from './ScreenFrame';
 
-import type { ComponentType, FC } from 'react';
+import type { ComponentType } from 'react';
 
-// Which screen each route shows. A route whose screen is not built yet shows its own name.
-// Register a screen by replacing its `placeholder(...)` on its own line.
+// Which screen each route shows.
 //
 // Only the first road (sign-in, then home) is part of the first bundle. Every other screen comes
 // with the others off it (`./areas`) on first use, through `lazyScreen`; the navigation's screen
 // frame shows the loader while the code arrives.
 const offRoad = () => import('./areas');
-
-/** A plain screen that shows the route's name. */
-export function placeholder(name: string): FC {
-  function PlaceholderScreen() {
-    return (
-      <Screen>
-        <Text size={20}>{name}</Text>
-      </Screen>
-    );
-  }
-  PlaceholderScreen.displayName = `Placeholder(${name})`;
-  return PlaceholderScreen;
-}
 
 export const signedOutScreens: {
   [K in keyof SignedOutStackParamList]: ComponentType<SignedOutScreenProps<K>>;
