@@ -40,7 +40,7 @@ export const DrawingOverlays = memo(function DrawingOverlays({
         .map((image) => (
           <Image
             key={image.id}
-            accessibilityLabel={t('evaluation:drawing')}
+            accessibilityLabel={t('evaluations:drawing')}
             source={{ uri: getAssetUrl(drawingLink(image)) }}
             style={StyleSheet.absoluteFill}
             resizeMode="stretch"
