@@ -123,6 +123,17 @@ describe('navigating to a route already on the stack goes back to it', () => {
     expect(screen.queryByRole('button', { name: BACK })).toBeNull();
   });
 
+  it('a quick second tap on the dashboard’s ranking card opens one ranking menu', async () => {
+    const handle = await renderNavigation('tok');
+    fireEvent.press(await screen.findByText('Logros'));
+    const card = await screen.findByRole('button', { name: 'Ranking' });
+    fireEvent.press(card);
+    fireEvent.press(card);
+    await waitFor(() =>
+      expect(stackOf(handle, 'main')).toEqual(['home', 'dashboard', 'selectRankingType']),
+    );
+  });
+
   it('rounds between sign-in and recovery keep one screen of each', async () => {
     const handle = await renderNavigation(null);
     for (let round = 0; round < 3; round += 1) {

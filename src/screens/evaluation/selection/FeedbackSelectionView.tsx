@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { EvaluationPendingFeedbacksQuery } from '@/gql/graphql';
+import { navigateTo } from '@/navigation/navigate';
 import type { EvaluateStackScreenProps } from '@/navigation/routes';
 import { Divider, Screen, Scrollable, Text } from '@/ui';
 import { whitePlayImage } from '@/ui/images';
@@ -135,7 +136,7 @@ export function FeedbackSelectionView({ now = Date.now }: FeedbackSelectionViewP
 
   // The numeric id is the form under which the evaluation's cache entries live.
   const open = useCallback(
-    (feedbackId: number) => navigation.push('feedbackEvaluation', { feedbackId }),
+    (feedbackId: number) => navigateTo(navigation, 'feedbackEvaluation', { feedbackId }),
     [navigation],
   );
 
