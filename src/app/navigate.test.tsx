@@ -163,7 +163,7 @@ describe('navigating to a route already on the stack goes back to it', () => {
       layOutMenus();
       fireEvent.press(card);
       fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
-      // The menu's closing animation runs on real frames: on a busy machine it takes a while.
+      // Closing the menu redraws the screen below: on a busy machine it takes a while.
       await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0), {
         timeout: 5000,
       });
