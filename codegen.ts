@@ -19,7 +19,7 @@ const config: CodegenConfig = {
         useTypeImports: true,
         enumsAsTypes: true,
         avoidOptionals: { field: true, inputValue: false, object: false },
-        scalars: { JSON: 'unknown', DateTime: 'string', AnyScalar: 'string | number | boolean' },
+        scalars: { JSON: 'unknown', AnyScalar: 'string | number | boolean' },
       },
     },
     // The client preset skips anonymous operations before validating (and its graphql() answers {}

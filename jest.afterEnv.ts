@@ -7,7 +7,7 @@ import { endPersisting } from '@/services/graphql/persisting';
 import { network } from '@/test-utils/mocks/network';
 
 // What a test waits for (`findBy…`, `waitFor`) is looked for until it shows, up to this long: on a
-// machine busy elsewhere an animation can take more than the library's one second.
+// machine busy elsewhere a screen can take more than the library's one second to draw.
 configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {

@@ -14,7 +14,16 @@ const withDynamicImport = ([babelJest, options]) => [
   { ...options, plugins: [...(options.plugins ?? []), DYNAMIC_IMPORT] },
 ];
 
+// Transforms are kept between runs outside the clone, where a fresh clone finds them (the same
+// directory as the phone check's Metro caches; `KUVO_CACHE_DIR` moves it).
+const os = require('node:os');
+const path = require('node:path');
+const cacheRoot =
+  process.env.KUVO_CACHE_DIR ??
+  path.join(process.env.XDG_CACHE_HOME ?? path.join(os.homedir(), '.cache'), 'kuvoteacher');
+
 const shared = {
+  cacheDirectory: path.join(cacheRoot, 'jest'),
   clearMocks: true,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],

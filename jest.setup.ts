@@ -1,5 +1,10 @@
 // Process-wide mocks for native modules that have no JS implementation under jest.
 /* eslint-disable @typescript-eslint/no-require-imports */
+
+// Animations off, as React Native offers for end-to-end runs: `Animated` takes its mock, whose
+// animations end at once, so menus, modals and fades leave no real frames for a test to wait out.
+// Set before anything loads `Animated`, which picks its implementation when first loaded.
+Object.defineProperty(require('react-native').Platform, 'isDisableAnimations', { get: () => true });
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('@react-native-async-storage/async-storage', () =>

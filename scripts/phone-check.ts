@@ -2,12 +2,15 @@
 // prebuild:native`: `expo prebuild` from the pinned bare template, app.config.ts and the libraries'
 // config plugins) into a temporary copy of the project, once without and once with the
 // deployment's Firebase and Facebook settings, asserts what the stores and the libraries require of
-// them, and builds the Android and iOS bundles.
+// them, and builds the Android and iOS bundles. The slow steps (two prebuilds, two bundles) start
+// together when the file loads and the tests await them: each bundle spends most of its time in
+// one process's optimisation pass, so the two platforms side by side take as long as one.
 //
 // Run by `npm test` (`npm run test:phone`); `PHONE_CHECK_KEEP=1` keeps the temporary folder.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { promises as fs } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -56,16 +59,14 @@ const GOOGLE_SERVICE_INFO = {
   GOOGLE_APP_ID: '1:100000000000:ios:0000000000000000',
 };
 
-let workDir = '';
-
-before(async () => {
-  workDir = await fs.mkdtemp(path.join(os.tmpdir(), 'phone-check-'));
-});
+const workDir = mkdtempSync(path.join(os.tmpdir(), 'phone-check-'));
 
 after(async () => {
-  if (workDir && process.env.PHONE_CHECK_KEEP !== '1') {
+  // Nothing may still be writing into it.
+  await Promise.allSettled([...prebuilds.values(), ...Object.values(bundles)]);
+  if (process.env.PHONE_CHECK_KEEP !== '1') {
     await fs.rm(workDir, { recursive: true, force: true });
-  } else if (workDir) {
+  } else {
     console.log(`phone check kept ${workDir}`);
   }
 });
@@ -87,19 +88,23 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
   };
   for (const name of DEPLOYMENT_SETTINGS) delete childEnv[name];
   Object.assign(childEnv, env);
-  const result = spawnSync(command, args, {
-    cwd,
-    encoding: 'utf8',
-    env: childEnv,
-    maxBuffer: 64 * 1024 * 1024,
+  return new Promise<string>((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+    child.on('error', reject);
+    child.on('close', (status) => {
+      if (status === 0) {
+        // Expo's CLI writes its warnings to stderr.
+        resolve(`${stdout}\n${stderr}`);
+      } else {
+        const ran = `${command} ${args.join(' ')}`;
+        reject(new Error(`${ran} failed (${status}):\n${stdout}\n${stderr}`));
+      }
+    });
   });
-  if (result.status !== 0) {
-    throw new Error(
-      `${command} ${args.join(' ')} failed (${result.status}):\n${result.stdout}\n${result.stderr}`,
-    );
-  }
-  // Expo's CLI writes its warnings to stderr.
-  return `${result.stdout}\n${result.stderr}`;
 }
 
 /** A copy of the project with the installed packages linked in, as prebuild sees a checkout. */
@@ -139,7 +144,7 @@ async function prebuild({ name, firebase, facebook }: Variant) {
     env.KUVO_FACEBOOK_APP_ID = FACEBOOK_APP_ID;
     env.KUVO_FACEBOOK_CLIENT_TOKEN = 'placeholder';
   }
-  const output = run(
+  const output = await run(
     'npm',
     ['run', 'prebuild:native', '--', '--no-install', '--clean', '--platform', 'all'],
     project,
@@ -228,6 +233,42 @@ const VARIANTS: Variant[] = [
   { name: 'with-settings', firebase: true, facebook: true },
 ];
 
+// Started at once; a failure is reported by the test that awaits it.
+const started = <T>(promise: Promise<T>) => {
+  promise.catch(() => undefined);
+  return promise;
+};
+const prebuilds = new Map(VARIANTS.map((variant) => [variant.name, started(prebuild(variant))]));
+
+const PLATFORMS = ['android', 'ios'] as const;
+
+// Metro's transforms are kept between runs, outside the clone (a fresh clone reuses them), apart
+// for each platform and each set of build settings: the settings are inlined into a module whose
+// cache key does not name them (metro.config.js).
+function metroCacheDir(platform: string) {
+  const settings = Object.entries(process.env)
+    .filter(([name]) => name.startsWith('KUVO_') && name !== 'KUVO_METRO_CACHE_DIR')
+    .sort(([a], [b]) => a.localeCompare(b));
+  const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+  const root =
+    process.env.KUVO_CACHE_DIR ??
+    path.join(process.env.XDG_CACHE_HOME ?? path.join(os.homedir(), '.cache'), 'kuvoteacher');
+  return path.join(root, `metro-${platform}-${key}`);
+}
+
+const bundles = Object.fromEntries(
+  PLATFORMS.map((platform) => {
+    const out = path.join(workDir, `export-${platform}`);
+    const built = run(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', out],
+      ROOT,
+      { KUVO_METRO_CACHE_DIR: metroCacheDir(platform) },
+    ).then(() => out);
+    return [platform, started(built)];
+  }),
+) as Record<(typeof PLATFORMS)[number], Promise<string>>;
+
 for (const variant of VARIANTS) {
   const { firebase, facebook } = variant;
 
@@ -235,7 +276,7 @@ for (const variant of VARIANTS) {
     let project = '';
     let output = '';
     before(async () => {
-      ({ project, output } = await prebuild(variant));
+      ({ project, output } = await prebuilds.get(variant.name)!);
     });
 
     it('comes from the bare template of the SDK and React Native the app runs', async () => {
@@ -490,10 +531,12 @@ for (const variant of VARIANTS) {
       it('links the Facebook adapter patched to the calls of the Facebook SDK it pulls', async () => {
         // What `pod install` links: autolinking's answer for this project.
         const resolved = JSON.parse(
-          run(
-            'npx',
-            ['expo-modules-autolinking', 'resolve', '--platform', 'ios', '--json'],
-            project,
+          (
+            await run(
+              'npx',
+              ['expo-modules-autolinking', 'resolve', '--platform', 'ios', '--json'],
+              project,
+            )
           )
             .split('\n')
             .find((line) => line.startsWith('{')) ?? '{}',
@@ -556,10 +599,9 @@ describe('library patches', () => {
 });
 
 describe('bundles', () => {
-  const out = () => path.join(workDir, 'export');
-  // The module list of each bundle, from its source maps (every chunk of the web build).
-  const sources = async (platform: string) => {
-    const dir = path.join(out(), '_expo/static/js', platform);
+  // The module list of a bundle, from its source map.
+  const sources = async (platform: (typeof PLATFORMS)[number]) => {
+    const dir = path.join(await bundles[platform], '_expo/static/js', platform);
     const maps = (await fs.readdir(dir)).filter((file) => file.endsWith('.map'));
     assert.ok(maps.length > 0, `${platform}: no source map`);
     const lists = await Promise.all(
@@ -570,46 +612,36 @@ describe('bundles', () => {
   const filesOf = (list: string[], name: string) =>
     [...new Set(list.filter((source) => source.includes(`/node_modules/${name}/`)))].sort();
 
-  before(() => {
-    run(
-      'npx',
-      [
-        'expo',
-        'export',
-        ...['--platform', 'android', '--platform', 'ios', '--platform', 'web'],
-        ...['--source-maps', '--output-dir', out()],
-      ],
-      ROOT,
-    );
-  });
+  for (const platform of PLATFORMS) {
+    const name = platform === 'ios' ? 'iOS' : 'Android';
 
-  it('builds the Android and iOS bundles', async () => {
-    for (const platform of ['android', 'ios']) {
-      const dir = path.join(out(), '_expo/static/js', platform);
-      const bundles = (await fs.readdir(dir)).filter((file) => file.endsWith('.hbc'));
-      assert.equal(bundles.length, 1, `${platform}: ${bundles.join(' ')}`);
-      assert.ok((await fs.stat(path.join(dir, bundles[0]))).size > 1_000_000);
-    }
-  });
+    it(`builds the ${name} bundle`, async () => {
+      const out = await bundles[platform];
+      const dir = path.join(out, '_expo/static/js', platform);
+      const hbc = (await fs.readdir(dir)).filter((file) => file.endsWith('.hbc'));
+      assert.equal(hbc.length, 1, `${platform}: ${hbc.join(' ')}`);
+      assert.ok((await fs.stat(path.join(dir, hbc[0]))).size > 1_000_000);
+    });
 
-  it("keeps the browser SDK's session replay and feedback widget out of the phone bundles", async () => {
-    for (const platform of ['android', 'ios']) {
+    it(`keeps the browser SDK's session replay and feedback widget out of the ${name} bundle`, async () => {
       const list = await sources(platform);
-      const browserOnly = ['replay', 'replay-canvas', 'feedback'].flatMap((name) =>
-        filesOf(list, `@sentry-internal/${name}`),
+      const browserOnly = ['replay', 'replay-canvas', 'feedback'].flatMap((pkg) =>
+        filesOf(list, `@sentry-internal/${pkg}`),
       );
-      assert.deepEqual(browserOnly, [], platform);
+      assert.deepEqual(browserOnly, []);
       // The phone SDK itself is there, with the stand-in the browser SDK builds its feedback from.
-      assert.ok(filesOf(list, '@sentry/react-native').length > 0, platform);
+      assert.ok(filesOf(list, '@sentry/react-native').length > 0);
       assert.ok(list.some((source) => source.endsWith('crashReporting/noBrowserFeedback.ts')));
-    }
-  });
+    });
 
-  it('ships phones the same graphql modules as the browser', async () => {
-    const web = filesOf(await sources('web'), 'graphql');
-    assert.ok(web.length > 0);
-    for (const platform of ['android', 'ios']) {
-      assert.deepEqual(filesOf(await sources(platform), 'graphql'), web, platform);
-    }
-  });
+    it(`ships the ${name} bundle graphql's module entry, as the browser build takes it`, async () => {
+      const list = await sources(platform);
+      // graphql-tag's UMD main requires the whole of graphql's CommonJS build.
+      assert.deepEqual(filesOf(list, 'graphql-tag').filter((file) => file.includes('.umd.')), []);
+      const graphql = filesOf(list, 'graphql');
+      assert.ok(graphql.length > 0);
+      assert.deepEqual(graphql.filter((file) => !file.endsWith('.mjs')), []);
+      assert.ok(graphql.length <= 40, `${graphql.length} graphql modules`);
+    });
+  }
 });

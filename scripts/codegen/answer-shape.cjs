@@ -1,5 +1,5 @@
 // Writes the shape of every answer the backend may give (each object type's fields with their
-// type, the enums' values, the custom scalars) as a small module, so that the app can check
+// type, the enums' values) as a small module, so that the app can check
 // answers at run time against the contract it was compiled against.
 const {
   isEnumType,
@@ -26,7 +26,6 @@ function shapeOf(schema) {
   const types = {};
   const enums = {};
   const openEnums = [];
-  const scalars = [];
   for (const type of Object.values(schema.getTypeMap())) {
     if (type.name.startsWith('__')) continue;
     if (isUnionType(type)) throw unsupported(type, 'a union');
@@ -42,12 +41,11 @@ function shapeOf(schema) {
       if (open) openEnums.push(type.name);
     } else if (isScalarType(type) && !isSpecifiedScalarType(type)) {
       if (!CHECKED_SCALARS.includes(type.name)) throw unsupported(type, 'a custom scalar');
-      scalars.push(type.name);
     } else if (!isInputObjectType(type) && !isScalarType(type)) {
       throw unsupported(type, 'a kind of type');
     }
   }
-  return { types, enums, openEnums, scalars };
+  return { types, enums, openEnums };
 }
 
 module.exports = {

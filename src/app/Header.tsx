@@ -41,7 +41,8 @@ export function Header({ navigation, route }: HeaderProps) {
   const nested = (route as { state?: NestedState }).state;
   const goBack = () => {
     if (nested?.key && (nested.index ?? 0) > 0) {
-      // Without a source: the profile stack would look for the home stack's route key among its own.
+      // A pop aimed at the nested stack, which `navigateTo` (by route name) cannot express. Without
+      // a source: the profile stack would look for the home stack's route key among its own.
       navigation.dispatch({ ...StackActions.pop(), source: undefined, target: nested.key });
     } else {
       navigation.goBack();

@@ -19,10 +19,11 @@ const mockBroken = new Set<string>();
 // its name (or throws, when listed in `mockBroken`).
 jest.mock('./screens', () => {
   const actual = jest.requireActual('./screens');
+  const { placeholderScreen } = jest.requireActual('@/test-utils/placeholderScreens');
   const named = (registry: object) =>
     Object.fromEntries(
       Object.keys(registry).map((name) => {
-        const Placeholder = actual.placeholder(name);
+        const Placeholder = placeholderScreen(name);
         return [
           name,
           () => {

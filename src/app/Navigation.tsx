@@ -17,6 +17,7 @@ import { useEffect, useState, type ComponentType, type ReactElement, type ReactN
 import { useTranslation } from 'react-i18next';
 
 import { logger } from '@/core/logger';
+import { navigateTo } from '@/navigation/navigate';
 import type {
   EvaluateStackParamList,
   HistoryStackParamList,
@@ -105,7 +106,7 @@ function popToFirst(navigation: StackNavigation) {
 /** Back to home: the first screen of this stack, then the home tab on its first screen. */
 function goHome(navigation: StackNavigation) {
   popToFirst(navigation);
-  navigation.navigate('main', { screen: 'home', pop: true });
+  navigateTo(navigation, 'main', { screen: 'home' });
 }
 
 /**

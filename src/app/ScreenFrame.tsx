@@ -24,8 +24,6 @@ export function retryFailedScreenLoads() {
   for (const reset of [...failedLoads]) reset();
 }
 
-type Settled = { status?: 'fulfilled' | 'rejected'; value?: unknown; reason?: unknown };
-
 export type LazyScreen<C> = C & {
   /** Starts fetching the screen's code ahead of its first visit. Never rejects. */
   preload(): Promise<void>;
@@ -34,44 +32,43 @@ export type LazyScreen<C> = C & {
 /**
  * A screen whose code arrives on first use: `lazyScreen(() => import('@/screens/area'), 'View')`.
  * Every screen of one module shares its chunk. While the code arrives, the screen frame shows the
- * loader; once it is there, later visits draw at once (the resolved promise is reused).
+ * loader; once it is there, later visits draw at once.
  */
 export function lazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
 ): LazyScreen<M[K]> {
   let pending: Promise<ComponentType<object>> | undefined;
+  // What the load came to, kept here: a screen whose code is already here draws without
+  // suspending, even on its first visit after a preload.
+  let outcome: { loaded: ComponentType<object> } | { failed: unknown } | undefined;
 
   const reset = () => {
     pending = undefined;
+    outcome = undefined;
     failedLoads.delete(reset);
   };
   const get = () => {
-    if (pending) return pending;
-    const loading: Promise<ComponentType<object>> & Settled = load().then(
-      (module) => module[name] as ComponentType<object>,
+    pending ??= load().then(
+      (module) => {
+        const loaded = module[name] as ComponentType<object>;
+        outcome = { loaded };
+        return loaded;
+      },
       (error: unknown) => {
+        outcome = { failed: error };
         failedLoads.add(reset);
         throw error;
       },
     );
-    // Marked as React's `use` reads a settled promise, so that a screen whose code is already
-    // here draws at once, even on its first visit after a preload.
-    loading.then(
-      (value) => {
-        Object.assign(loading, { status: 'fulfilled', value });
-      },
-      (reason: unknown) => {
-        Object.assign(loading, { status: 'rejected', reason });
-      },
-    );
-    pending = loading;
     return pending;
   };
 
-  // The component comes from one promise kept for the process, so it is the same on every draw.
+  // The component comes from one load kept for the process, so it is the same on every draw.
   function Lazy(props: object) {
-    return createElement(use(get()), props);
+    if (outcome && 'failed' in outcome) throw outcome.failed;
+    const screen = outcome ? outcome.loaded : use(get());
+    return createElement(screen, props);
   }
   Lazy.displayName = `Lazy(${String(name)})`;
   Lazy.preload = () =>

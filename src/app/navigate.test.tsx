@@ -16,8 +16,9 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 // The real session, home and dashboard screens; the others show their route's name.
 jest.mock('./screens', () => {
   const actual = jest.requireActual('./screens');
+  const { placeholderScreen } = jest.requireActual('@/test-utils/placeholderScreens');
   const named = (registry: object) =>
-    Object.fromEntries(Object.keys(registry).map((name) => [name, actual.placeholder(name)]));
+    Object.fromEntries(Object.keys(registry).map((name) => [name, placeholderScreen(name)]));
   return {
     ...actual,
     homeScreens: {
@@ -122,6 +123,17 @@ describe('navigating to a route already on the stack goes back to it', () => {
     expect(screen.queryByRole('button', { name: BACK })).toBeNull();
   });
 
+  it('a quick second tap on the dashboard’s ranking card opens one ranking menu', async () => {
+    const handle = await renderNavigation('tok');
+    fireEvent.press(await screen.findByText('Logros'));
+    const card = await screen.findByRole('button', { name: 'Ranking' });
+    fireEvent.press(card);
+    fireEvent.press(card);
+    await waitFor(() =>
+      expect(stackOf(handle, 'main')).toEqual(['home', 'dashboard', 'selectRankingType']),
+    );
+  });
+
   it('rounds between sign-in and recovery keep one screen of each', async () => {
     const handle = await renderNavigation(null);
     for (let round = 0; round < 3; round += 1) {
@@ -151,7 +163,7 @@ describe('navigating to a route already on the stack goes back to it', () => {
       layOutMenus();
       fireEvent.press(card);
       fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
-      // The menu's closing animation runs on real frames: on a busy machine it takes a while.
+      // Closing the menu redraws the screen below: on a busy machine it takes a while.
       await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0), {
         timeout: 5000,
       });

@@ -11,15 +11,12 @@ import type {
   VideoLibraryStackScreenProps,
 } from '@/navigation/routes';
 import { HomeView } from '@/screens/session/HomeView';
-import { Screen } from '@/ui/layout/Screen';
-import { Text } from '@/ui/Text';
 
 import { lazyScreen } from './ScreenFrame';
 
-import type { ComponentType, FC } from 'react';
+import type { ComponentType } from 'react';
 
-// Which screen each route shows. A route whose screen is not built yet shows its own name.
-// Register a screen by replacing its `placeholder(...)` on its own line.
+// Which screen each route shows.
 //
 // The signed-out screens are in `./signedOutScreens`, so that a signed-out start does not load
 // home's code. Only the first road (sign-in, then home) comes with the session's layers. Every other screen comes
@@ -27,18 +24,6 @@ import type { ComponentType, FC } from 'react';
 // frame shows the loader while the code arrives.
 const offRoad = () => import('./areas');
 
-/** A plain screen that shows the route's name. */
-export function placeholder(name: string): FC {
-  function PlaceholderScreen() {
-    return (
-      <Screen>
-        <Text size={20}>{name}</Text>
-      </Screen>
-    );
-  }
-  PlaceholderScreen.displayName = `Placeholder(${name})`;
-  return PlaceholderScreen;
-}
 
 /** The home stack's screens; `profile` is the profile stack, drawn by the navigation itself. */
 export const homeScreens: {

@@ -6,10 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { logger } from '@/core/logger';
 import { mediaPlayback } from '@/platform/mediaPlayback';
 import { getAssetUrl } from '@/services/assetUrl';
+import { IconButton } from '@/ui/buttons/IconButton';
 import { bluePauseImage, bluePlayImage, next10Image, prev10Image } from '@/ui/images';
 import { Text } from '@/ui/Text';
 
-import { IconButton } from './IconButton';
+import { MEDIA_CONTROL } from './controls';
 import { TimeRow } from './TimeRow';
 
 const log = logger();
@@ -130,18 +131,21 @@ export function AudioPlayer({ audio }: AudioPlayerProps) {
       <TimeRow position={position} duration={duration} onSeek={seek} />
       <View style={styles.buttons}>
         <IconButton
-          label={playing ? t('media:pause') : t('media:play')}
-          image={playing ? bluePauseImage : bluePlayImage}
+          {...MEDIA_CONTROL}
+          accessibilityLabel={playing ? t('media:pause') : t('media:play')}
+          icon={playing ? bluePauseImage : bluePlayImage}
           onPress={togglePlaying}
         />
         <IconButton
-          label={t('media:back10')}
-          image={prev10Image}
+          {...MEDIA_CONTROL}
+          accessibilityLabel={t('media:back10')}
+          icon={prev10Image}
           onPress={() => seek(position - SKIP_SECONDS)}
         />
         <IconButton
-          label={t('media:forward10')}
-          image={next10Image}
+          {...MEDIA_CONTROL}
+          accessibilityLabel={t('media:forward10')}
+          icon={next10Image}
           onPress={() => seek(position + SKIP_SECONDS)}
         />
       </View>

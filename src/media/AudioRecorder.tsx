@@ -7,10 +7,11 @@ import { localFiles } from '@/platform/localFiles';
 import { recording as platformRecording } from '@/platform/recording';
 import { formatDuration } from '@/services/format';
 import { Button } from '@/ui/buttons/Button';
+import { IconButton } from '@/ui/buttons/IconButton';
 import { audioSeenImage, bluePauseImage, bluePlayImage, noImage } from '@/ui/images';
 import { Text } from '@/ui/Text';
 
-import { IconButton } from './IconButton';
+import { MEDIA_CONTROL } from './controls';
 import { TimeRow } from './TimeRow';
 import { VOICE_NOTE_RECORDING, type VoiceNoteRecorder } from './voiceNote';
 
@@ -239,13 +240,15 @@ export function AudioRecorder({
         {recorded ? (
           <>
             <IconButton
-              label={listening ? t('media:stopListening') : t('media:listen')}
-              image={listening ? bluePauseImage : bluePlayImage}
+              {...MEDIA_CONTROL}
+              accessibilityLabel={listening ? t('media:stopListening') : t('media:listen')}
+              icon={listening ? bluePauseImage : bluePlayImage}
               onPress={listening ? stopListening : listen}
             />
             <IconButton
-              label={t('media:discard')}
-              image={noImage}
+              {...MEDIA_CONTROL}
+              accessibilityLabel={t('media:discard')}
+              icon={noImage}
               size={20}
               disabled={listening}
               onPress={discard}
@@ -253,8 +256,9 @@ export function AudioRecorder({
           </>
         ) : (
           <IconButton
-            label={recording ? t('media:stopRecording') : t('media:record')}
-            image={recording ? bluePauseImage : audioSeenImage}
+            {...MEDIA_CONTROL}
+            accessibilityLabel={recording ? t('media:stopRecording') : t('media:record')}
+            icon={recording ? bluePauseImage : audioSeenImage}
             onPress={recording ? () => void stopRecording() : startRecording}
           />
         )}

@@ -1,8 +1,8 @@
-import { ApolloClient, InMemoryCache } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { recordingLink } from '@/test-utils/recordingLink';
+import { writeNoCurrentUser } from '@/services/graphql/currentUser';
+import { createTestClient, recordingLink } from '@/test-utils';
 
 import { setUser } from './telemetry';
 import { TRACK_USER_QUERY, useTrackAuth } from './useTrackAuth';
@@ -26,11 +26,7 @@ const viewer = (id: string) => ({ viewerInfo: { __typename: 'User' as const, id 
 
 function mount(answer: ReturnType<typeof viewer> | { viewerInfo: null }) {
   const transport = recordingLink(() => ({ data: answer }));
-  const client = new ApolloClient({
-    link: transport.link,
-    cache: new InMemoryCache(),
-    devtools: { enabled: false },
-  });
+  const client = createTestClient(transport);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ApolloProvider client={client}>{children}</ApolloProvider>
   );
@@ -64,7 +60,8 @@ it('follows sign-in and sign-out written into the cache', async () => {
   act(() => client.writeQuery({ query: TRACK_USER_QUERY, data: viewer('9') }));
   await waitFor(() => expect(posted()).toHaveLength(1));
 
-  act(() => client.writeQuery({ query: TRACK_USER_QUERY, data: { viewerInfo: null } }));
+  // As the session writes a sign-out: the cache keeps a viewer against any other null.
+  act(() => writeNoCurrentUser(client));
   await waitFor(() => expect(posted()).toHaveLength(2));
 
   expect(posted()).toEqual([

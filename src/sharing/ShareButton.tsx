@@ -54,7 +54,7 @@ function ShareIcon({ viewshotRef, sharedKey, sharedId, afterShare, ...touchable 
       // Handed to the network, which tells nothing back: no success is claimed.
       log.debug('share unconfirmed');
       showToast({
-        message: t('sharing:unconfirmed', { network: NETWORK_NAMES[index] }),
+        message: t('share:unconfirmed', { network: NETWORK_NAMES[index] }),
         type: 'warning',
       });
       return;
@@ -63,7 +63,7 @@ function ShareIcon({ viewshotRef, sharedKey, sharedId, afterShare, ...touchable 
       // The network's app has the picture; it can tell nothing further, so no post is claimed.
       log.debug('share handed over');
       showToast({
-        message: t('sharing:handedOver', { network: NETWORK_NAMES[index] }),
+        message: t('share:handedOver', { network: NETWORK_NAMES[index] }),
         type: 'success',
       });
       afterShare?.();

@@ -1,3 +1,16 @@
+import { createElement, type FC } from 'react';
+
+import { Screen, Text } from '@/ui';
+
+/** A plain screen that shows the route's name. */
+export function placeholderScreen(name: string): FC {
+  function PlaceholderScreen() {
+    return createElement(Screen, null, createElement(Text, { size: 20 }, name));
+  }
+  PlaceholderScreen.displayName = `Placeholder(${name})`;
+  return PlaceholderScreen;
+}
+
 /**
  * The app's screen registry for tests of the navigation tree: the session screens and home are
  * the real ones, every other route shows its name. Meant for a `jest.mock('@/app/screens', …)`
@@ -6,7 +19,7 @@
 export function placeholderScreens() {
   const actual = jest.requireActual('@/app/screens');
   const named = (registry: object) =>
-    Object.fromEntries(Object.keys(registry).map((name) => [name, actual.placeholder(name)]));
+    Object.fromEntries(Object.keys(registry).map((name) => [name, placeholderScreen(name)]));
   return {
     ...actual,
     homeScreens: { ...named(actual.homeScreens), home: actual.homeScreens.home },

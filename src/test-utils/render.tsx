@@ -6,8 +6,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import '@/i18n';
-import { createCache, createLink } from '@/services/graphql/client';
-import { createConnectivity, registerConnectivity } from '@/services/graphql/connectivity';
+import { createClient } from '@/services/graphql/client';
 import type { RetryOptions } from '@/services/graphql/readRetry';
 import { ModalDisplay, ModalProvider, ToastProvider } from '@/ui';
 import { ThemeProvider } from '@/ui/theme';
@@ -37,25 +36,23 @@ const noNetwork = () => recordingLink(() => new Error('no transport in this test
 /** One try per read: a failed read fails at once, unless a test asks for the app's retries. */
 export const ONE_TRY: RetryOptions = { attempts: 1, initialDelayMs: 0, maxDelayMs: 0 };
 
+export type TestClientOptions = {
+  /** The read retries; one try unless a test asks for the app's (`READ_RETRY`). */
+  retry?: RetryOptions;
+};
+
 /**
- * A client as the app builds it (same pipeline and default policy), without the persisted copy;
- * reads are tried once unless `retry` says otherwise.
+ * A client as the app builds it (same pipeline, type policies and default policy), without the
+ * persisted copy. Requests go to `transport` (a link, or a `recordingLink()` result); without one
+ * they fail as with no network.
  */
 export function createTestClient(
   transport?: ApolloLink | { link: ApolloLink },
-  { retry = ONE_TRY }: { retry?: RetryOptions } = {},
+  { retry = ONE_TRY }: TestClientOptions = {},
 ): ApolloClient {
-  const terminating =
+  const terminatingLink =
     transport instanceof ApolloLink ? transport : (transport?.link ?? noNetwork());
-  const connectivity = createConnectivity();
-  const client = new ApolloClient({
-    link: createLink(terminating, { connectivity, retry }),
-    cache: createCache(),
-    defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
-    devtools: { enabled: false },
-  });
-  registerConnectivity(client, connectivity);
-  return client;
+  return createClient({ terminatingLink, retry });
 }
 
 /** Renders `ui` under every app-wide provider, in the app's order. */

@@ -4,9 +4,12 @@ import { Animated, Text } from 'react-native';
 import { Popup, toLength } from './Popup';
 
 // The fades ask for the native driver, whose frames never reach the test renderer; the test runs
-// them on the JS driver to follow the opacity, and checks what was asked for.
+// them on the JS driver to follow the opacity, and checks what was asked for. Tests run with
+// animations off (jest.setup.ts): this one follows a fade, so it takes the real timing.
 const fades: Animated.TimingAnimationConfig[] = [];
-const timing = Animated.timing;
+const { timing } = jest.requireActual<{ default: typeof Animated }>(
+  'react-native/Libraries/Animated/AnimatedImplementation',
+).default;
 beforeEach(() => {
   jest.useFakeTimers();
   fades.length = 0;

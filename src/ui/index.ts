@@ -25,6 +25,7 @@ export { TextArea, type TextAreaProps } from './inputs/TextArea';
 export { Switch, type SwitchProps } from './inputs/Switch';
 
 export { Button, type ButtonProps } from './buttons/Button';
+export { IconButton, type IconButtonProps } from './buttons/IconButton';
 export { BackButton, type BackButtonProps } from './buttons/BackButton';
 export { NextButton, type NextButtonProps } from './buttons/NextButton';
 export { DownButton, type DownButtonProps } from './buttons/DownButton';
@@ -50,4 +51,3 @@ export { Dialog, OutOfReach, type DialogProps } from './modal/Dialog';
 export { ModalCard } from './modal/ModalCard';
 export { getModal } from './modal/getModal';
 export type { ModalHandle, ModalRequest, ModalNavigator, ModalContentProps } from './modal/types';
-

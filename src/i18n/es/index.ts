@@ -1,7 +1,6 @@
 import { achievements } from './achievements';
 import { app } from './app';
 import { attachments } from './attachments';
-import { evaluation } from './evaluation';
 import { evaluations } from './evaluations';
 import { failures } from './failures';
 import { forgotPassword } from './forgotPassword';
@@ -17,7 +16,6 @@ import { profile } from './profile';
 import { questionnaires } from './questionnaires';
 import { review } from './review';
 import { share } from './share';
-import { sharing } from './sharing';
 import { shell } from './shell';
 import { signin } from './signin';
 import { theoricMaterials } from './theoricMaterials';
@@ -42,13 +40,11 @@ export const es = {
   achievements,
   app,
   attachments,
-  evaluation,
   failures,
   kit,
   library,
   media,
   photo,
-  sharing,
   shell,
   review,
   verdict,

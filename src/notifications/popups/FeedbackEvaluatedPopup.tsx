@@ -19,6 +19,7 @@ export type FeedbackEvaluatedPopupProps = {
 export function openFeedback(navigator: ModalNavigator | undefined, feedbackId: FeedbackId) {
   // Over the signed-out screens there is no tab to go to.
   if (!navigator?.isReady() || !navigator.getRootState()?.routeNames.includes('mainTab')) return;
+  // Through the container, from outside any screen (`navigateTo` takes a screen's navigation).
   navigator.navigate('mainTab', {
     screen: 'evaluate',
     params: { screen: 'feedbackEvaluation', params: { feedbackId }, initial: false },

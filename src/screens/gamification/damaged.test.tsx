@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, screen } from '@testing-library/react-native';
 
 import { getAssetUrl, getVideoUrl } from '@/services/assetUrl';
@@ -33,8 +32,6 @@ import { renderScreen, type Answers } from './testing/renderGamification';
 
 import type { ComponentType } from 'react';
 
-jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
-jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
 jest.mock('@/services/telemetry', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/services/assetUrl', () => ({
   ...jest.requireActual('@/services/assetUrl'),

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEFAULT_PREFIX } from '@/core/config';
@@ -10,8 +9,6 @@ import { chooseInDropDown, libraryServer, type FieldResponder } from './testing/
 import { tapModalBackdrop } from './testing/modal';
 import { TutorialSelectionView } from './TutorialSelectionView';
 
-jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
-jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
 jest.mock('@/services/telemetry', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/services/assetUrl', () => ({
   ...jest.requireActual('@/services/assetUrl'),

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEFAULT_PREFIX } from '@/core/config';
@@ -16,8 +15,6 @@ import {
 import { tapModalBackdrop } from './testing/modal';
 import { VideoSelectionView } from './VideoSelectionView';
 
-jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
-jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );

@@ -1,4 +1,3 @@
-import { ApolloClient, InMemoryCache, type ApolloLink } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
@@ -7,13 +6,14 @@ import { buildClient, createLink } from '@/services/graphql/client';
 import { SESSION_ANSWER_TIMEOUT_MS } from '@/services/graphql/sessionTimeout';
 import { clearCachedToken, readToken } from '@/services/graphql/token';
 import * as telemetry from '@/services/telemetry';
+import { createTestClient, recordingLink } from '@/test-utils';
 import { holdingLink } from '@/test-utils/holdingLink';
 import { resetTokenStore } from '@/test-utils/mocks/tokenStore';
-import { recordingLink } from '@/test-utils/recordingLink';
 
 import { GET_USER_QUERY } from './documents';
 import { askCurrentUserAtStart, useAuthStatus } from './useAuthStatus';
 
+import type { ApolloClient, ApolloLink } from '@apollo/client';
 import type { ReactNode } from 'react';
 
 const role = { __typename: 'Role', id: '1', name: 'teacher' };
@@ -33,11 +33,8 @@ function withClient(client: ApolloClient) {
   };
 }
 
-const testClient = (link: ReturnType<typeof createLink>) =>
-  new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } });
-
 function clientAnswering(viewerInfo: object | null) {
-  return { client: testClient(createLink(recordingLink(() => ({ data: { viewerInfo } })).link)) };
+  return { client: createTestClient(recordingLink(() => ({ data: { viewerInfo } }))) };
 }
 
 beforeEach(() => {
@@ -82,7 +79,7 @@ describe('useAuthStatus', () => {
   });
 
   it('reads as signed out when the query fails', async () => {
-    const client = testClient(createLink(recordingLink(() => new Error('offline')).link));
+    const client = createTestClient(recordingLink(() => new Error('offline')));
     const { result } = renderHook(useAuthStatus, { wrapper: withClient(client) });
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.isSignedIn).toBe(false);

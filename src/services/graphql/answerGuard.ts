@@ -33,7 +33,6 @@ type Shape = {
   enums: Record<string, readonly string[]>;
   /** Enums that may take values the contract does not list yet: any text is kept. */
   openEnums?: readonly string[];
-  scalars: readonly string[];
 };
 
 type Variables = Record<string, unknown>;

@@ -331,6 +331,26 @@ async function startFromStoredCache(persistor: CachePersistor<unknown>) {
   }
 }
 
+/**
+ * A client on the app's request pipeline, with its type policies and default policy: the one of
+ * the process (`buildClient`) and every test's.
+ */
+export function createClient({
+  terminatingLink,
+  retry,
+  connectivity = createConnectivity(),
+  cache = createCache(),
+}: BuildOptions & { cache?: InMemoryCache } = {}): ApolloClient {
+  const client = new ApolloClient({
+    link: createLink(terminatingLink, { retry, connectivity }),
+    cache,
+    defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
+    devtools: { enabled: false },
+  });
+  registerConnectivity(client, connectivity);
+  return client;
+}
+
 /** Builds the one client of the process, over the cache the device kept for the stored session. */
 export async function buildClient({
   terminatingLink,
@@ -345,13 +365,7 @@ export async function buildClient({
   trackPersisting(persistor);
   await startFromStoredCache(persistor);
 
-  const client = new ApolloClient({
-    link: createLink(terminatingLink, { retry, connectivity }),
-    cache,
-    defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
-    devtools: { enabled: false },
-  });
-  registerConnectivity(client, connectivity);
+  const client = createClient({ terminatingLink, retry, connectivity, cache });
   const built = { client, persistor };
   GlobalGraphQLClient.logout = createLogout(built);
   return built;

@@ -1,8 +1,7 @@
-import { ApolloClient, InMemoryCache } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { recordingLink } from '@/test-utils/recordingLink';
+import { createTestClient, recordingLink } from '@/test-utils';
 
 import { RefusedUpload } from './uploadFile';
 import { useFileUpload } from './useFileUpload';
@@ -44,11 +43,7 @@ function setup(
   }),
 ) {
   const { link, requests } = recordingLink(respond);
-  const client = new ApolloClient({
-    link,
-    cache: new InMemoryCache(),
-    devtools: { enabled: false },
-  });
+  const client = createTestClient(link);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ApolloProvider client={client}>{children}</ApolloProvider>
   );

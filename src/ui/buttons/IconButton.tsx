@@ -6,24 +6,33 @@ import {
   type TouchableOpacityProps,
 } from 'react-native';
 
-type IconButtonProps = Omit<TouchableOpacityProps, 'children'> & {
+export type IconButtonProps = Omit<TouchableOpacityProps, 'children'> & {
   icon: ImageSourcePropType;
+  /** What a screen reader says; the button shows no text. */
   accessibilityLabel: string;
+  /** The icon's side in points; 20 unless given. */
+  size?: number;
 };
 
 /**
- * A 20 by 20 icon with 5 of touchable space around it, and 7 more beyond that for a finger
- * (44 points in all on phones).
+ * An icon that acts as a button: 20 by 20 unless `size` says otherwise, with 5 of touchable space
+ * around it and 7 more beyond that for a finger (44 points in all at 20). A disabled one is dimmed.
  */
-export function IconButton({ icon, style, ...rest }: IconButtonProps) {
+export function IconButton({ icon, size = 20, style, disabled, ...rest }: IconButtonProps) {
   return (
-    <TouchableOpacity accessibilityRole="button" hitSlop={7} {...rest} style={[styles.area, style]}>
-      <Image source={icon} style={styles.icon} />
+    <TouchableOpacity
+      accessibilityRole="button"
+      hitSlop={7}
+      disabled={disabled}
+      {...rest}
+      style={[styles.area, disabled && styles.disabled, style]}
+    >
+      <Image source={icon} style={{ width: size, height: size, resizeMode: 'contain' }} />
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
   area: { padding: 5 },
-  icon: { width: 20, height: 20 },
+  disabled: { opacity: 0.4 },
 });

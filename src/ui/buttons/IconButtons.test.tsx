@@ -4,6 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import { backImage, downImage, nextImage } from '../images';
 import { BackButton } from './BackButton';
 import { DownButton } from './DownButton';
+import { IconButton } from './IconButton';
 import { NextButton } from './NextButton';
 
 it.each([
@@ -21,4 +22,26 @@ it.each([
 
   fireEvent.press(button);
   expect(handler).toHaveBeenCalledTimes(1);
+});
+
+it('an icon button of another size keeps its icon square; disabled, it is dimmed, says so and ignores taps', () => {
+  const handler = jest.fn();
+  render(
+    <IconButton
+      icon={nextImage}
+      accessibilityLabel="Descartar"
+      size={30}
+      disabled
+      onPress={handler}
+    />,
+  );
+  const button = screen.getByRole('button', { name: 'Descartar' });
+  expect(button).toHaveStyle({ opacity: 0.4 });
+  expect(button).toBeDisabled();
+  expect(StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style)).toMatchObject({
+    width: 30,
+    height: 30,
+  });
+  fireEvent.press(button);
+  expect(handler).not.toHaveBeenCalled();
 });

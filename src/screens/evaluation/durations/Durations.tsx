@@ -75,7 +75,7 @@ export const Durations = memo(function Durations({
 
   const seconds = (value: number | null | undefined) =>
     value == null
-      ? t('evaluation:noTime')
+      ? t('evaluations:noTime')
       : t('evaluations:seconds', { seconds: decimalText(tenths(value)) });
 
   const start = useCallback(
@@ -159,7 +159,7 @@ export const Durations = memo(function Durations({
               {!range && canStart(row) ? (
                 <CircleButton
                   icon={bluePlayImage}
-                  label={t('evaluation:startRange', { row: name }).trimEnd()}
+                  label={t('evaluations:startRange', { row: name }).trimEnd()}
                   onPress={() => start(row)}
                   onFocus={() => setFocused('durationsRow', row.exerciseSection.id)}
                 />
@@ -172,7 +172,7 @@ export const Durations = memo(function Durations({
               {recording ? (
                 <CircleButton
                   icon={bluePauseImage}
-                  label={t('evaluation:stopRange', { row: name }).trimEnd()}
+                  label={t('evaluations:stopRange', { row: name }).trimEnd()}
                   onPress={() => stop(row)}
                   onFocus={() => setFocused('durationsRow', row.exerciseSection.id)}
                 />
@@ -182,7 +182,7 @@ export const Durations = memo(function Durations({
               {range ? (
                 <CircleButton
                   icon={noImage}
-                  label={t('evaluation:deleteRange', { row: name }).trimEnd()}
+                  label={t('evaluations:deleteRange', { row: name }).trimEnd()}
                   onPress={() => remove(range)}
                   onFocus={() => setFocused('durationsRow', row.exerciseSection.id)}
                 />

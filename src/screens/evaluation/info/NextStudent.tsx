@@ -44,6 +44,7 @@ export function NextStudent({ feedbackId }: { feedbackId: FeedbackId }) {
       }
       const next = nextPending(feedbacks ?? [], feedbackId);
       if (next && navigation) {
+        // Replaced, not navigated to: back from the next student goes to the list, not to this one.
         navigation.replace('feedbackEvaluation', { feedbackId: next.id });
       } else {
         showToast({ message: t('verdict:noneLeft'), type: 'success' });

@@ -1,4 +1,5 @@
 import type { Step } from '@/media/stepping';
+import type { KeyPress as HardwareKeyPress } from '@/platform/hardwareKeys/types';
 
 /** What a reviewer asks of the evaluation screen, from a key or a control. */
 export type ReviewCommand =
@@ -14,15 +15,8 @@ export type ReviewCommand =
   | { type: 'openKind'; kind: 'text' | 'audio' | 'drawing' }
   | { type: 'showKeys' };
 
-export type KeyPress = {
-  key: string;
-  shiftKey?: boolean;
-  ctrlKey?: boolean;
-  metaKey?: boolean;
-  altKey?: boolean;
-  /** The focus is on a control, which Space presses. */
-  onControl?: boolean;
-};
+/** A hardware key press (see the platform's); a modifier left out is not held. */
+export type KeyPress = Pick<HardwareKeyPress, 'key'> & Partial<HardwareKeyPress>;
 
 /** How far J jumps back, in seconds. */
 export const JUMP_BACK_S = 1;

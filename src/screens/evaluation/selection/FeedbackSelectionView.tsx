@@ -13,6 +13,7 @@ import {
 
 import type { EvaluationPendingFeedbacksQuery } from '@/gql/graphql';
 import { feedbackIdOf, type FeedbackId } from '@/navigation/feedbackId';
+import { navigateTo } from '@/navigation/navigate';
 import type { EvaluateStackScreenProps } from '@/navigation/routes';
 import { Divider, Screen, Scrollable, Text } from '@/ui';
 import { whitePlayImage } from '@/ui/images';
@@ -42,10 +43,10 @@ function WaitedLine({ waited }: { waited: Waited }) {
   const { unit, count } = waited;
   const text =
     unit === 'days'
-      ? t(count === 1 ? 'evaluation:waited.day' : 'evaluation:waited.days', { count })
+      ? t(count === 1 ? 'evaluations:waited.day' : 'evaluations:waited.days', { count })
       : unit === 'hours'
-        ? t(count === 1 ? 'evaluation:waited.hour' : 'evaluation:waited.hours', { count })
-        : t('evaluation:waited.minutes', { count });
+        ? t(count === 1 ? 'evaluations:waited.hour' : 'evaluations:waited.hours', { count })
+        : t('evaluations:waited.minutes', { count });
   return (
     <Text size={14} color="gray" style={styles.waited}>
       {text}
@@ -82,9 +83,9 @@ function PendingFeedbackRow({
         <Text bold size={20}>
           {name}
         </Text>
-        <LabelledLine label={t('evaluation:level')} value={exercise?.stage?.level?.title} />
-        <LabelledLine label={t('evaluation:stage')} value={exercise?.stage?.title} />
-        <LabelledLine label={t('evaluation:exercise')} value={exercise?.title} />
+        <LabelledLine label={t('evaluations:level')} value={exercise?.stage?.level?.title} />
+        <LabelledLine label={t('evaluations:stage')} value={exercise?.stage?.title} />
+        <LabelledLine label={t('evaluations:exercise')} value={exercise?.title} />
         {waited && <WaitedLine waited={waited} />}
         {hasDraft && (
           <Text size={14} bold color="darkPrimary" style={styles.draft}>
@@ -95,7 +96,7 @@ function PendingFeedbackRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={[
-          t('evaluation:openEvaluation', { student: name.trim() }).trimEnd(),
+          t('evaluations:openEvaluation', { student: name.trim() }).trimEnd(),
           hasDraft ? t('review:draft.saved') : '',
         ]
           .filter(Boolean)
@@ -144,7 +145,7 @@ export function FeedbackSelectionView({ now = Date.now }: FeedbackSelectionViewP
   };
 
   const open = useCallback(
-    (feedbackId: FeedbackId) => navigation.push('feedbackEvaluation', { feedbackId }),
+    (feedbackId: FeedbackId) => navigateTo(navigation, 'feedbackEvaluation', { feedbackId }),
     [navigation],
   );
 
@@ -158,7 +159,7 @@ export function FeedbackSelectionView({ now = Date.now }: FeedbackSelectionViewP
       >
         <View style={styles.header}>
           <Text bold size={22} heading={1}>
-            {t('evaluation:selectionTitle')}
+            {t('evaluations:selectionTitle')}
           </Text>
         </View>
         <Divider />

@@ -1,8 +1,8 @@
-import { ApolloClient, ApolloLink } from '@apollo/client';
+import { ApolloLink, type ApolloClient } from '@apollo/client';
 import { Kind, print, type OperationDefinitionNode } from 'graphql';
 import { Observable } from 'rxjs';
 
-import { createCache, createLink } from '@/services/graphql/client';
+import { createTestClient } from '@/test-utils';
 
 import { feedbackId } from './ids';
 import { openTeacherStore } from './teacher';
@@ -68,13 +68,7 @@ export function evaluationServer(responders: Record<string, FieldResponder>): Ev
         );
       }),
   );
-  // As the app builds it, type policies included; without the persisted copy.
-  const client = new ApolloClient({
-    link: createLink(link),
-    cache: createCache(),
-    defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
-    devtools: { enabled: false },
-  });
+  const client = createTestClient(link);
   // A teacher is signed in: the changes' store is open on this client, as the app opens it.
   openTeacherStore(client);
   return {

@@ -84,7 +84,7 @@ function PlacedDrawing({
   const placed = box ? placeDrawing(box, strokes, video) : null;
   return (
     <Image
-      accessibilityLabel={t('evaluation:drawing')}
+      accessibilityLabel={t('evaluations:drawing')}
       source={{ uri }}
       style={
         placed

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getAssetUrl, getVideoUrl } from '@/services/assetUrl';
@@ -16,9 +15,6 @@ import { settleOutbox } from '../testing/teacher';
 
 import type { Feedback } from '../data/types';
 
-jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
-jest.mock('expo-audio', () => require('@/test-utils/mocks/expoAudio'));
-jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
 jest.mock('@/services/telemetry', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/services/assetUrl', () => ({
   ...jest.requireActual('@/services/assetUrl'),

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getAssetUrl, getVideoUrl } from '@/services/assetUrl';
@@ -8,9 +7,6 @@ import { videoMock } from '@/test-utils/mocks/expoVideo';
 import { attachment, feedbackSection, makeFeedback, score } from '../testing/feedbackFixture';
 import { renderEvaluationScreen } from '../testing/renderEvaluationScreen';
 
-jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
-jest.mock('expo-audio', () => require('@/test-utils/mocks/expoAudio'));
-jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
 jest.mock('@/services/telemetry', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/services/assetUrl', () => ({
   ...jest.requireActual('@/services/assetUrl'),

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
@@ -20,9 +19,6 @@ import { feedbackId as idOf } from '../testing/ids';
 
 import type { EvaluationItem, Feedback } from '../data/types';
 
-jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
-jest.mock('expo-audio', () => require('@/test-utils/mocks/expoAudio'));
-jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
 jest.mock('@/services/telemetry', () => ({ trackEvent: jest.fn() }));
 // Jest runs without dynamic import; the canvas module is handed over as it is.
 jest.mock('../attachments/draw/loadDrawContainer', () => ({

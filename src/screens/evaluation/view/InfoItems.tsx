@@ -46,10 +46,10 @@ export const StudentItem = memo(function StudentItem({ feedback }: { feedback?: 
   const name = student ? `${student.name ?? ''} ${student.lastname ?? ''}` : '';
   return (
     <View style={styles.item}>
-      <Text color="gray">{t('evaluation:student') + name}</Text>
-      <Text color="gray">{t('evaluation:level') + (stage?.level?.title ?? '')}</Text>
-      <Text color="gray">{t('evaluation:stage') + (stage?.title ?? '')}</Text>
-      <Text color="gray">{t('evaluation:idealTime')}</Text>
+      <Text color="gray">{t('evaluations:student') + name}</Text>
+      <Text color="gray">{t('evaluations:level') + (stage?.level?.title ?? '')}</Text>
+      <Text color="gray">{t('evaluations:stage') + (stage?.title ?? '')}</Text>
+      <Text color="gray">{t('evaluations:idealTime')}</Text>
       <Divider spacing={10} />
     </View>
   );

@@ -18,7 +18,7 @@ export function RenderEvaluationFeedbackItem({ item }: { item: EvaluationItem })
     case 'student':
       return <StudentItem feedback={item.feedback} />;
     case 'videoTitle':
-      return <HeadingItem text={t('evaluation:videoTitle')} />;
+      return <HeadingItem text={t('evaluations:videoTitle')} />;
     case 'video':
       return item.feedback ? <VideoItem feedback={item.feedback} images={item.images} /> : null;
     case 'feedbackScales':
@@ -34,7 +34,7 @@ export function RenderEvaluationFeedbackItem({ item }: { item: EvaluationItem })
         />
       ) : null;
     case 'attachmentTitle':
-      return <HeadingItem text={t('evaluation:attachmentTitle')} />;
+      return <HeadingItem text={t('evaluations:attachmentTitle')} />;
     case 'attachmentCreate':
       return <AttachmentPanel feedback={item.feedback} />;
     case 'attachment':

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
@@ -11,8 +10,6 @@ import { evaluationServer } from '../testing/evaluationClient';
 import { attachment, makeFeedback } from '../testing/feedbackFixture';
 import { renderEvaluation } from '../testing/renderEvaluation';
 
-jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
-jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
 jest.mock('@/services/telemetry', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/services/assetUrl', () => ({
   ...jest.requireActual('@/services/assetUrl'),

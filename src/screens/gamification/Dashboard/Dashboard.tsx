@@ -163,7 +163,7 @@ export function Dashboard({ navigation }: HomeStackScreenProps<'dashboard'>) {
 
         <TouchableOpacity
           accessibilityRole="button"
-          onPress={() => navigation.push('selectRankingType')}
+          onPress={() => navigateTo(navigation, 'selectRankingType')}
         >
           <BaseCard style={styles.rankingCard}>
             <View style={[styles.circle, { backgroundColor: colors.darkPrimary }]}>

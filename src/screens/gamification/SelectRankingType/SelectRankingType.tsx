@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { logger } from '@/core/logger';
+import { navigateTo } from '@/navigation/navigate';
 import type { HomeStackScreenProps } from '@/navigation/routes';
 import { BaseCard, Screen, Scrollable, Text, useModal } from '@/ui';
 
@@ -33,7 +34,7 @@ export function SelectRankingType({ navigation }: HomeStackScreenProps<'selectRa
         <TitleRow title={t('gamification:rankings')} goBack={() => navigation.pop()} />
         <TouchableOpacity
           accessibilityRole="button"
-          onPress={() => navigation.push('pointsRanking')}
+          onPress={() => navigateTo(navigation, 'pointsRanking')}
         >
           <BaseCard style={styles.card}>
             <Text bold align="center">
@@ -43,7 +44,7 @@ export function SelectRankingType({ navigation }: HomeStackScreenProps<'selectRa
         </TouchableOpacity>
         <TouchableOpacity
           accessibilityRole="button"
-          onPress={() => navigation.push('exerciseSelectRanking')}
+          onPress={() => navigateTo(navigation, 'exerciseSelectRanking')}
         >
           <BaseCard style={styles.card}>
             <Text align="center">{t('gamification:feedbackRanking')}</Text>

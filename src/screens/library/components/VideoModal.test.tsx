@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
@@ -9,8 +8,6 @@ import { COLUMN_MAX_WIDTH } from '@/ui';
 import { useOpenVideo } from './useOpenVideo';
 import { Modal, VideoModal } from './VideoModal';
 
-jest.mock('expo-video', () => require('@/test-utils/mocks/expoVideo'));
-jest.mock('@/platform/orientation', () => require('@/test-utils/mocks/orientation'));
 jest.mock('@/services/telemetry', () => ({ trackEvent: jest.fn() }));
 // No asset host here: every address plays as it is.
 jest.mock('@/services/assetUrl', () => ({

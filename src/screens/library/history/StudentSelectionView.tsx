@@ -2,6 +2,7 @@ import { useQuery } from '@apollo/client/react';
 import { Fragment, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { navigateTo } from '@/navigation/navigate';
 import type { HistoryStackScreenProps } from '@/navigation/routes';
 import { Divider } from '@/ui';
 
@@ -51,7 +52,7 @@ export function StudentSelectionView({ navigation }: HistoryStackScreenProps<'st
           <PopupEntry label={t('library:studentEvolution')} onPress={doNothing} />
           <PopupEntry
             label={t('library:studentVideos')}
-            onPress={() => navigation.push('studentVideos', { student: student.id })}
+            onPress={() => navigateTo(navigation, 'studentVideos', { student: student.id })}
           />
         </AnchoredPopup>
       ))}
