@@ -637,10 +637,16 @@ describe('bundles', () => {
     it(`ships the ${name} bundle graphql's module entry, as the browser build takes it`, async () => {
       const list = await sources(platform);
       // graphql-tag's UMD main requires the whole of graphql's CommonJS build.
-      assert.deepEqual(filesOf(list, 'graphql-tag').filter((file) => file.includes('.umd.')), []);
+      assert.deepEqual(
+        filesOf(list, 'graphql-tag').filter((file) => file.includes('.umd.')),
+        [],
+      );
       const graphql = filesOf(list, 'graphql');
       assert.ok(graphql.length > 0);
-      assert.deepEqual(graphql.filter((file) => !file.endsWith('.mjs')), []);
+      assert.deepEqual(
+        graphql.filter((file) => !file.endsWith('.mjs')),
+        [],
+      );
       assert.ok(graphql.length <= 40, `${graphql.length} graphql modules`);
     });
   }

@@ -24,7 +24,6 @@ import type { ComponentType } from 'react';
 // frame shows the loader while the code arrives.
 const offRoad = () => import('./areas');
 
-
 /** The home stack's screens; `profile` is the profile stack, drawn by the navigation itself. */
 export const homeScreens: {
   [K in Exclude<keyof HomeStackParamList, 'profile'>]: ComponentType<HomeStackScreenProps<K>>;

@@ -2,7 +2,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { GlobalGraphQLClient } from '@/services/graphql';
-import { buildClient, createLink } from '@/services/graphql/client';
+import { buildClient } from '@/services/graphql/client';
 import { SESSION_ANSWER_TIMEOUT_MS } from '@/services/graphql/sessionTimeout';
 import { clearCachedToken, readToken } from '@/services/graphql/token';
 import * as telemetry from '@/services/telemetry';
