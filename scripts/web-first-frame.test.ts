@@ -176,6 +176,13 @@ describe("the page's own first frame", () => {
     expect(markup).not.toContain('@2x');
   });
 
+  it('opens the recovery screen by its address when its button is pressed before the code has come', () => {
+    const markup = frameMarkup(ASSETS);
+    expect(markup).toMatch(
+      /<a class="button second" role="button" href="\/recuperar-contrasena">.*Olvidé mi contraseña.*<\/a>/,
+    );
+  });
+
   it('finds an exported file by its source, and fails loudly when the export lacks it', () => {
     expect(exportedAddress(EXPORTED, 'assets/images/home.png')).toBe(
       `/assets/assets/images/home.${H}.png`,

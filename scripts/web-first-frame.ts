@@ -171,10 +171,10 @@ export function frameStyleSheet(assets: FrameAssets): string {
     }),
     // The app's renderer lays out every box as a column flexbox with these defaults.
     rule(
-      `${f} div,${f} form,${f} button,${f} input,${f} label,${f} img`,
+      `${f} div,${f} form,${f} button,${f} a,${f} input,${f} label,${f} img`,
       'display:flex;flex-direction:column;align-items:stretch;box-sizing:border-box;border:0 solid #000;' +
         'flex-basis:auto;flex-shrink:0;margin:0;padding:0;min-height:0;min-width:0;position:relative;' +
-        'z-index:0;background:none;font:inherit;color:inherit;text-align:inherit',
+        'z-index:0;background:none;font:inherit;color:inherit;text-align:inherit;text-decoration:none',
     ),
     rule(`${f} .t`, {
       display: 'block',
@@ -301,7 +301,8 @@ export function frameMarkup(assets: FrameAssets): string {
     `</div>` +
     spinner('busy') +
     `<button class="button raised main" type="submit">${text(signin.login, 'bold primary')}</button>` +
-    `<button class="button second" type="button">${text(signin.forgotPassword, 'white')}</button>` +
+    // The recovery screen by its address: pressed before the code has come, the page opens there.
+    `<a class="button second" role="button" href="/${FORGOT_PASSWORD_PATH}">${text(signin.forgotPassword, 'white')}</a>` +
     `</div></form></div></div></div>`;
 
   const appFrame =
