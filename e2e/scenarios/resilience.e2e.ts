@@ -336,30 +336,33 @@ scenario(
 );
 
 scenario(
-  'a start-up answer held until after the sign-in leaves the teacher signed in',
+  'a signed-out start asks the server who is signed in once, and the sign-in that follows holds',
   async ({ page, appUrl, devserver }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const proxy = await proxyAnswers(page);
-    // The token-less start-up request; its answer (no viewer) comes after the sign-in.
-    const trackUser = proxy.hold('trackUser');
+    // The requests that ask who is signed in, before the sign-in.
+    let askedWho = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/graphql') && (request.postData() ?? '').includes('viewerInfo')) {
+        askedWho += 1;
+      }
+    });
     await openApp(page, appUrl);
-    await trackUser.held;
+    await eventually(async () => askedWho > 0, 'the start should ask who is signed in');
+    await proxy.settled();
+    const askedAtStart = askedWho;
+    // The start's one question answers every reading of the current user: none asks again.
+    check(askedAtStart === 1, `the start should ask once, asked ${askedAtStart} times`);
     await signIn(page, TEACHER.email, TEACHER.password);
     await findByText(page, 'Evaluar');
-
-    const delivered = page.waitForResponse((response) =>
-      (response.request().postData() ?? '').includes('trackUser'),
-    );
-    trackUser.release();
-    await delivered;
     await proxy.settled();
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
     );
     check(
       (await page.getByRole('button', { name: 'Entrar' }).count()) === 0,
-      'the sign-in screen came back after the late start-up answer',
+      'the sign-in screen came back after the sign-in',
     );
     check(await storedToken(page), 'the token should stay');
     // The signed-in app still works.

@@ -260,8 +260,9 @@ export async function centralRoad(browse: Browse, appUrl: string, devserver: Dev
   // The pending list's own address.
   await browse.open(new URL('/evaluar', appUrl).href);
   await browse.role('button', /^Evaluar el video de /);
-  check(
-    (await browse.count('button', new RegExp(`^Evaluar el video de ${name}$`))) === 0,
+  // The list kept on the device may show first; the server's answer follows it.
+  await eventually(
+    async () => (await browse.count('button', new RegExp(`^Evaluar el video de ${name}$`))) === 0,
     'the pending list should drop the evaluated feedback',
   );
 
