@@ -67,6 +67,11 @@ export async function waitForNoText(page: Page, text: string, timeout = DEFAULT_
 /** Opens the app at `path` (the root unless given). */
 export async function openApp(page: Page, appUrl: string, path = '/') {
   await page.goto(appUrl + path);
+  // The page's own first frame draws look-alike controls until the app's first screen is up:
+  // the roads act on the app's. A start that never gets there is told by the road's next step.
+  await page
+    .waitForFunction(() => !document.getElementById('first-frame'), undefined, { timeout: 15_000 })
+    .catch(() => undefined);
 }
 
 /** Types the credentials into the sign-in screen and presses "Entrar". */
