@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { askCurrentUserAtStart } from '@/services/auth/useAuthStatus';
+import { firstDrawReady } from '@/services/auth/useAuthStatus';
 import { GraphQLProvider, startClient } from '@/services/graphql/GraphQLProvider';
 import { ModalDisplay } from '@/ui/modal/ModalDisplay';
 import { ModalProvider } from '@/ui/modal/ModalProvider';
@@ -14,7 +14,7 @@ import { Navigation } from './Navigation';
 // for both (the question gives up by itself after a while) before drawing this part, so that the
 // session's screens are drawn once in their settled state rather than through a loader first.
 export const ready = new Promise<void>((resolve) => {
-  startClient((client) => askCurrentUserAtStart(client).finally(resolve), resolve);
+  startClient((client) => firstDrawReady(client).finally(resolve), resolve);
 });
 
 /**

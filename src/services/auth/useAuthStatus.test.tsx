@@ -11,7 +11,7 @@ import { holdingLink } from '@/test-utils/holdingLink';
 import { resetTokenStore } from '@/test-utils/mocks/tokenStore';
 
 import { GET_USER_QUERY } from './documents';
-import { askCurrentUserAtStart, useAuthStatus } from './useAuthStatus';
+import { askCurrentUserAtStart, firstDrawReady, useAuthStatus } from './useAuthStatus';
 
 import type { ApolloClient, ApolloLink } from '@apollo/client';
 import type { ReactNode } from 'react';
@@ -181,6 +181,23 @@ describe('the current user asked for as the app starts', () => {
     });
     expect(held.waiting).toBe(0);
     expect(askedFor(transport.requests)).toBe(1);
+  });
+
+  it.each([
+    ['waits for the answer while the platform says the network is there', true],
+    ['does not wait without a network: the device keeps all there is to show', false],
+  ])('the first drawing %s', async (_case, online) => {
+    const held = holdingLink(recordingLink(() => ({ data: { viewerInfo: user() } })));
+    const { client } = await buildClient({ terminatingLink: held.link });
+    let ready = false;
+    void firstDrawReady(client, online).then(() => (ready = true));
+    await waitFor(() => expect(held.waiting).toBe(1));
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(ready).toBe(!online);
+    held.release();
+    await waitFor(() => expect(ready).toBe(true));
   });
 
   it('ends a session the server no longer holds, as the first reading would', async () => {

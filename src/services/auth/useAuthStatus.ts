@@ -3,6 +3,7 @@ import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useCallback, useEffect } from 'react';
 
 import { logger } from '@/core/logger';
+import { network } from '@/platform/network';
 import { hasTokenInMemory } from '@/services/graphql/token';
 import { setUser } from '@/services/telemetry';
 
@@ -47,6 +48,15 @@ export async function askCurrentUserAtStart(client: ApolloClient): Promise<void>
   await client
     .query({ query: GET_USER_QUERY, fetchPolicy: 'network-only' })
     .catch((failure: unknown) => log.debug('the current user is not known yet', failure));
+}
+
+/**
+ * What the first drawing of the session waits for: the start's answer to who is signed in, unless
+ * the platform says there is no network, when the device's own copy is all there is to show.
+ */
+export function firstDrawReady(client: ApolloClient, online = network.isOnline()): Promise<void> {
+  const asked = askCurrentUserAtStart(client);
+  return online ? asked : Promise.resolve();
 }
 
 export function useAuthStatus(): AuthStatus {
