@@ -307,6 +307,16 @@ scenario(
     await (await findByRole(page, 'button', 'Aprobado')).click();
     await (await findByRole(page, 'button', 'Comentario escrito')).click();
     await (await findField(page, 'Nuevo Comentario')).fill('A los 3 s');
+    // The draft is written a moment after the typing stops; the reload comes once it is kept.
+    await eventually(
+      () =>
+        page.evaluate(() =>
+          Object.values(window.localStorage).some((value) =>
+            value.includes('Mejorar la tensión del hilo'),
+          ),
+        ),
+      'the draft should be kept on the device',
+    );
 
     await page.reload();
     await (await findByRole(page, 'tab', 'Evaluar')).click();
