@@ -61,6 +61,16 @@ function compact(draft: EvaluationDraft): EvaluationDraft | undefined {
   return Object.keys(kept).length > 0 ? kept : undefined;
 }
 
+type Deferred = { promise: Promise<void>; resolve: () => void };
+
+function deferred(): Deferred {
+  let resolve: () => void = () => {};
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
 export type DraftStore = ReturnType<typeof createDraftStore>;
 
 /**
@@ -71,29 +81,68 @@ export function createDraftStore(
   storage: Storage = AsyncStorage,
   currentTeacher: () => string | null = () => outbox.teacherId(),
   currentSession: () => number = () => outbox.session(),
+  // Tells when the teacher or the session may have changed.
+  scopeChanges: (listener: () => void) => () => void = (listener) => outbox.subscribe(listener),
 ) {
   const entries = new Map<string, Entry>();
   const writes = new Map<string, Promise<void>>();
   const loads = new Map<string, Promise<void>>();
+  // Asked for before the teacher was known: answered once it is, from that teacher's drafts.
+  const waiting = new Map<string, Deferred>();
+  let waitingAll: Deferred | null = null;
   const changes = createSignal();
   let allLoaded: Promise<void> | null = null;
   // Memory holds one teacher's drafts: another teacher's session starts from storage, under its key.
   let teacherId: string | null = null;
   let session = 0;
-  // A new session (a sign-in after a sign-out, even of the same teacher) reads storage afresh.
-  const scope = () => {
+
+  /**
+   * Follows the signed-in teacher. A new session (a sign-in after a sign-out, even of the same
+   * teacher) reads storage afresh, for every draft asked for so far; what was typed before the
+   * teacher was known is theirs.
+   */
+  const rescope = (): boolean => {
     const now = currentTeacher();
     const opened = currentSession();
-    if (now !== teacherId || opened !== session) {
-      store.forget();
-      teacherId = now;
-      session = opened;
+    if (now === teacherId && opened === session) return false;
+    const typed = new Map<string, EvaluationDraft | undefined>();
+    if (teacherId === null) {
+      for (const [id, entry] of entries) if (entry.state === 'loading') typed.set(id, entry.typed);
     }
-    return now;
+    const asked = new Set([...entries.keys(), ...waiting.keys()]);
+    store.forget();
+    teacherId = now;
+    session = opened;
+    if (!now) return true;
+    for (const id of asked) {
+      entries.set(id, { state: 'loading', typed: typed.get(id) });
+      void store.load(id);
+    }
+    for (const [id, deferred] of waiting) store.load(id).then(deferred.resolve);
+    waiting.clear();
+    if (waitingAll) store.loadAll().then(waitingAll.resolve);
+    waitingAll = null;
+    return true;
   };
+  const scope = () => {
+    rescope();
+    return teacherId;
+  };
+  scopeChanges(() => {
+    if (rescope()) changed();
+  });
   const keyOf = (owner: string, feedbackId: string) => `${draftKeyPrefix(owner)}${feedbackId}`;
 
   const changed = changes.changed;
+
+  const waitFor = (feedbackId: string) => {
+    let wait = waiting.get(feedbackId);
+    if (!wait) {
+      wait = deferred();
+      waiting.set(feedbackId, wait);
+    }
+    return wait.promise;
+  };
 
   const persist = (feedbackId: string, draft: EvaluationDraft | undefined) => {
     const owner = teacherId;
@@ -137,10 +186,11 @@ export function createDraftStore(
       const under = loads.get(feedbackId);
       if (entry && under) return under;
       if (!owner) {
-        entries.set(feedbackId, { state: 'ready', draft: undefined });
-        return Promise.resolve();
+        // Loading until the teacher is known; what is typed meanwhile is kept for them.
+        if (!entry) entries.set(feedbackId, { state: 'loading' });
+        return waitFor(feedbackId);
       }
-      entries.set(feedbackId, { state: 'loading' });
+      entries.set(feedbackId, { state: 'loading', typed: entry?.typed });
       // A write still under way is newer than what storage holds now.
       const before = writes.get(feedbackId) ?? Promise.resolve();
       // What was typed while storage answered goes over what it held; the rest of it is kept.
@@ -172,7 +222,10 @@ export function createDraftStore(
     /** Reads every stored draft (for the pending list's marks). */
     loadAll(): Promise<void> {
       const owner = scope();
-      if (!owner) return Promise.resolve();
+      if (!owner) {
+        waitingAll ??= deferred();
+        return waitingAll.promise;
+      }
       const prefix = draftKeyPrefix(owner);
       allLoaded ??= store
         .settled()
@@ -183,7 +236,8 @@ export function createDraftStore(
           let found = false;
           for (const [key, text] of pairs) {
             const feedbackId = key.slice(prefix.length);
-            if (entries.get(feedbackId)?.state !== 'ready') {
+            // One being read settles itself, with what was typed meanwhile laid over it.
+            if (!entries.has(feedbackId)) {
               const draft = parse(text);
               entries.set(feedbackId, { state: 'ready', draft });
               found ||= !!draft;
@@ -207,11 +261,12 @@ export function createDraftStore(
 
     /** Changes some fields (undefined removes a field); an emptied draft is removed. */
     update(feedbackId: string, fields: Partial<EvaluationDraft>): Promise<void> {
-      scope();
+      const owner = scope();
       const entry = entries.get(feedbackId);
-      if (entry?.state === 'loading') {
+      if (entry?.state === 'loading' || !owner) {
         // Laid over the stored draft once it is read.
-        entries.set(feedbackId, { state: 'loading', typed: { ...entry.typed, ...fields } });
+        const typed = entry?.state === 'loading' ? entry.typed : undefined;
+        entries.set(feedbackId, { state: 'loading', typed: { ...typed, ...fields } });
         return Promise.resolve();
       }
       const base = entry?.state === 'ready' ? (entry.draft ?? {}) : {};

@@ -14,7 +14,7 @@ import { FeedbackInfo } from '../info';
 import { FeedbackSelectionView } from '../selection/FeedbackSelectionView';
 import { evaluationServer, seedFeedback, type FieldResponder } from '../testing/evaluationClient';
 import { makeFeedback } from '../testing/feedbackFixture';
-import { settleOutbox, TEST_TEACHER } from '../testing/teacher';
+import { openTeacherStore, settleOutbox, TEST_TEACHER } from '../testing/teacher';
 
 import type { Feedback } from '../data/types';
 
@@ -123,6 +123,46 @@ describe('draft store', () => {
     teacher = 'ana';
     await store.load('7');
     expect(store.get('7')).toEqual({ note: 'de Ana' });
+  });
+
+  it("answers what was asked before the teacher was known from that teacher's drafts", async () => {
+    await AsyncStorage.setItem(`${draftKeyPrefix('ana')}7`, JSON.stringify({ note: 'de Ana' }));
+    await AsyncStorage.setItem(`${draftKeyPrefix('ana')}8`, JSON.stringify({ note: 'Revisar' }));
+    let teacher: string | null = null;
+    const listeners = new Set<() => void>();
+    const store = createDraftStore(
+      AsyncStorage,
+      () => teacher,
+      () => (teacher ? 1 : 0),
+      (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    );
+    const heard = jest.fn();
+    store.subscribe(heard);
+    const loaded = jest.fn();
+    const all = jest.fn();
+    store.load('7').then(loaded);
+    store.loadAll().then(all);
+    // Typed before the teacher is known: laid over the stored draft, never written elsewhere.
+    await store.update('8', { textNote: 'a los 3 s' });
+    await act(async () => {});
+    expect(store.get('7')).toBe('loading');
+    expect(loaded).not.toHaveBeenCalled();
+    expect(all).not.toHaveBeenCalled();
+
+    teacher = 'ana';
+    listeners.forEach((listener) => listener());
+    await waitFor(() => expect(all).toHaveBeenCalled());
+    expect(loaded).toHaveBeenCalled();
+    await store.settled();
+    expect(store.get('7')).toEqual({ note: 'de Ana' });
+    expect(store.ids().sort()).toEqual(['7', '8']);
+    const kept = { note: 'Revisar', textNote: 'a los 3 s' };
+    expect(store.get('8')).toEqual(kept);
+    expect(JSON.parse((await AsyncStorage.getItem(`${draftKeyPrefix('ana')}8`))!)).toEqual(kept);
+    expect(heard).toHaveBeenCalled();
   });
 
   it.each(['not json', '[1,2]', '{"note": 5, "approvedChoice": "yes"}'])(
@@ -289,5 +329,25 @@ describe('pending list', () => {
     // Gone from the mark as soon as the draft goes.
     await act(() => drafts.remove('42'));
     expect(screen.queryByText('Borrador guardado')).toBeNull();
+  });
+
+  it('marks them once the teacher is known, when the list shows first', async () => {
+    await AsyncStorage.setItem(KEY, JSON.stringify({ note: 'a medias' }));
+    const server = evaluationServer({ feedbacks: () => [row('41'), row('42')] });
+    // As on a reload onto the list: the screen's effects run before the session's.
+    outbox.close();
+    renderWithProviders(
+      <Stack.Navigator>
+        <Stack.Screen name="feedbackSelection" component={FeedbackSelectionView} />
+      </Stack.Navigator>,
+      { client: server.client, navigation: true },
+    );
+    expect(
+      await screen.findByRole('button', { name: 'Evaluar el video de Ana Pérez 42' }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Borrador guardado')).toBeNull();
+
+    act(() => openTeacherStore(server.client));
+    expect(await screen.findByText('Borrador guardado')).toBeOnTheScreen();
   });
 });
