@@ -123,7 +123,8 @@ async function runScenario(
 // One build serves them all: each worker's static server points it at that worker's devserver.
 function workerCount(scenarios: number): number {
   const asked = Number(process.env.E2E_WORKERS);
-  const fit = Math.min(4, Math.max(1, Math.floor(os.cpus().length / 2)));
+  // The scenarios wait on the browser more than on the CPU: three lanes for every four cores.
+  const fit = Math.min(6, Math.max(1, Math.floor((os.availableParallelism() * 3) / 4)));
   return Math.max(1, Math.min(scenarios, Number.isInteger(asked) && asked > 0 ? asked : fit));
 }
 

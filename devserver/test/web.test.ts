@@ -20,7 +20,7 @@ const PICTURE = `assets/assets/images/logo.${HASH}.png`;
 const FONT = `assets/fonts/face.${HASH}.ttf`;
 
 /** A small export as `npm run export:web` leaves it, compressed copies included. */
-function fakeExport(): { dir: string; files: Record<string, Buffer> } {
+async function fakeExport(): Promise<{ dir: string; files: Record<string, Buffer> }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kuvo-web-export-'));
   const files: Record<string, Buffer> = {
     'index.html': Buffer.from(
@@ -35,7 +35,7 @@ function fakeExport(): { dir: string; files: Record<string, Buffer> } {
     fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
     fs.writeFileSync(path.join(dir, name), data);
   }
-  compressExport(dir);
+  await compressExport(dir);
   return { dir, files };
 }
 
@@ -72,7 +72,7 @@ describe('web export serving', () => {
   let files: Record<string, Buffer>;
 
   before(async () => {
-    const built = fakeExport();
+    const built = await fakeExport();
     files = built.files;
     server = await startTestServer({ webDir: built.dir, webPort: 0 });
   });
@@ -134,8 +134,8 @@ describe('web export serving', () => {
 });
 
 describe('compressed copies of the export', () => {
-  it('are written beside each text file, decompress to it, and are left out where they would not be smaller', () => {
-    const { dir, files } = fakeExport();
+  it('are written beside each text file, decompress to it, and are left out where they would not be smaller', async () => {
+    const { dir, files } = await fakeExport();
     assert.deepEqual(
       zlib.brotliDecompressSync(fs.readFileSync(path.join(dir, `${SCRIPT}.br`))),
       files[SCRIPT],

@@ -182,7 +182,7 @@ scenario(
 );
 
 scenario(
-  'damaged answers: the evaluation, the student videos and both libraries draw without garbage',
+  'damaged answers: the evaluation and the student videos draw without garbage',
   async (ctx) => {
     const walk = await startWalk(ctx);
     const openEvaluation = (page: Page, timeout?: number) =>
@@ -206,6 +206,14 @@ scenario(
         leave: back,
       },
     ]);
+  },
+  { timeoutMs: 180_000 },
+);
+
+scenario(
+  'damaged answers: both libraries draw without garbage',
+  async (ctx) => {
+    const walk = await startWalk(ctx);
     // The libraries ask when "Buscar" is pressed: each search is a new answer.
     const stay = async () => undefined;
     for (const [menu, screen] of [
@@ -242,10 +250,10 @@ const toDashboard = (walk: Walk) => async (page: Page) => {
   await onRoute(walk, 'dashboard');
 };
 
-// The gamification and profile screens are walked in three scenarios, so that they can run side
+// The gamification and profile screens are walked in several scenarios, so that they can run side
 // by side.
 scenario(
-  'damaged answers: the dashboard, the awards and the progress draw without garbage',
+  'damaged answers: the dashboard and the awards draw without garbage',
   async (ctx) => {
     const walk = await startGamificationWalk(ctx);
     await walkSteps(walk, async () => undefined, [
@@ -253,6 +261,14 @@ scenario(
       { screen: 'awards', enter: click('Ver todos los trofeos'), leave: back },
       { screen: 'awardDetail', enter: click('Una semana activa'), leave: back },
     ]);
+  },
+  { timeoutMs: 180_000 },
+);
+
+scenario(
+  'damaged answers: the progress draws without garbage',
+  async (ctx) => {
+    const walk = await startGamificationWalk(ctx);
     await walkSteps(walk, text('Logros'), [
       { screen: 'progress', enter: text(/puntos totales$/), leave: back },
     ]);
@@ -261,13 +277,21 @@ scenario(
 );
 
 scenario(
-  'damaged answers: every ranking screen draws without garbage',
+  'damaged answers: the ranking menu and the points ranking draw without garbage',
   async (ctx) => {
     const walk = await startGamificationWalk(ctx);
     await walkSteps(walk, toDashboard(walk), [
       { screen: 'selectRankingType', enter: text('Ranking'), leave: back },
       { screen: 'pointsRanking', enter: text('Por puntaje'), leave: back },
     ]);
+  },
+  { timeoutMs: 180_000 },
+);
+
+scenario(
+  'damaged answers: the exercise rankings draw without garbage',
+  async (ctx) => {
+    const walk = await startGamificationWalk(ctx);
     await walkSteps(
       walk,
       async (p) => {

@@ -94,6 +94,10 @@ export async function proxyAnswers(page: Page): Promise<AnswerProxy> {
       open += 1;
       try {
         await answer(route, request);
+      } catch {
+        // The page dropped the request (a reload or a navigation disposed of it): nothing is left
+        // to answer. Any other fault reaches the page as a failed request, which the road sees.
+        await route.abort().catch(() => undefined);
       } finally {
         open -= 1;
       }

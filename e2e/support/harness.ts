@@ -114,7 +114,7 @@ export async function buildWebApp(
   const { writeServiceWorker } = await import('../../scripts/service-worker.mjs');
   await writeServiceWorker(outputDir);
   // The compressed copies a host serves, as `npm run export:web` writes them.
-  compressExport(outputDir);
+  await compressExport(outputDir);
   // The start's scripts within their budget, or the build fails here.
   const faults = overBudget(measureStart(outputDir));
   if (faults.length) throw new Error(`the web build is over its budget: ${faults.join('; ')}`);
