@@ -9,30 +9,27 @@ import path from 'node:path';
 
 const withE2e = process.argv.includes('--e2e');
 
-// `after`: checks that must have passed first. Codegen writes the types everything else reads.
-// With the browser tests, the web build and then the browser are the longest path: every other
-// check yields the CPU to them and fills what they leave idle (the web build's bundling is mostly
-// one thread), finishing beside the browser.
+// `after`: checks that must have passed first. Codegen writes the types everything else reads;
+// the browser tests wait for jest so that its workers and the browser do not share the CPU, and
+// for their web build, made meanwhile.
+// With the browser tests, the web build and then the browser are the longest path: the long checks
+// off it yield the CPU to them.
 const offPath = (command) =>
   withE2e && process.platform !== 'win32' ? `nice -n 10 ${command}` : command;
 
 const CHECKS = [
   { name: 'codegen', run: 'npm run codegen' },
   { name: 'eslint', run: offPath('npx eslint .'), after: ['codegen'] },
-  { name: 'prettier', run: offPath('npx prettier --check .'), after: ['codegen'] },
-  { name: 'types (phones)', run: offPath('npx tsc --noEmit -p tsconfig.json'), after: ['codegen'] },
-  {
-    name: 'types (web)',
-    run: offPath('npx tsc --noEmit -p tsconfig.check.web.json'),
-    after: ['codegen'],
-  },
-  { name: 'jest', run: offPath('npx jest --ci'), after: ['codegen'] },
-  { name: 'devserver', run: offPath('npm run test:devserver'), after: ['codegen'] },
+  { name: 'prettier', run: 'npx prettier --check .', after: ['codegen'] },
+  { name: 'types (phones)', run: 'npx tsc --noEmit -p tsconfig.json', after: ['codegen'] },
+  { name: 'types (web)', run: 'npx tsc --noEmit -p tsconfig.check.web.json', after: ['codegen'] },
+  { name: 'jest', run: 'npx jest --ci', after: ['codegen'] },
+  { name: 'devserver', run: 'npm run test:devserver', after: ['codegen'] },
   { name: 'phone check', run: offPath('npm run test:phone'), after: ['codegen'] },
   ...(withE2e
     ? [
         { name: 'web build', run: 'npx tsx e2e/run.ts --build-only', after: ['codegen'] },
-        { name: 'browser', run: 'npm run test:e2e', after: ['web build'] },
+        { name: 'browser', run: 'npm run test:e2e', after: ['jest', 'web build'] },
       ]
     : []),
 ];
