@@ -307,7 +307,7 @@ scenario(
     await (await findByRole(page, 'button', 'Aprobado')).click();
     await (await findByRole(page, 'button', 'Comentario escrito')).click();
     await (await findField(page, 'Nuevo Comentario')).fill('A los 3 s');
-    // The draft is written a moment after the typing stops; the reload comes once it is kept.
+    // The draft is kept on the device as it is typed; the reload comes once it is there.
     await eventually(
       () =>
         page.evaluate(() =>
