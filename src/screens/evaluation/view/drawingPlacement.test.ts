@@ -1,28 +1,12 @@
 import { placeDrawing } from './drawingPlacement';
 import { containRect, pictureAt, type Size } from '../attachments/draw/frameFit';
-
-const BOXES: [string, Size][] = [
-  ['a wide box', { width: 1200, height: 190 }],
-  ['a tall box', { width: 300, height: 520 }],
-  ['a square box', { width: 400, height: 400 }],
-];
-const VIDEOS: [string, Size][] = [
-  ['a landscape video', { width: 1280, height: 720 }],
-  ['a portrait video', { width: 720, height: 1280 }],
-];
-// Points of the picture, 0..1 across and down: its corners, its centre and one off-centre.
-const PICTURE_POINTS = [
-  { x: 0, y: 0 },
-  { x: 1, y: 1 },
-  { x: 0.5, y: 0.5 },
-  { x: 0.9, y: 0.15 },
-];
+import { PICTURE_POINTS, VIDEO_BOXES, VIDEOS } from '../testing/videoBoxes';
 
 /** The strokes image saved over `box`: its shape, at twice the points (a 2× screen). */
 const savedOver = (box: Size): Size => ({ width: box.width * 2, height: box.height * 2 });
 
-const CASES = BOXES.flatMap(([drawnName, drawnBox]) =>
-  BOXES.flatMap(([shownName, shownBox]) =>
+const CASES = VIDEO_BOXES.flatMap(([drawnName, drawnBox]) =>
+  VIDEO_BOXES.flatMap(([shownName, shownBox]) =>
     VIDEOS.map(
       ([videoName, video]) =>
         [
@@ -55,16 +39,23 @@ describe('a stroke of a stored drawing lands on the point of the picture it was 
     }
   });
 
-  it.each(BOXES)('covers %s exactly when shown in a box of the shape it was drawn in', (_, box) => {
-    const placed = placeDrawing({ width: box.width / 2, height: box.height / 2 }, savedOver(box), {
-      width: 1280,
-      height: 720,
-    });
-    expect(placed.x).toBeCloseTo(0, 9);
-    expect(placed.y).toBeCloseTo(0, 9);
-    expect(placed.width).toBeCloseTo(box.width / 2, 9);
-    expect(placed.height).toBeCloseTo(box.height / 2, 9);
-  });
+  it.each(VIDEO_BOXES)(
+    'covers %s exactly when shown in a box of the shape it was drawn in',
+    (_, box) => {
+      const placed = placeDrawing(
+        { width: box.width / 2, height: box.height / 2 },
+        savedOver(box),
+        {
+          width: 1280,
+          height: 720,
+        },
+      );
+      expect(placed.x).toBeCloseTo(0, 9);
+      expect(placed.y).toBeCloseTo(0, 9);
+      expect(placed.width).toBeCloseTo(box.width / 2, 9);
+      expect(placed.height).toBeCloseTo(box.height / 2, 9);
+    },
+  );
 
   it('where stretching the image over a box of another shape misses', () => {
     const drawnBox = { width: 300, height: 520 };

@@ -1,25 +1,9 @@
 import { canvasSize, containRect, onVideoBox, pictureAt, type Size } from './frameFit';
-
-const BOXES: [string, Size][] = [
-  ['a wide box (desktop)', { width: 1200, height: 190 }],
-  ['a tall box (phone on its side of the list)', { width: 300, height: 520 }],
-  ['a square box', { width: 400, height: 400 }],
-];
-const FRAMES: [string, Size][] = [
-  ['a landscape video', { width: 1280, height: 720 }],
-  ['a portrait video', { width: 720, height: 1280 }],
-];
-// Points of the picture, 0..1 across and down: its corners, its centre and one off-centre.
-const PICTURE_POINTS = [
-  { x: 0, y: 0 },
-  { x: 1, y: 1 },
-  { x: 0.5, y: 0.5 },
-  { x: 0.9, y: 0.15 },
-];
+import { PICTURE_POINTS, VIDEO_BOXES, VIDEOS } from '../../testing/videoBoxes';
 
 describe('a stroke drawn on the frame lands on the same point of the video', () => {
-  describe.each(BOXES)('in %s', (_, box) => {
-    it.each(FRAMES)('for %s', (__, frame) => {
+  describe.each(VIDEO_BOXES)('in %s', (_, box) => {
+    it.each(VIDEOS)('for %s', (__, frame) => {
       // The panel is narrower than the video box, as on a phone; the canvas keeps the box's shape.
       const canvas = canvasSize(box, 350, 600);
       expect(canvas.width / canvas.height).toBeCloseTo(box.width / box.height, 9);
