@@ -92,20 +92,12 @@ export function resolveWebFile(root: string, decoded: string, navigation = false
 const isNavigation = (req: IncomingMessage) =>
   req.headers['sec-fetch-mode'] === 'navigate' || /\btext\/html\b/.test(req.headers.accept ?? '');
 
-export type WebServeOptions = {
-  /** Text files are served with this change (and so neither compressed nor kept). */
-  transform?: (text: string) => string;
-};
-
-const TRANSFORMED = new Set(['.html', '.js', '.json']);
-
 /** Answers a GET or HEAD for the export in `root`. */
 export function serveWebExport(
   root: string,
   req: IncomingMessage,
   res: ServerResponse,
   decodedPath: string,
-  options: WebServeOptions = {},
 ): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -122,13 +114,6 @@ export function serveWebExport(
   }
   const relative = path.relative(path.resolve(root), file).split(path.sep).join('/');
   const headers: Record<string, string> = { 'Content-Type': webContentType(file) };
-  if (options.transform && TRANSFORMED.has(path.extname(file))) {
-    const body = options.transform(fs.readFileSync(file, 'utf8'));
-    headers['Cache-Control'] = 'no-store';
-    res.writeHead(200, { ...headers, 'Content-Length': String(Buffer.byteLength(body)) });
-    res.end(req.method === 'HEAD' ? undefined : body);
-    return;
-  }
   const encoding = chooseEncoding(req.headers['accept-encoding'], (e) => isFile(file + SUFFIX[e]));
   const sent = encoding ? file + SUFFIX[encoding] : file;
   headers['Cache-Control'] = cacheControlFor(relative);

@@ -126,21 +126,46 @@ export async function buildWebApp(
 
 export type StaticServer = { url: string; close(): Promise<void> };
 
+// The text files of an export that may name the devserver's address.
+const ADDRESSED = new Set(['.html', '.js', '.json']);
+
+/**
+ * A copy of the export in `dir` with one address replaced by another, beside it: the files that
+ * name it rewritten (without their compressed copies, which would still name the old one), the
+ * rest linked. Made once per lane, so that serving it costs no more than serving the build.
+ */
+function rewrittenCopy(dir: string, rewrite: { from: string; to: string }): string {
+  const copy = fs.mkdtempSync(`${dir}.lane-`);
+  for (const entry of fs.readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const source = path.join(entry.parentPath, entry.name);
+    const target = path.join(copy, path.relative(dir, source));
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    const original = source.replace(/\.(br|gz)$/, '');
+    if (ADDRESSED.has(path.extname(original))) {
+      if (original === source) {
+        const text = fs.readFileSync(source, 'utf8');
+        fs.writeFileSync(target, text.replaceAll(rewrite.from, rewrite.to));
+      }
+    } else {
+      fs.linkSync(source, target);
+    }
+  }
+  return copy;
+}
+
 /**
  * Serves the export in `dir` as devserver's web serving does (compressed copies, a year's caching
  * of hashed files); any address of the app gets index.html, as a single-page app expects. With
- * `rewrite`, text files are served with one address replaced by another (uncompressed and never
- * kept): one build then serves several workers, each pointed at its own devserver.
+ * `rewrite`, a copy of it with one address replaced by another is served (its rewritten files
+ * uncompressed): one build then serves several workers, each pointed at its own devserver.
  */
 export async function serveStatic(
   dir: string,
   port: number,
   rewrite?: { from: string; to: string },
 ): Promise<StaticServer> {
-  const root = path.resolve(dir);
-  const transform = rewrite
-    ? (text: string) => text.replaceAll(rewrite.from, rewrite.to)
-    : undefined;
+  const root = rewrite ? rewrittenCopy(path.resolve(dir), rewrite) : path.resolve(dir);
   const server = http.createServer((req, res) => {
     let pathname = '/';
     try {
@@ -148,12 +173,15 @@ export async function serveStatic(
     } catch {
       // A malformed address falls back to the app.
     }
-    serveWebExport(root, req, res, pathname, { transform });
+    serveWebExport(root, req, res, pathname);
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
     url: `http://localhost:${port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => server.close(() => resolve())).finally(() => {
+        if (root !== path.resolve(dir)) fs.rmSync(root, { recursive: true, force: true });
+      }),
   };
 }
 
