@@ -1,3 +1,4 @@
+import { useApolloClient } from '@apollo/client/react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   DefaultTheme,
@@ -29,6 +30,7 @@ import type {
 } from '@/navigation/routes';
 import { useAuthStatus, type Role } from '@/services/auth';
 import { GlobalGraphQLClient } from '@/services/graphql/GlobalGraphQLClient';
+import { endStartQuestions } from '@/services/graphql/startQuestions';
 import { useOffline } from '@/services/graphql/useOffline';
 import { handleVisitScreen, trackScreenNavigate } from '@/services/telemetry';
 import { OutOfReach } from '@/ui/modal/Dialog';
@@ -290,6 +292,12 @@ function useSessionKnown(loading: boolean) {
   return known;
 }
 
+/** Once the first drawing is up, a start question no screen of it took is nobody's. */
+function useFirstDrawingDone() {
+  const client = useApolloClient();
+  useEffect(() => endStartQuestions(client), [client]);
+}
+
 export type NavigationProps = {
   /** Drawn above the tree; given the container's handle once the container has been shown. */
   children?: (navigator: ModalNavigator) => ReactNode;
@@ -297,6 +305,7 @@ export type NavigationProps = {
 
 export function Navigation({ children }: NavigationProps) {
   useAppServices();
+  useFirstDrawingDone();
   const { isSignedIn, currentRole, state, retry } = useAuthStatus();
   useRoleGate(isSignedIn, currentRole);
   const { offline, recheck } = useOffline();
