@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEV_TOOLS } from '@/core/config';
 import { devRoute } from '@/platform/devRoute';
+import { firstFrame } from '@/platform/firstFrame';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { keyboard } from '@/platform/keyboard';
 import { splash } from '@/platform/splash';
@@ -54,6 +55,8 @@ export default function AppRoot({ isHeadless }: AppRootProps) {
 /** The app-wide layers, outermost first, around the navigation tree. */
 function AppLayers() {
   const fontsReady = useCabinFonts();
+  // Decided once: the frame goes with the first screen, and the layers below must not change then.
+  const [frameCovers] = useState(firstFrame.covers);
 
   // Once, on the first appearance, whether or not the GraphQL client exists yet.
   useEffect(() => {
@@ -75,24 +78,30 @@ function AppLayers() {
     );
   }
 
+  // Until the session's code has come and the server has said who is signed in, the loader shows;
+  // under the platform's own first frame nothing is drawn instead, and the whole tree comes in
+  // one commit when it is ready, rather than a loader nobody sees and the tree after it.
+  const session = frameCovers ? (
+    <SessionLayers />
+  ) : (
+    <Suspense
+      fallback={
+        <View style={styles.fill}>
+          <SessionLoading />
+        </View>
+      }
+    >
+      <SessionLayers />
+    </Suspense>
+  );
+
   // The metrics provider wraps everything so that every layer (toasts too) can read the insets;
   // the keyboard's follows it for every screen with a text field.
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <keyboard.Provider>
         <ThemeProvider>
-          <ToastProvider>
-            {/* Until the session's code has come and the server has said who is signed in. */}
-            <Suspense
-              fallback={
-                <View style={styles.fill}>
-                  <SessionLoading />
-                </View>
-              }
-            >
-              <SessionLayers />
-            </Suspense>
-          </ToastProvider>
+          <ToastProvider>{session}</ToastProvider>
         </ThemeProvider>
       </keyboard.Provider>
     </SafeAreaProvider>
