@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   DefaultTheme,
   NavigationContainer,
-  useNavigationContainerRef,
+  createNavigationContainerRef,
   useIsFocused,
   type NavigationState,
   type ParamListBase,
@@ -299,7 +299,7 @@ function useFirstDrawingDone() {
 }
 
 export type NavigationProps = {
-  /** Drawn above the tree; given the container's handle once the container has been shown. */
+  /** Drawn above the tree; given the container's handle, ready once the container has been shown. */
   children?: (navigator: ModalNavigator) => ReactNode;
 };
 
@@ -314,27 +314,26 @@ export function Navigation({ children }: NavigationProps) {
     state === 'loading' || state === 'unreachable' || state === 'unreadable',
   );
 
-  const navigationRef = useNavigationContainerRef<RootParamList>();
-  const [navigator, setNavigator] = useState<ModalNavigator>(null);
-  useEffect(() => setNavigator(navigationRef), [navigationRef]);
+  // The container's handle is handed to the sheets as it is: they only navigate once one is shown,
+  // which is after the container is up.
+  const [container] = useState(() => createNavigationContainerRef<RootParamList>());
 
   // Not called for the initial state: every later change, the swap between stacks included.
   const onStateChange = (state: Readonly<NavigationState> | undefined) => {
     handleVisitScreen(getCurrentRouteName(state));
-    const route = navigationRef.getCurrentRoute();
+    const route = container.getCurrentRoute();
     if (route) trackScreenNavigate({ name: route.name, params: route.params });
   };
   // A start that already knows the teacher opens on a signed-in screen without a swap to it: that
-  // first screen counts as the swap did. Reported from an effect of this component, so after the
-  // session's user has reached telemetry.
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    if (ready && navigationRef.getRootState()?.routeNames.includes('mainTab')) {
-      onStateChange(navigationRef.getRootState());
-    }
-    // Once, when the container is first ready.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready]);
+  // first screen counts as the swap did. Reported once the effects of the drawing that made the
+  // container ready have run (the session's user has reached telemetry in this component's), and
+  // without drawing anything again.
+  const onFirstReady = () => {
+    queueMicrotask(() => {
+      const rootState = container.getRootState();
+      if (rootState?.routeNames.includes('mainTab')) onStateChange(rootState);
+    });
+  };
 
   // A stored session stands until the server says otherwise: while it is being checked, or while
   // the server cannot tell, the sign-in form is never shown.
@@ -349,14 +348,14 @@ export function Navigation({ children }: NavigationProps) {
   if (sessionKnown) {
     root = (
       <NavigationContainer
-        ref={navigationRef}
+        ref={container}
         theme={navigationTheme}
         linking={linking}
         documentTitle={documentTitle}
         onReady={() => {
           // The address shows the screen's own path once the navigation has written it.
           dropAddressFragment();
-          setReady(true);
+          onFirstReady();
         }}
         onStateChange={onStateChange}
         // A request by name reaches the navigators already built below the parents too.
@@ -371,7 +370,9 @@ export function Navigation({ children }: NavigationProps) {
     <>
       {isSignedIn && offline ? <OfflineNotice onRetry={recheck} /> : null}
       {root}
-      {children?.(navigator)}
+      {/* The sheets read the handle only when their content navigates, never while drawing. */}
+      {/* eslint-disable-next-line react-hooks/refs */}
+      {children?.(container)}
     </>
   );
 }
