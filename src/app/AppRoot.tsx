@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEV_TOOLS } from '@/core/config';
 import { devRoute } from '@/platform/devRoute';
@@ -8,6 +8,7 @@ import { firstFrame } from '@/platform/firstFrame';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { keyboard } from '@/platform/keyboard';
 import { splash } from '@/platform/splash';
+import { windowMetrics } from '@/platform/windowMetrics';
 import { useCabinFonts } from '@/ui/fonts';
 import { ThemeProvider, myTheme } from '@/ui/theme';
 import { ToastProvider } from '@/ui/toast/ToastProvider';
@@ -57,6 +58,8 @@ function AppLayers() {
   const fontsReady = useCabinFonts();
   // Decided once: the frame goes with the first screen, and the layers below must not change then.
   const [frameCovers] = useState(firstFrame.covers);
+  // Known before the first drawing, the insets let the metrics provider draw the layers at once.
+  const [metrics] = useState(windowMetrics.initial);
 
   // Once, on the first appearance, whether or not the GraphQL client exists yet.
   useEffect(() => {
@@ -69,7 +72,7 @@ function AppLayers() {
   // The gallery brings its own layers, with a client that needs no backend.
   if (showsKitGallery()) {
     return (
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <Suspense fallback={null}>
           <KitGallery />
           <FirstScreenShown />
@@ -98,7 +101,7 @@ function AppLayers() {
   // The metrics provider wraps everything so that every layer (toasts too) can read the insets;
   // the keyboard's follows it for every screen with a text field.
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <keyboard.Provider>
         <ThemeProvider>
           <ToastProvider>{session}</ToastProvider>
