@@ -1,12 +1,14 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEV_TOOLS } from '@/core/config';
 import { devRoute } from '@/platform/devRoute';
+import { firstFrame } from '@/platform/firstFrame';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { keyboard } from '@/platform/keyboard';
 import { splash } from '@/platform/splash';
+import { windowMetrics } from '@/platform/windowMetrics';
 import { useCabinFonts } from '@/ui/fonts';
 import { ThemeProvider, myTheme } from '@/ui/theme';
 import { ToastProvider } from '@/ui/toast/ToastProvider';
@@ -54,6 +56,10 @@ export default function AppRoot({ isHeadless }: AppRootProps) {
 /** The app-wide layers, outermost first, around the navigation tree. */
 function AppLayers() {
   const fontsReady = useCabinFonts();
+  // Decided once: the frame goes with the first screen, and the layers below must not change then.
+  const [frameCovers] = useState(firstFrame.covers);
+  // Known before the first drawing, the insets let the metrics provider draw the layers at once.
+  const [metrics] = useState(windowMetrics.initial);
 
   // Once, on the first appearance, whether or not the GraphQL client exists yet.
   useEffect(() => {
@@ -66,7 +72,7 @@ function AppLayers() {
   // The gallery brings its own layers, with a client that needs no backend.
   if (showsKitGallery()) {
     return (
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <Suspense fallback={null}>
           <KitGallery />
           <FirstScreenShown />
@@ -75,24 +81,30 @@ function AppLayers() {
     );
   }
 
+  // Until the session's code has come and the server has said who is signed in, the loader shows;
+  // under the platform's own first frame nothing is drawn instead, and the whole tree comes in
+  // one commit when it is ready, rather than a loader nobody sees and the tree after it.
+  const session = frameCovers ? (
+    <SessionLayers />
+  ) : (
+    <Suspense
+      fallback={
+        <View style={styles.fill}>
+          <SessionLoading />
+        </View>
+      }
+    >
+      <SessionLayers />
+    </Suspense>
+  );
+
   // The metrics provider wraps everything so that every layer (toasts too) can read the insets;
   // the keyboard's follows it for every screen with a text field.
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <keyboard.Provider>
         <ThemeProvider>
-          <ToastProvider>
-            {/* Until the session's code has come and the server has said who is signed in. */}
-            <Suspense
-              fallback={
-                <View style={styles.fill}>
-                  <SessionLoading />
-                </View>
-              }
-            >
-              <SessionLayers />
-            </Suspense>
-          </ToastProvider>
+          <ToastProvider>{session}</ToastProvider>
         </ThemeProvider>
       </keyboard.Provider>
     </SafeAreaProvider>

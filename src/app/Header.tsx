@@ -6,6 +6,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { graphql } from '@/gql';
 import { navigateTo } from '@/navigation/navigate';
+import { useStartQuestion } from '@/services/graphql/startQuestions';
 import { BackButton, ProfilePhoto, Text } from '@/ui';
 import { isoLogo } from '@/ui/images';
 import { useTheme } from '@/ui/theme';
@@ -33,7 +34,11 @@ type NestedState = { key?: string; index?: number };
 export function Header({ navigation, route }: HeaderProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const { data } = useQuery(VIEWER_INFO_QUERY, { fetchPolicy: 'cache-and-network' });
+  // The first header's asking is the start's, sent beside the session's own question.
+  const askedAtStart = useStartQuestion(VIEWER_INFO_QUERY);
+  const { data } = useQuery(VIEWER_INFO_QUERY, {
+    fetchPolicy: askedAtStart ? 'cache-first' : 'cache-and-network',
+  });
   const viewer = data?.viewerInfo;
   const fullName = viewer ? `${viewer.name ?? ''} ${viewer.lastname ?? ''}` : '';
 

@@ -1,8 +1,9 @@
+import { useApolloClient } from '@apollo/client/react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   DefaultTheme,
   NavigationContainer,
-  useNavigationContainerRef,
+  createNavigationContainerRef,
   useIsFocused,
   type NavigationState,
   type ParamListBase,
@@ -29,6 +30,7 @@ import type {
 } from '@/navigation/routes';
 import { useAuthStatus, type Role } from '@/services/auth';
 import { GlobalGraphQLClient } from '@/services/graphql/GlobalGraphQLClient';
+import { endStartQuestions } from '@/services/graphql/startQuestions';
 import { useOffline } from '@/services/graphql/useOffline';
 import { handleVisitScreen, trackScreenNavigate } from '@/services/telemetry';
 import { OutOfReach } from '@/ui/modal/Dialog';
@@ -290,13 +292,20 @@ function useSessionKnown(loading: boolean) {
   return known;
 }
 
+/** Once the first drawing is up, a start question no screen of it took is nobody's. */
+function useFirstDrawingDone() {
+  const client = useApolloClient();
+  useEffect(() => endStartQuestions(client), [client]);
+}
+
 export type NavigationProps = {
-  /** Drawn above the tree; given the container's handle once the container has been shown. */
+  /** Drawn above the tree; given the container's handle, ready once the container has been shown. */
   children?: (navigator: ModalNavigator) => ReactNode;
 };
 
 export function Navigation({ children }: NavigationProps) {
   useAppServices();
+  useFirstDrawingDone();
   const { isSignedIn, currentRole, state, retry } = useAuthStatus();
   useRoleGate(isSignedIn, currentRole);
   const { offline, recheck } = useOffline();
@@ -305,27 +314,26 @@ export function Navigation({ children }: NavigationProps) {
     state === 'loading' || state === 'unreachable' || state === 'unreadable',
   );
 
-  const navigationRef = useNavigationContainerRef<RootParamList>();
-  const [navigator, setNavigator] = useState<ModalNavigator>(null);
-  useEffect(() => setNavigator(navigationRef), [navigationRef]);
+  // The container's handle is handed to the sheets as it is: they only navigate once one is shown,
+  // which is after the container is up.
+  const [container] = useState(() => createNavigationContainerRef<RootParamList>());
 
   // Not called for the initial state: every later change, the swap between stacks included.
   const onStateChange = (state: Readonly<NavigationState> | undefined) => {
     handleVisitScreen(getCurrentRouteName(state));
-    const route = navigationRef.getCurrentRoute();
+    const route = container.getCurrentRoute();
     if (route) trackScreenNavigate({ name: route.name, params: route.params });
   };
   // A start that already knows the teacher opens on a signed-in screen without a swap to it: that
-  // first screen counts as the swap did. Reported from an effect of this component, so after the
-  // session's user has reached telemetry.
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    if (ready && navigationRef.getRootState()?.routeNames.includes('mainTab')) {
-      onStateChange(navigationRef.getRootState());
-    }
-    // Once, when the container is first ready.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready]);
+  // first screen counts as the swap did. Reported once the effects of the drawing that made the
+  // container ready have run (the session's user has reached telemetry in this component's), and
+  // without drawing anything again.
+  const onFirstReady = () => {
+    queueMicrotask(() => {
+      const rootState = container.getRootState();
+      if (rootState?.routeNames.includes('mainTab')) onStateChange(rootState);
+    });
+  };
 
   // A stored session stands until the server says otherwise: while it is being checked, or while
   // the server cannot tell, the sign-in form is never shown.
@@ -340,14 +348,14 @@ export function Navigation({ children }: NavigationProps) {
   if (sessionKnown) {
     root = (
       <NavigationContainer
-        ref={navigationRef}
+        ref={container}
         theme={navigationTheme}
         linking={linking}
         documentTitle={documentTitle}
         onReady={() => {
           // The address shows the screen's own path once the navigation has written it.
           dropAddressFragment();
-          setReady(true);
+          onFirstReady();
         }}
         onStateChange={onStateChange}
         // A request by name reaches the navigators already built below the parents too.
@@ -362,7 +370,9 @@ export function Navigation({ children }: NavigationProps) {
     <>
       {isSignedIn && offline ? <OfflineNotice onRetry={recheck} /> : null}
       {root}
-      {children?.(navigator)}
+      {/* The sheets read the handle only when their content navigates, never while drawing. */}
+      {/* eslint-disable-next-line react-hooks/refs */}
+      {children?.(container)}
     </>
   );
 }

@@ -2,19 +2,28 @@ import { StyleSheet } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MY_FEEDBACKS_QUERY } from '@/screens/session/HomeView';
 import { firstDrawReady } from '@/services/auth/useAuthStatus';
 import { GraphQLProvider, startClient } from '@/services/graphql/GraphQLProvider';
 import { ModalDisplay } from '@/ui/modal/ModalDisplay';
 import { ModalProvider } from '@/ui/modal/ModalProvider';
 import { myTheme } from '@/ui/theme';
 
+import { VIEWER_INFO_QUERY } from './Header';
 import { Navigation } from './Navigation';
 
-// As this code arrives the client is built and the server asked who is signed in. The root waits
-// for both (the question gives up by itself after a while) before drawing this part, so that the
-// session's screens are drawn once in their settled state rather than through a loader first.
+// What the first signed-in screen, home under its header, asks the server for.
+const FIRST_SCREEN = [VIEWER_INFO_QUERY, MY_FEEDBACKS_QUERY];
+
+// As this code arrives the client is built and the server asked who is signed in and, with a
+// stored session, what home shows. The root waits for them (the question gives up by itself after
+// a while) before drawing this part, so that the session's screens are drawn once in their
+// settled state rather than through a loader and then once per answer.
 export const ready = new Promise<void>((resolve) => {
-  startClient((client) => firstDrawReady(client).finally(resolve), resolve);
+  startClient(
+    (client) => firstDrawReady(client, { firstScreen: FIRST_SCREEN }).finally(resolve),
+    resolve,
+  );
 });
 
 /**

@@ -24,6 +24,8 @@ export const tabIcons: Record<keyof MainTabParamList, ImageSourcePropType> = {
   videoLibrary: videosImage,
 };
 
+const NO_SHOW_ANIMATION = { show: { animation: 'timing', config: { duration: 0 } } } as const;
+
 /** The focus fill of the circle is the only sign of the focused tab. */
 export function TabIcon({ source, focused }: { source: ImageSourcePropType; focused: boolean }) {
   return (
@@ -51,6 +53,9 @@ export function tabScreenOptions({
     tabBarActiveBackgroundColor: myTheme.colors.primary,
     tabBarInactiveBackgroundColor: myTheme.colors.primary,
     tabBarStyle: styles.bar,
+    // The bar never hides, yet it runs its showing animation as it mounts, from shown to shown:
+    // in the browser that is a redraw of the bar on every frame for a quarter of a second.
+    tabBarVisibilityAnimationConfig: NO_SHOW_ANIMATION,
     tabBarIcon: ({ focused }) => <TabIcon source={source} focused={focused} />,
   };
 }

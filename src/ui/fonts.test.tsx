@@ -1,5 +1,6 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { useCabinFonts } from './fonts';
@@ -45,4 +46,19 @@ it('draws at once where the platform swaps the faces in, and still asks for them
   render(<Probe />);
   expect(screen.getByText('listo')).toBeOnTheScreen();
   expect(loadAsync).toHaveBeenCalledTimes(1);
+});
+
+it('draws nothing again when the faces arrive where the platform swaps them in', async () => {
+  mockFontLoading.drawsBeforeFontsArrive = true;
+  let arrive = () => undefined as void;
+  loadAsync.mockReturnValue(new Promise<void>((resolve) => (arrive = resolve)));
+  let commits = 0;
+  render(
+    <Profiler id="fonts" onRender={() => (commits += 1)}>
+      <Probe />
+    </Profiler>,
+  );
+  await act(async () => arrive());
+  expect(screen.getByText('listo')).toBeOnTheScreen();
+  expect(commits).toBe(1);
 });

@@ -4,6 +4,7 @@ import type { FirstFrame } from './types';
 export const firstFrame: FirstFrame = {
   signInFields: () => null,
   resumeTyping: () => undefined,
+  covers: () => false,
   dismiss: () => undefined,
 };
 

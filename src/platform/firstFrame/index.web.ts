@@ -43,6 +43,9 @@ export const firstFrame: FirstFrame = {
     if (selectionStart !== null)
       node.setSelectionRange(selectionStart, selectionEnd ?? selectionStart);
   },
+  covers() {
+    return typeof document !== 'undefined' && document.getElementById(FRAME_ID) !== null;
+  },
   dismiss() {
     if (typeof document !== 'undefined') document.getElementById(FRAME_ID)?.remove();
   },

@@ -17,6 +17,11 @@ export type FirstFrame = {
   signInFields(): CarriedSignIn | null;
   /** Moves the caret into the app's field `node` where it stands in the first frame's field. */
   resumeTyping(node: unknown): void;
+  /**
+   * Whether the first frame is up over the app: what the app draws beneath it is not seen, so
+   * the app may draw nothing until its first screen is ready.
+   */
+  covers(): boolean;
   /** Removes the first frame: the app's first screen is up. */
   dismiss(): void;
 };

@@ -61,6 +61,13 @@ describe("the web page's own first frame", () => {
     expect(() => firstFrame.dismiss()).not.toThrow();
   });
 
+  it.each(['signin', 'app'] as const)('covers the app on a %s start until it is gone', (start) => {
+    drawPage(start);
+    expect(firstFrame.covers()).toBe(true);
+    firstFrame.dismiss();
+    expect(firstFrame.covers()).toBe(false);
+  });
+
   it("moves the caret into the app's field where it stood", () => {
     drawPage('signin');
     const field = pageField('password');

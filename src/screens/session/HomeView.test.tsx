@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { HomeStackScreenProps } from '@/navigation/routes';
+import { askAtStart, endStartQuestions } from '@/services/graphql/startQuestions';
 import {
+  createTestClient,
   DAMAGE_KINDS,
   damageData,
   garbageTexts,
@@ -46,6 +48,25 @@ describe('HomeView', () => {
     if (badge === null) expect(screen.queryByTestId('home-card-badge')).toBeNull();
     else expect(screen.getByTestId('home-card-badge')).toHaveTextContent(badge);
     expect(requests.map((r) => r.operationName)).toEqual(['myFeedbacks']);
+  });
+
+  it.each([
+    ['takes the start question for its first asking', true, 1],
+    ['asks for itself when the start did not ask', false, 1],
+    ['asks for itself once the first drawing is over', 'ended', 2],
+  ] as const)('%s', async (_case, askedAtStart, asked) => {
+    const transport = recordingLink(() => ({ data: { feedbacks: feedbacks(2) } }));
+    const client = createTestClient(transport);
+    if (askedAtStart) await askAtStart(client, MY_FEEDBACKS_QUERY);
+    if (askedAtStart === 'ended') endStartQuestions(client);
+    const props = {
+      navigation: { navigate: jest.fn() },
+      route: { key: 'home', name: 'home' },
+    } as unknown as HomeStackScreenProps<'home'>;
+    renderWithProviders(<HomeView {...props} />, { client });
+    await waitFor(() => expect(screen.getByTestId('home-card-badge')).toHaveTextContent('2'));
+    await act(async () => undefined);
+    expect(transport.requests).toHaveLength(asked);
   });
 
   it('follows the cached answer when another screen changes it', async () => {

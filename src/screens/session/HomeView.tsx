@@ -7,6 +7,7 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-m
 import { graphql } from '@/gql';
 import { navigateTo } from '@/navigation/navigate';
 import type { HomeStackScreenProps } from '@/navigation/routes';
+import { useStartQuestion } from '@/services/graphql/startQuestions';
 import { Screen, Scrollable, Text, useCloseOnBack } from '@/ui';
 import { evaluateImage, gamificationImage, historyImage, videosImage } from '@/ui/images';
 import { useTheme } from '@/ui/theme';
@@ -27,8 +28,13 @@ export const LIBRARY_MENU = { feedbacks: 'Feedback', tutorials: 'Tutoriales' } a
 export function HomeView({ navigation }: HomeStackScreenProps<'home'>) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  // Sent once when the screen is first shown; later the badge follows the cached answer.
-  const { data } = useQuery(MY_FEEDBACKS_QUERY);
+  // Sent once when the screen is first shown (by the start, beside the session's own question, when
+  // this is the first screen); later the badge follows the cached answer.
+  const askedAtStart = useStartQuestion(MY_FEEDBACKS_QUERY);
+  const { data } = useQuery(
+    MY_FEEDBACKS_QUERY,
+    askedAtStart ? { fetchPolicy: 'cache-first' } : undefined,
+  );
   const pending = data?.feedbacks?.length ?? 0;
   const [menuOpen, setMenuOpen] = useState(false);
   useCloseOnBack(menuOpen, () => setMenuOpen(false));

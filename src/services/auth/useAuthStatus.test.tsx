@@ -1,8 +1,10 @@
+import { gql } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { GlobalGraphQLClient } from '@/services/graphql';
 import { buildClient } from '@/services/graphql/client';
+import { READ_RETRY } from '@/services/graphql/readRetry';
 import { SESSION_ANSWER_TIMEOUT_MS } from '@/services/graphql/sessionTimeout';
 import { clearCachedToken, readToken } from '@/services/graphql/token';
 import * as telemetry from '@/services/telemetry';
@@ -11,7 +13,12 @@ import { holdingLink } from '@/test-utils/holdingLink';
 import { resetTokenStore } from '@/test-utils/mocks/tokenStore';
 
 import { GET_USER_QUERY } from './documents';
-import { askCurrentUserAtStart, firstDrawReady, useAuthStatus } from './useAuthStatus';
+import {
+  askCurrentUserAtStart,
+  FIRST_SCREEN_WAIT_MS,
+  firstDrawReady,
+  useAuthStatus,
+} from './useAuthStatus';
 
 import type { ApolloClient, ApolloLink } from '@apollo/client';
 import type { ReactNode } from 'react';
@@ -190,7 +197,7 @@ describe('the current user asked for as the app starts', () => {
     const held = holdingLink(recordingLink(() => ({ data: { viewerInfo: user() } })));
     const { client } = await buildClient({ terminatingLink: held.link });
     let ready = false;
-    void firstDrawReady(client, online).then(() => (ready = true));
+    void firstDrawReady(client, { online }).then(() => (ready = true));
     await waitFor(() => expect(held.waiting).toBe(1));
     await act(async () => {
       await new Promise((resolve) => setImmediate(resolve));
@@ -198,6 +205,95 @@ describe('the current user asked for as the app starts', () => {
     expect(ready).toBe(!online);
     held.release();
     await waitFor(() => expect(ready).toBe(true));
+  });
+
+  it('does not wait for the tries that follow a first one that reached no server', async () => {
+    jest.useFakeTimers();
+    try {
+      resetTokenStore('tok');
+      const transport = recordingLink(() => new TypeError('Network request failed'));
+      const { client } = await buildClient({ terminatingLink: transport.link, retry: READ_RETRY });
+      let ready = false;
+      void firstDrawReady(client, { online: true }).then(() => (ready = true));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      // Drawn from what the device keeps while the next try waits its turn.
+      expect(transport.requests.map((r) => r.operationName)).toEqual(['getUser']);
+      expect(ready).toBe(true);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(READ_RETRY.maxDelayMs * READ_RETRY.attempts);
+      });
+      expect(transport.requests).toHaveLength(READ_RETRY.attempts);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  describe("with the first screen's questions", () => {
+    const SCREEN = gql`
+      query myFeedbacks {
+        feedbacks(where: { done: false }) {
+          id
+        }
+      }
+    `;
+    const answers = () =>
+      holdingLink(
+        recordingLink((request) =>
+          request.operationName === 'getUser'
+            ? { data: { viewerInfo: user() } }
+            : { data: { feedbacks: [] } },
+        ),
+        { when: (operation) => operation.operationName !== 'getUser' },
+      );
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    async function start(token?: string) {
+      resetTokenStore(token);
+      const held = answers();
+      const { client } = await buildClient({ terminatingLink: held.link });
+      let ready = false;
+      void firstDrawReady(client, { online: true, firstScreen: [SCREEN] }).then(
+        () => (ready = true),
+      );
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      return { held, isReady: () => ready };
+    }
+
+    it('asks them beside the session, and waits for their answers to draw once', async () => {
+      const { held, isReady } = await start('tok');
+      // Both on their way together, not one after the other.
+      expect(held.waiting).toBe(1);
+      expect(isReady()).toBe(false);
+      await act(async () => {
+        held.release();
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(isReady()).toBe(true);
+    });
+
+    it('waits for them only a short while once the session is answered', async () => {
+      const { isReady } = await start('tok');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 1);
+      });
+      expect(isReady()).toBe(false);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect(isReady()).toBe(true);
+    });
+
+    it('asks only who is signed in when no session is stored', async () => {
+      const { held, isReady } = await start();
+      expect(held.waiting).toBe(0);
+      expect(isReady()).toBe(true);
+    });
   });
 
   it('ends a session the server no longer holds, as the first reading would', async () => {

@@ -1,9 +1,10 @@
-import { CombinedGraphQLErrors, type ApolloClient } from '@apollo/client';
+import { CombinedGraphQLErrors, type ApolloClient, type DocumentNode } from '@apollo/client';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useCallback, useEffect } from 'react';
 
 import { logger } from '@/core/logger';
 import { network } from '@/platform/network';
+import { askAtStart } from '@/services/graphql/startQuestions';
 import { hasTokenInMemory } from '@/services/graphql/token';
 import { setUser } from '@/services/telemetry';
 
@@ -41,22 +42,53 @@ const askedAtStart = new WeakSet<ApolloClient>();
  * its way while the first screens' code still loads. It goes through the client's own link, so
  * every session rule applies to it as to any other; the first reading below then waits for this
  * request rather than sending one of its own. Settles, never fails, once the answer is in.
+ * `onRetry` hears of a try that reached no server, when the request is about to be tried again.
  */
-export async function askCurrentUserAtStart(client: ApolloClient): Promise<void> {
+export async function askCurrentUserAtStart(
+  client: ApolloClient,
+  { onRetry }: { onRetry?: () => void } = {},
+): Promise<void> {
   if (askedAtStart.has(client)) return;
   askedAtStart.add(client);
   await client
-    .query({ query: GET_USER_QUERY, fetchPolicy: 'network-only' })
+    .query({ query: GET_USER_QUERY, fetchPolicy: 'network-only', context: { onRetry } })
     .catch((failure: unknown) => log.debug('the current user is not known yet', failure));
 }
 
+/** Once the session's answer is in, how long the first drawing still waits for its screen's. */
+export const FIRST_SCREEN_WAIT_MS = 300;
+
+export type FirstDrawOptions = {
+  /** What the platform says of the network; the first drawing does not wait without one. */
+  online?: boolean;
+  /** The queries of the first signed-in screen, asked beside the session's when a session is stored. */
+  firstScreen?: DocumentNode[];
+};
+
 /**
- * What the first drawing of the session waits for: the start's answer to who is signed in, unless
- * the platform says there is no network, when the device's own copy is all there is to show.
+ * What the first drawing of the session waits for: the start's answer to who is signed in and,
+ * with a stored session, the first screen's answers asked beside it (for a short while more at
+ * most), so that the screen is drawn once with them. It does not wait when the platform says there
+ * is no network, nor once a first try has reached no server: then the device's own copy is all
+ * there is to show, and the tries go on behind it.
  */
-export function firstDrawReady(client: ApolloClient, online = network.isOnline()): Promise<void> {
-  const asked = askCurrentUserAtStart(client);
-  return online ? asked : Promise.resolve();
+export function firstDrawReady(
+  client: ApolloClient,
+  { online = network.isOnline(), firstScreen = [] }: FirstDrawOptions = {},
+): Promise<void> {
+  return new Promise((resolve) => {
+    const user = askCurrentUserAtStart(client, { onRetry: resolve });
+    const screen = hasTokenInMemory() ? firstScreen.map((query) => askAtStart(client, query)) : [];
+    if (!online) resolve();
+    void user.then(() => {
+      if (!screen.length) return resolve();
+      const timer = setTimeout(resolve, FIRST_SCREEN_WAIT_MS);
+      void Promise.all(screen).then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  });
 }
 
 export function useAuthStatus(): AuthStatus {

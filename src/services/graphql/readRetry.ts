@@ -4,6 +4,13 @@ import { OperationTypeNode } from 'graphql';
 
 import { network } from '@/platform/network';
 
+declare module '@apollo/client' {
+  interface DefaultContext {
+    /** Told when a try failed and the read is about to be asked again. */
+    onRetry?: () => void;
+  }
+}
+
 export type RetryOptions = {
   /** Tries in all, the first one included. */
   attempts: number;
@@ -38,10 +45,14 @@ export function readRetryLink({ attempts, initialDelayMs, maxDelayMs }: RetryOpt
     delay: { initial: initialDelayMs, max: maxDelayMs, jitter: true },
     attempts: {
       max: attempts,
-      retryIf: (error, operation) =>
-        operation.operationType === OperationTypeNode.QUERY &&
-        network.isOnline() &&
-        isTransient(error),
+      retryIf: (error, operation) => {
+        const again =
+          operation.operationType === OperationTypeNode.QUERY &&
+          network.isOnline() &&
+          isTransient(error);
+        if (again) operation.getContext().onRetry?.();
+        return again;
+      },
     },
   });
 }
