@@ -9,8 +9,7 @@ import path from 'node:path';
 
 const withE2e = process.argv.includes('--e2e');
 
-// `after`: checks that must have passed first; `behind`: checks that must have ended, whatever
-// their outcome. Codegen writes the types everything else reads;
+// `after`: checks that must have passed first. Codegen writes the types everything else reads;
 // the browser tests wait for jest so that its workers and the browser do not share the CPU, and
 // for their web build, made meanwhile.
 // With the browser tests, the web build and then the browser are the longest path: the long checks
@@ -18,24 +17,15 @@ const withE2e = process.argv.includes('--e2e');
 const offPath = (command) =>
   withE2e && process.platform !== 'win32' ? `nice -n 10 ${command}` : command;
 
-// The browser roads wait on the page more than on the CPU: the linter and the phone check, which
-// nothing waits for, fill the cores they leave idle rather than slowing the web build before them.
-const behindBuild = withE2e ? ['web build'] : [];
-
 const CHECKS = [
   { name: 'codegen', run: 'npm run codegen' },
-  { name: 'eslint', run: offPath('npx eslint .'), after: ['codegen'], behind: behindBuild },
+  { name: 'eslint', run: offPath('npx eslint .'), after: ['codegen'] },
   { name: 'prettier', run: 'npx prettier --check .', after: ['codegen'] },
   { name: 'types (phones)', run: 'npx tsc --noEmit -p tsconfig.json', after: ['codegen'] },
   { name: 'types (web)', run: 'npx tsc --noEmit -p tsconfig.check.web.json', after: ['codegen'] },
   { name: 'jest', run: 'npx jest --ci', after: ['codegen'] },
   { name: 'devserver', run: 'npm run test:devserver', after: ['codegen'] },
-  {
-    name: 'phone check',
-    run: offPath('npm run test:phone'),
-    after: ['codegen'],
-    behind: behindBuild,
-  },
+  { name: 'phone check', run: offPath('npm run test:phone'), after: ['codegen'] },
   ...(withE2e
     ? [
         { name: 'web build', run: 'npx tsx e2e/run.ts --build-only', after: ['codegen'] },
@@ -107,11 +97,7 @@ async function main() {
         pending.delete(check);
         results.set(check.name, { ok: false, took: 0, skipped: true });
         console.log(`✗ ${check.name}: not run, as ${failedNeeds.join(' and ')} failed`);
-      } else if (
-        !stopping &&
-        needs.every((name) => results.get(name)?.ok) &&
-        (check.behind ?? []).every((name) => results.has(name))
-      ) {
+      } else if (!stopping && needs.every((name) => results.get(name)?.ok)) {
         pending.delete(check);
         const promise = start(check).then(() => inFlight.delete(promise));
         inFlight.add(promise);
